@@ -1,0 +1,535 @@
+import { SuitedCard } from '../../cards/suited_cards/suited_card';
+import { HandEvaluator, type EvaluatedHand } from '../../shared/hand_evaluator';
+import { assertNever } from '../../utils/assert_never';
+import { randomInt, unseededRandom, type RandomSource } from '../../utils/random';
+import type { HoldemAction } from './texas_holdem_actions';
+import { HoldemState, canAct } from './texas_holdem_state';
+import {
+  BetAction,
+  HoldemPhase,
+  Pot,
+  TableSize,
+  type ActionLogEntry,
+  type PlayerInfo,
+  type ShowdownResult,
+} from './texas_holdem_types';
+
+/** What the reducer takes from outside: a fresh generator for each shuffle. */
+export interface ReducerEnvironment {
+  /** Called once per deal; the app's default is the platform's unseeded generator. */
+  readonly newShuffleRandom: () => RandomSource;
+}
+
+const defaultEnvironment: ReducerEnvironment = { newShuffleRandom: unseededRandom };
+
+/** The rules engine: the next table state after `action`; the input is never changed. */
+export function holdemReducer(
+  state: HoldemState,
+  action: HoldemAction,
+  environment: ReducerEnvironment = defaultEnvironment,
+): HoldemState {
+  switch (action.type) {
+    case 'DealHand':
+      return _dealHand(state, environment.newShuffleRandom());
+    case 'DealFlop':
+      return _dealFlop(state);
+    case 'DealTurn':
+      return _dealTurn(state);
+    case 'DealRiver':
+      return _dealRiver(state);
+    case 'ResolveShowdown':
+      return _resolveShowdown(state);
+    case 'NextHand':
+      return _nextHand(state);
+    case 'Fold':
+      return _fold(state, action.seat);
+    case 'Check':
+      return _check(state, action.seat);
+    case 'Call':
+      return _call(state, action.seat);
+    case 'Bet':
+      return _bet(state, action.seat, action.amount);
+    case 'Raise':
+      return _raise(state, action.seat, action.amount);
+    case 'AllIn':
+      return _allIn(state, action.seat);
+    default:
+      return assertNever(action, 'Unknown action');
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Dealing, blinds and streets
+
+/** Shuffles a fresh deck, moves the button, deals two passes of hole cards and posts the blinds. */
+export function _dealHand(
+  state: HoldemState,
+  random: RandomSource = unseededRandom(),
+): HoldemState {
+  const n = state.seatCount;
+  const deck = SuitedCard.deck;
+  for (let length = deck.length; length >= 2; length--) {
+    const p = randomInt(random, length);
+    [deck[length - 1], deck[p]] = [deck[p], deck[length - 1]];
+  }
+  const dealerSeat = (state.dealerSeat + 1) % n;
+  const players = state.players.map((p) =>
+    p.chips > 0
+      ? p.copyWith({ isActive: true, isAllIn: false, currentBet: 0 })
+      : p.copyWith({ isActive: false, isSittingOut: true, currentBet: 0 }),
+  );
+  const firstCardSeat = state.tableSize === TableSize.headsUp ? dealerSeat : (dealerSeat + 1) % n;
+  const holeCards: SuitedCard[][] = players.map(() => []);
+  let next = 0;
+  for (let pass = 0; pass < 2; pass++) {
+    for (let i = 0; i < n; i++) {
+      const seat = (firstCardSeat + i) % n;
+      if (players[seat].isActive) holeCards[seat].push(deck[next++]);
+    }
+  }
+  const dealt = new HoldemState({
+    tableSize: state.tableSize,
+    smallBlind: state.smallBlind,
+    bigBlind: state.bigBlind,
+    startingChips: state.startingChips,
+    handsPlayed: state.handsPlayed,
+    phase: HoldemPhase.preFlop,
+    dealerSeat,
+    currentActor: 0,
+    players,
+    holeCards,
+    communityCards: [],
+    burnCards: [],
+    deck: deck.slice(next),
+    currentBet: state.bigBlind,
+    lastRaiseIncrement: state.bigBlind,
+    potTotal: 0,
+    pots: [],
+    roundBets: zeros(n),
+    handContributions: zeros(n),
+    hasActed: players.map(() => false),
+    handNumber: state.handNumber + 1,
+    actionLog: [],
+    showdownResults: [],
+    message: undefined,
+    trainingLog: [],
+  });
+  return _postBlinds(dealt);
+}
+
+/** Posts the small and big blind (capped at each stack) and hands the turn to the seat after the big blind. */
+export function _postBlinds(state: HoldemState): HoldemState {
+  const players = [...state.players];
+  const roundBets = [...state.roundBets];
+  const contributions = [...state.handContributions];
+  const actionLog = [...state.actionLog];
+  let posted = 0;
+  const post = (seat: number, blind: number) => {
+    const player = players[seat];
+    const paid = Math.min(player.chips, blind);
+    players[seat] = player.copyWith({
+      chips: player.chips - paid,
+      currentBet: paid,
+      isAllIn: paid === player.chips,
+    });
+    roundBets[seat] = paid;
+    contributions[seat] += paid;
+    actionLog.push({ action: BetAction.bet, amount: paid, seat });
+    posted += paid;
+  };
+  post(state.smallBlindSeat, state.smallBlind);
+  const bigBlindSeat = state.bigBlindSeat;
+  post(bigBlindSeat, state.bigBlind);
+  const withBlinds = state.copyWith({
+    players,
+    roundBets,
+    handContributions: contributions,
+    actionLog,
+    potTotal: state.potTotal + posted,
+    currentBet: state.bigBlind,
+  });
+  const opened = withBlinds.copyWith({
+    currentActor: _nextActiveActor(withBlinds, (bigBlindSeat + 1) % state.seatCount),
+  });
+  // When the blinds leave nobody able to act, no action will ever close the round: close it now.
+  return opened.isBettingRoundComplete ? _checkBettingRoundEnd(opened) : opened;
+}
+
+/** Opens a betting round after a street: round bets cleared, the first seat after the button to act. */
+export function _startBettingRound(state: HoldemState): HoldemState {
+  const n = state.seatCount;
+  const opened = state.copyWith({
+    roundBets: zeros(n),
+    hasActed: new Array<boolean>(n).fill(false),
+    players: state.players.map((p) => p.copyWith({ currentBet: 0 })),
+    currentBet: 0,
+    lastRaiseIncrement: state.bigBlind,
+  });
+  return opened.copyWith({ currentActor: opened.firstPostFlopActor });
+}
+
+function dealStreet(state: HoldemState, count: number, phase: HoldemPhase): HoldemState {
+  if (state.deck.length < count + 1) throw new Error('The deck has too few cards for this street');
+  const deck = [...state.deck];
+  const burnCards = [...state.burnCards, deck.shift()!];
+  const dealtCards = deck.splice(0, count);
+  const communityCards =
+    phase === HoldemPhase.flop ? dealtCards : [...state.communityCards, ...dealtCards];
+  return _startBettingRound(state.copyWith({ deck, burnCards, communityCards, phase }));
+}
+
+/** Burns one card and deals the three flop cards. */
+export const _dealFlop = (state: HoldemState) => dealStreet(state, 3, HoldemPhase.flop);
+/** Burns one card and deals the turn. */
+export const _dealTurn = (state: HoldemState) => dealStreet(state, 1, HoldemPhase.turn);
+/** Burns one card and deals the river. */
+export const _dealRiver = (state: HoldemState) => dealStreet(state, 1, HoldemPhase.river);
+
+/** Leaves the hand result: the game ends when the human is broke or has taken every bot's chips. */
+export function _nextHand(state: HoldemState): HoldemState {
+  const [human, ...bots] = state.players;
+  if (human.chips <= 0) {
+    return state.copyWith({ phase: HoldemPhase.finished, message: () => 'You are out of chips!' });
+  }
+  if (bots.every((p) => p.chips <= 0)) {
+    return state.copyWith({ phase: HoldemPhase.finished, message: () => 'You won the table!' });
+  }
+  return state.copyWith({
+    phase: HoldemPhase.waitingForDeal,
+    message: () => undefined,
+    showdownResults: [],
+    trainingLog: [],
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Betting
+
+/** Copy of `hasActed` with `seat` marked. */
+export function _setActed(hasActed: readonly boolean[], seat: number): boolean[] {
+  const copy = [...hasActed];
+  copy[seat] = true;
+  return copy;
+}
+
+/** The first seat able to act from `start` on (wrapping), or `start` when nobody can act. */
+export function _nextActiveActor(state: HoldemState, start: number): number {
+  const n = state.seatCount;
+  for (let i = 0; i < n; i++) {
+    const seat = (start + i) % n;
+    if (canAct(state.players[seat])) return seat;
+  }
+  return start;
+}
+
+interface ChipMove {
+  readonly seat: number;
+  /** Chips moved from the stack into the pot. */
+  readonly paid: number;
+  readonly logged: BetAction;
+  /** Changes of the table-wide betting figures, applied after the seat's chips moved. */
+  readonly currentBet?: number;
+  readonly lastRaiseIncrement?: number;
+  /** Whether every other seat must act again. */
+  readonly reopens: boolean;
+}
+
+/** Moves a seat's chips into the pot, logs it, passes the turn and runs the round-end check. */
+function applyChips(state: HoldemState, move: ChipMove): HoldemState {
+  const { seat, paid } = move;
+  const player = state.players[seat];
+  const players = [...state.players];
+  const roundBets = [...state.roundBets];
+  const contributions = [...state.handContributions];
+  roundBets[seat] += paid;
+  contributions[seat] += paid;
+  players[seat] = player.copyWith({
+    chips: player.chips - paid,
+    currentBet: roundBets[seat],
+    isAllIn: paid === player.chips,
+  });
+  const base = move.reopens ? new Array<boolean>(state.seatCount).fill(false) : state.hasActed;
+  const moved = state.copyWith({
+    players,
+    roundBets,
+    handContributions: contributions,
+    potTotal: state.potTotal + paid,
+    actionLog: [...state.actionLog, { action: move.logged, amount: paid, seat }],
+    hasActed: _setActed(base, seat),
+    currentBet: move.currentBet,
+    lastRaiseIncrement: move.lastRaiseIncrement,
+  });
+  return _checkBettingRoundEnd(
+    moved.copyWith({ currentActor: _nextActiveActor(moved, (seat + 1) % state.seatCount) }),
+  );
+}
+
+/** The seat gives up its hand; a last remaining seat takes the pot at once. */
+export function _fold(state: HoldemState, seat: number): HoldemState {
+  const players = [...state.players];
+  players[seat] = players[seat].copyWith({ isActive: false });
+  const actionLog = [...state.actionLog, { action: BetAction.fold, amount: 0, seat }];
+  const folded = state.copyWith({ players, actionLog });
+  if (folded.activePlayers === 1) {
+    return _awardPotToWinner(
+      folded,
+      players.findIndex((p) => p.isActive),
+    );
+  }
+  const moved = folded.copyWith({
+    currentActor: _nextActiveActor(folded, (seat + 1) % state.seatCount),
+    hasActed: _setActed(state.hasActed, seat),
+  });
+  return _checkBettingRoundEnd(moved);
+}
+
+/** The seat checks; no chips move. */
+export function _check(state: HoldemState, seat: number): HoldemState {
+  const checked = state.copyWith({
+    actionLog: [...state.actionLog, { action: BetAction.check, amount: 0, seat }],
+    hasActed: _setActed(state.hasActed, seat),
+  });
+  return _checkBettingRoundEnd(
+    checked.copyWith({ currentActor: _nextActiveActor(checked, (seat + 1) % state.seatCount) }),
+  );
+}
+
+/** The seat matches the current bet, or puts in what it has left. */
+export function _call(state: HoldemState, seat: number): HoldemState {
+  const toCall = state.currentBet - state.roundBets[seat];
+  const paid = Math.max(0, Math.min(state.players[seat].chips, toCall));
+  return applyChips(state, { seat, paid, logged: BetAction.call, reopens: false });
+}
+
+/** The seat opens the betting with `amount` chips (capped at its stack); everyone else must act again. */
+export function _bet(state: HoldemState, seat: number, amount: number): HoldemState {
+  const paid = Math.max(0, Math.min(state.players[seat].chips, amount));
+  return applyChips(state, {
+    seat,
+    paid,
+    logged: BetAction.bet,
+    currentBet: paid,
+    lastRaiseIncrement: paid,
+    reopens: true,
+  });
+}
+
+/** The seat raises its round bet to `amount`; a full raise reopens the betting. */
+export function _raise(state: HoldemState, seat: number, amount: number): HoldemState {
+  const before = state.roundBets[seat];
+  const added = Math.max(0, Math.min(state.players[seat].chips, amount - before));
+  const increment = before + added - state.currentBet;
+  const full = increment >= state.lastRaiseIncrement;
+  return applyChips(state, {
+    seat,
+    paid: added,
+    logged: BetAction.raise,
+    currentBet: before + added,
+    lastRaiseIncrement: full ? increment : undefined,
+    reopens: full,
+  });
+}
+
+/** The seat puts in its whole stack: a raise, a short raise or a call for less. */
+export function _allIn(state: HoldemState, seat: number): HoldemState {
+  const stack = state.players[seat].chips;
+  const total = stack + state.roundBets[seat];
+  const raises = total > state.currentBet;
+  const increment = total - state.currentBet;
+  const full = raises && increment >= state.lastRaiseIncrement;
+  return applyChips(state, {
+    seat,
+    paid: stack,
+    logged: BetAction.allIn,
+    currentBet: raises ? total : undefined,
+    lastRaiseIncrement: full ? increment : undefined,
+    reopens: full,
+  });
+}
+
+/** Ends a complete betting round: award, run out the board, or move one street on. */
+export function _checkBettingRoundEnd(state: HoldemState): HoldemState {
+  if (!state.isBettingRoundComplete) return state;
+  const active = state.activePlayers;
+  if (active <= 1 && active > 0) {
+    return _awardPotToWinner(
+      state,
+      state.players.findIndex((p) => p.isActive),
+    );
+  }
+  if (state.actingPlayers <= 1 && active >= 2) return _runOutBoard(state);
+  const nextPhase = nextStreet(state.phase);
+  return nextPhase ? state.copyWith({ phase: nextPhase }) : state;
+}
+
+function nextStreet(phase: HoldemPhase): HoldemPhase | undefined {
+  switch (phase) {
+    case HoldemPhase.preFlop:
+      return HoldemPhase.flop;
+    case HoldemPhase.flop:
+      return HoldemPhase.turn;
+    case HoldemPhase.turn:
+      return HoldemPhase.river;
+    case HoldemPhase.river:
+      return HoldemPhase.showdown;
+    default:
+      return undefined;
+  }
+}
+
+/** Deals the rest of the board at once, burning one card before each, and goes to the showdown. */
+export function _runOutBoard(state: HoldemState): HoldemState {
+  const deck = [...state.deck];
+  const burnCards = [...state.burnCards];
+  const communityCards = [...state.communityCards];
+  while (communityCards.length < 5 && deck.length >= 2) {
+    burnCards.push(deck.shift()!);
+    communityCards.push(deck.shift()!);
+  }
+  return state.copyWith({ deck, burnCards, communityCards, phase: HoldemPhase.showdown });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Showdown and pots
+
+/** The pots of a showdown plus what goes back to its owner uncalled. */
+export interface PotSplit {
+  /** Main pot first, then side pots, each eligible to the active seats that covered its level. */
+  readonly pots: readonly Pot[];
+  /** Chips that one active seat put in above everyone else, returned to that seat. */
+  readonly uncalled: { readonly seat: number; readonly amount: number } | undefined;
+}
+
+/** Splits the hand's contributions into the main pot, side pots and an uncalled excess. */
+export function _splitPots(state: HoldemState): PotSplit {
+  const contributions = [...state.handContributions];
+  const active = state.players.map((p) => p.isActive);
+  let uncalled: PotSplit['uncalled'];
+  const top = Math.max(...contributions);
+  const topSeats = contributions.flatMap((c, seat) => (c === top ? [seat] : []));
+  if (top > 0 && topSeats.length === 1 && active[topSeats[0]]) {
+    const seat = topSeats[0];
+    const second = Math.max(0, ...contributions.filter((_, s) => s !== seat));
+    uncalled = { seat, amount: top - second };
+    contributions[seat] = second;
+  }
+  const levels = [...new Set(contributions.filter((c, seat) => active[seat] && c > 0))].sort(
+    (a, b) => a - b,
+  );
+  const pots: Pot[] = [];
+  let previous = 0;
+  levels.forEach((level, i) => {
+    const last = i === levels.length - 1;
+    const amount = contributions.reduce(
+      // The last pot also takes folded chips above the highest level anyone still in reached.
+      (sum, c) =>
+        sum + (last ? Math.max(0, c - previous) : Math.max(0, Math.min(c, level) - previous)),
+      0,
+    );
+    const seats = contributions.flatMap((c, seat) => (active[seat] && c >= level ? [seat] : []));
+    pots.push(new Pot(amount, seats));
+    previous = level;
+  });
+  return { pots, uncalled };
+}
+
+/** The pots of the current hand, main pot first. */
+export function _calculatePots(state: HoldemState): Pot[] {
+  return [..._splitPots(state).pots];
+}
+
+/** Compares the hands still in, pays every pot to its best eligible hand and announces the result. */
+export function _resolveShowdown(state: HoldemState): HoldemState {
+  const n = state.seatCount;
+  const { pots, uncalled } = _splitPots(state);
+  const hands: (EvaluatedHand | undefined)[] = state.players.map((p, seat) =>
+    p.isActive
+      ? HandEvaluator.bestHand([...state.holeCards[seat], ...state.communityCards])
+      : undefined,
+  );
+  const winnings = zeros(n);
+  for (const pot of pots) {
+    let best: EvaluatedHand | undefined;
+    let winners: number[] = [];
+    for (const seat of pot.seats) {
+      const hand = hands[seat];
+      if (!hand) continue;
+      const order = best ? hand.compareTo(best) : 1;
+      if (order > 0) {
+        best = hand;
+        winners = [seat];
+      } else if (order === 0) {
+        winners.push(seat);
+      }
+    }
+    if (winners.length === 0) continue;
+    const share = Math.floor(pot.amount / winners.length);
+    const rest = pot.amount - share * winners.length;
+    winners.forEach((seat, i) => (winnings[seat] += share + (i === 0 ? rest : 0)));
+  }
+  const results: ShowdownResult[] = [];
+  const players = state.players.map((p, seat) => {
+    const returned = uncalled?.seat === seat ? uncalled.amount : 0;
+    const hand = hands[seat];
+    if (p.isActive && hand) {
+      results.push({
+        bestCards: hand.cards,
+        handDescription: hand.rank.displayName,
+        isWinner: winnings[seat] > 0,
+        seat,
+        winnings: winnings[seat],
+      });
+    }
+    return winnings[seat] + returned > 0
+      ? p.copyWith({ chips: p.chips + winnings[seat] + returned })
+      : p;
+  });
+  return state.copyWith({
+    phase: HoldemPhase.handResult,
+    players,
+    pots,
+    showdownResults: results,
+    message: () => _buildShowdownMessage(results),
+    handsPlayed: state.handsPlayed + 1,
+  });
+}
+
+/** The last seat in the hand takes the whole pot without showing. */
+export function _awardPotToWinner(state: HoldemState, seat: number): HoldemState {
+  const players = [...state.players];
+  const winner = players[seat];
+  players[seat] = winner.copyWith({ chips: winner.chips + state.potTotal });
+  return state.copyWith({
+    players,
+    showdownResults: [
+      {
+        bestCards: [],
+        handDescription: 'Everyone folded',
+        isWinner: true,
+        seat,
+        winnings: state.potTotal,
+      },
+    ],
+    message: () => `${winner.name} wins $${state.potTotal}`,
+    phase: HoldemPhase.handResult,
+    handsPlayed: state.handsPlayed + 1,
+  });
+}
+
+/** The message line of a showdown: the winner and hand, or the amounts of a split pot. */
+export function _buildShowdownMessage(results: readonly ShowdownResult[]): string {
+  const winners = results.filter((r) => r.isWinner);
+  if (winners.length === 0) return '';
+  if (winners.length === 1) {
+    const [w] = winners;
+    const who = w.seat === 0 ? 'You' : `Seat ${w.seat}`;
+    return `${who} wins $${w.winnings} with ${w.handDescription}`;
+  }
+  return `Split pot: ${winners.map((w) => `$${w.winnings}`).join(', ')}`;
+}
+
+function zeros(n: number): number[] {
+  return new Array<number>(n).fill(0);
+}
+
+export type { ActionLogEntry, PlayerInfo };

@@ -1,0 +1,166 @@
+import type { SuitedCard } from '../../cards/suited_cards/suited_card';
+import { defineEnum, type EnumMember } from '../../utils/enumeration';
+
+/** The phase of a hand; the index orders the phase labels of the table view. */
+export const HoldemPhase = defineEnum({
+  waitingForDeal: {},
+  postingBlinds: {},
+  preFlop: {},
+  flop: {},
+  turn: {},
+  river: {},
+  showdown: {},
+  handResult: {},
+  finished: {},
+});
+export type HoldemPhase = EnumMember<typeof HoldemPhase>;
+
+/** The kind of a logged betting action. */
+export const BetAction = defineEnum({
+  fold: { label: 'Fold' },
+  check: { label: 'Check' },
+  call: { label: 'Call' },
+  bet: { label: 'Bet' },
+  raise: { label: 'Raise' },
+  allIn: { label: 'All-In' },
+});
+export type BetAction = EnumMember<typeof BetAction>;
+
+/** A bot's playing style. */
+export const BotPersonality = defineEnum({
+  rock: { label: 'The Rock', description: 'Tight-passive. Only plays premium hands.' },
+  whale: { label: 'The Whale', description: 'Loose-passive. Calls everything, rarely raises.' },
+  shark: { label: 'The Shark', description: 'Aggressive. Uses pot odds and blockers.' },
+});
+export type BotPersonality = EnumMember<typeof BotPersonality>;
+
+/** The number of seats at a table. */
+export const TableSize = defineEnum({
+  headsUp: { seatCount: 2, label: 'Heads-Up' },
+  sixMax: { seatCount: 6, label: '6-Max' },
+  fullRing: { seatCount: 9, label: 'Full Ring' },
+});
+export type TableSize = EnumMember<typeof TableSize>;
+
+const PositionMembers = defineEnum({
+  button: { label: 'BTN', fullName: 'Button' },
+  smallBlind: { label: 'SB', fullName: 'Small Blind' },
+  bigBlind: { label: 'BB', fullName: 'Big Blind' },
+  utg: { label: 'UTG', fullName: 'Under the Gun' },
+  utg1: { label: 'UTG+1', fullName: 'Under the Gun +1' },
+  utg2: { label: 'UTG+2', fullName: 'Under the Gun +2' },
+  mp: { label: 'MP', fullName: 'Middle Position' },
+  hj: { label: 'HJ', fullName: 'Hijack' },
+  co: { label: 'CO', fullName: 'Cutoff' },
+});
+
+/** The nine table positions, with `forTableSize` giving a table's positions in seat order from the button. */
+export const Position = Object.freeze({
+  ...PositionMembers,
+  /** A new list of the positions of a table of `playerCount` seats (2, 6 or 9), from the button on. */
+  forTableSize(playerCount: number): Position[] {
+    const p = PositionMembers;
+    switch (playerCount) {
+      case 2:
+        return [p.button, p.bigBlind];
+      case 6:
+        return [p.button, p.smallBlind, p.bigBlind, p.utg, p.mp, p.co];
+      case 9:
+        return [p.button, p.smallBlind, p.bigBlind, p.utg, p.utg1, p.utg2, p.mp, p.hj, p.co];
+      default:
+        throw new Error(`No table of ${playerCount} seats`);
+    }
+  },
+});
+export type Position = EnumMember<typeof PositionMembers>;
+
+/** Every field of a seat record. */
+export interface PlayerInfoFields {
+  /** Display name: "You" for seat 0, the personality and starting position for a bot. */
+  readonly name: string;
+  /** The stack, not counting chips already in the pot. */
+  readonly chips: number;
+  readonly isHuman: boolean;
+  /** Dealt into the current hand and not folded. */
+  readonly isActive: boolean;
+  /** No chips left to bet in this hand; takes no further betting action. */
+  readonly isAllIn: boolean;
+  /** Had no chips when the hand was dealt and was left out of it. */
+  readonly isSittingOut: boolean;
+  /** Chips put in during the current betting round (always equal to its `roundBets` entry). */
+  readonly currentBet: number;
+  /** The bot's style; absent for the human seat. */
+  readonly personality?: BotPersonality;
+}
+
+/** The seat fields that change during play. */
+export type PlayerInfoChanges = Partial<
+  Pick<PlayerInfoFields, 'chips' | 'currentBet' | 'isActive' | 'isAllIn' | 'isSittingOut'>
+>;
+
+/** One seat of the table, immutable. */
+export class PlayerInfo implements PlayerInfoFields {
+  readonly name: string;
+  readonly chips: number;
+  readonly isHuman: boolean;
+  readonly isActive: boolean;
+  readonly isAllIn: boolean;
+  readonly isSittingOut: boolean;
+  readonly currentBet: number;
+  readonly personality?: BotPersonality;
+
+  constructor(fields: PlayerInfoFields) {
+    this.name = fields.name;
+    this.chips = fields.chips;
+    this.isHuman = fields.isHuman;
+    this.isActive = fields.isActive;
+    this.isAllIn = fields.isAllIn;
+    this.isSittingOut = fields.isSittingOut;
+    this.currentBet = fields.currentBet;
+    this.personality = fields.personality;
+    Object.freeze(this);
+  }
+
+  /** A copy with the given play fields replaced; name, humanity and personality are kept. */
+  copyWith(changes: PlayerInfoChanges): PlayerInfo {
+    return new PlayerInfo({ ...this, ...stripUndefined(changes) });
+  }
+}
+
+/** A pot and the seats eligible to win it (ascending). */
+export class Pot {
+  constructor(
+    readonly amount: number,
+    readonly seats: readonly number[],
+  ) {
+    Object.freeze(this);
+  }
+
+  toString(): string {
+    return `Pot($${this.amount}, seats: [${this.seats.join(', ')}])`;
+  }
+}
+
+/** One betting action of the hand; `amount` is the chips the action moved into the pot. */
+export interface ActionLogEntry {
+  readonly action: BetAction;
+  readonly amount: number;
+  readonly seat: number;
+}
+
+/** One line of a hand's results. */
+export interface ShowdownResult {
+  /** The five cards of the seat's best hand; empty when everyone else folded. */
+  readonly bestCards: readonly SuitedCard[];
+  readonly handDescription: string;
+  readonly isWinner: boolean;
+  readonly seat: number;
+  readonly winnings: number;
+}
+
+/** Drops keys whose value is undefined, so a spread keeps the old value for them. */
+export function stripUndefined<T extends object>(changes: T): Partial<T> {
+  return Object.fromEntries(
+    Object.entries(changes).filter(([, v]) => v !== undefined),
+  ) as Partial<T>;
+}
