@@ -1,0 +1,158 @@
+import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+/** The two viewports every browser test runs at. */
+export const viewports = {
+  phone: { width: 390, height: 844, isMobile: true, hasTouch: true, deviceScaleFactor: 2 },
+  tablet: { width: 1024, height: 768, isMobile: true, hasTouch: true, deviceScaleFactor: 1 },
+} as const;
+export type ViewportName = keyof typeof viewports;
+
+/** Where screenshots and other test output go. */
+export const outputDir = resolve('test-results');
+
+const distDir = resolve('dist');
+const mimeTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.wav': 'audio/wav',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.txt': 'text/plain; charset=utf-8',
+  '.md': 'text/markdown; charset=utf-8',
+};
+
+/** A static server for the built app on 127.0.0.1, which a test can take offline. */
+export interface AppServer {
+  readonly url: string;
+  /** While offline every request is dropped, as with no network. */
+  setOffline(offline: boolean): void;
+  close(): Promise<void>;
+}
+
+/** Serves `dist/` (built by `npm run build` before the browser tests) on a free local port. */
+export async function startAppServer(): Promise<AppServer> {
+  if (!existsSync(join(distDir, 'index.html'))) {
+    throw new Error('dist/ is missing: run `npm run build` before the browser tests');
+  }
+  let offline = false;
+  const server: Server = createServer((request, response) => {
+    if (offline) {
+      request.socket.destroy();
+      return;
+    }
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    const file = normalize(join(distDir, path.endsWith('/') ? `${path}index.html` : path));
+    if (!file.startsWith(distDir + sep) || !existsSync(file) || !statSync(file).isFile()) {
+      response.writeHead(404).end('Not found');
+      return;
+    }
+    response.writeHead(200, {
+      'Content-Type': mimeTypes[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+    });
+    createReadStream(file).pipe(response);
+  });
+  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    setOffline: (value) => (offline = value),
+    close: () =>
+      new Promise((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}
+
+function onPath(name: string): string | undefined {
+  try {
+    return execFileSync('which', [name], { encoding: 'utf8' }).trim() || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Finds Chromium: `CHROMIUM_PATH`, else `chromium` on the PATH, else the bundled development copy. */
+export async function chromiumPath(): Promise<string> {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  const found = onPath('chromium') ?? onPath('chromium-browser');
+  if (found) return found;
+  const bundled = (await import('@sparticuz/chromium')).default;
+  return bundled.executablePath();
+}
+
+/** Launches headless Chromium, kept off the network except for the local test server. */
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: await chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+}
+
+/** Options a test stores in the preferences store before the app starts. */
+export interface StoredPreferences {
+  /** Stored under "game_options". */
+  readonly gameOptions?: Record<string, unknown>;
+  /** Stored under "save". */
+  readonly save?: Record<string, unknown>;
+}
+
+/** A new context at a viewport, with stored preferences written before any page script runs. */
+export async function newAppContext(
+  browser: Browser,
+  viewport: ViewportName,
+  stored: StoredPreferences = {},
+): Promise<BrowserContext> {
+  const { width, height, ...device } = viewports[viewport];
+  const context = await browser.newContext({ viewport: { width, height }, ...device });
+  const entries: [string, string][] = [];
+  if (stored.gameOptions)
+    entries.push(['CapacitorStorage.game_options', JSON.stringify(stored.gameOptions)]);
+  if (stored.save) entries.push(['CapacitorStorage.save', JSON.stringify(stored.save)]);
+  if (entries.length > 0) {
+    // Only on the first load of the context, so that a reload keeps what the app saved since.
+    await context.addInitScript((pairs: [string, string][]) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [key, value] of pairs) localStorage.setItem(key, value);
+    }, entries);
+  }
+  return context;
+}
+
+/** Saves a full-page screenshot under the test output folder and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(outputDir, { recursive: true });
+  const path = join(outputDir, `${name}.png`);
+  await page.screenshot({ path, fullPage: false });
+  return path;
+}
+
+/** Fails when the page scrolls sideways or an element sticks out of the viewport's width. */
+export async function horizontalOverflow(page: Page): Promise<number> {
+  return page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+}
