@@ -1,0 +1,392 @@
+import { cards } from '../../cards/suited_cards/suited_card';
+import {
+  AllIn,
+  Bet,
+  Call,
+  Check,
+  DealFlop,
+  DealHand,
+  DealRiver,
+  DealTurn,
+  Fold,
+  NextHand,
+  Raise,
+  ResolveShowdown,
+} from './texas_holdem_actions';
+import { _calculatePots, holdemReducer } from './texas_holdem_reducer';
+import { HoldemState } from './texas_holdem_state';
+import { BetAction, HoldemPhase, TableSize } from './texas_holdem_types';
+import { deal, play, seededEnvironment, showdownTable, table } from './test_fixtures';
+
+const log = (s: HoldemState) => s.actionLog.map((e) => [e.action.name, e.amount, e.seat]);
+const stacks = (s: HoldemState) => s.players.map((p) => p.chips);
+const chipsInPlay = (s: HoldemState) => stacks(s).reduce((a, b) => a + b, 0) + s.potTotal;
+
+describe('dealing a hand', () => {
+  test('first deal on six seats: button to seat 1, blinds from seats 2 and 3, seat 4 to act', () => {
+    const before = HoldemState.initial();
+    const s = deal(before, 7);
+    expect([s.dealerSeat, s.currentActor, s.currentBet, s.potTotal, s.handNumber]).toEqual([
+      1, 4, 50, 75, 1,
+    ]);
+    expect(s.phase).toBe(HoldemPhase.preFlop);
+    expect(log(s)).toEqual([
+      ['bet', 25, 2],
+      ['bet', 50, 3],
+    ]);
+    expect(s.deck).toHaveLength(40);
+    expect(s.holeCards.every((h) => h.length === 2)).toBe(true);
+    expect(before.phase).toBe(HoldemPhase.waitingForDeal); // the input is untouched
+  });
+
+  test('seat after the button receives the first and the seventh card', () => {
+    // The same seed gives the same shuffle, so the undealt deck plus the hole cards rebuild it.
+    const s = deal(HoldemState.initial(), 3);
+    const reference = deal(HoldemState.initial(), 3);
+    expect(s.holeCards.map(String)).toEqual(reference.holeCards.map(String));
+    const order = [2, 3, 4, 5, 0, 1];
+    const dealtOrder = [
+      ...order.map((seat) => s.holeCards[seat][0]),
+      ...order.map((seat) => s.holeCards[seat][1]),
+    ];
+    expect(dealtOrder[0]).toBe(s.holeCards[2][0]);
+    expect(dealtOrder[6]).toBe(s.holeCards[2][1]);
+    const all = [...dealtOrder, ...s.deck].map(String);
+    expect(new Set(all).size).toBe(52);
+  });
+
+  test('heads-up: the button is the bot, posts the small blind and acts first', () => {
+    const s = deal(HoldemState.initial({ tableSize: TableSize.headsUp }));
+    expect([s.dealerSeat, s.smallBlindSeat, s.bigBlindSeat, s.currentActor]).toEqual([1, 1, 0, 1]);
+    expect(log(s)).toEqual([
+      ['bet', 25, 1],
+      ['bet', 50, 0],
+    ]);
+  });
+
+  test('a short big blind posts what it has, is all-in, and the bet to match stays 50', () => {
+    const s = deal(table({ chips: [10000, 10000, 10000, 30] }));
+    expect([s.players[3].chips, s.players[3].isAllIn, s.roundBets[3], s.currentBet]).toEqual([
+      0,
+      true,
+      30,
+      50,
+    ]);
+  });
+
+  test('broke seats sit out, post nothing on their blind, get no cards', () => {
+    const s = deal(table({ chips: [10000, 10000, 10000, 0, 0, 10000], dealerSeat: 1 }));
+    expect(s.dealerSeat).toBe(2);
+    expect(log(s)).toEqual([
+      ['bet', 0, 3],
+      ['bet', 0, 4],
+    ]);
+    expect([s.potTotal, s.currentBet, s.currentActor]).toEqual([0, 50, 5]);
+    expect([s.players[3].isSittingOut, s.players[3].isActive, s.holeCards[3].length]).toEqual([
+      true,
+      false,
+      0,
+    ]);
+  });
+
+  test('two deals of equal states with the default generator differ', () => {
+    const s = HoldemState.initial();
+    const a = holdemReducer(s, DealHand);
+    const b = holdemReducer(s, DealHand);
+    expect(a.holeCards.map(String)).not.toEqual(b.holeCards.map(String));
+  });
+
+  test('blinds that leave nobody able to act run the board out at once instead of waiting for ever', () => {
+    // Heads-up, both stacks below the blinds: both are all-in from their blinds.
+    const s = deal(table({ size: TableSize.headsUp, chips: [20, 10] }));
+    expect(s.phase).toBe(HoldemPhase.showdown);
+    expect(s.communityCards).toHaveLength(5);
+    const done = holdemReducer(s, ResolveShowdown);
+    expect(done.phase).toBe(HoldemPhase.handResult);
+    expect(stacks(done).reduce((a, b) => a + b)).toBe(30);
+  });
+});
+
+describe('streets', () => {
+  const preFlopDone = () => {
+    const s = deal(HoldemState.initial({ tableSize: TableSize.headsUp }));
+    return play(s, [Call(1), Check(0)]);
+  };
+
+  test('a complete round moves the phase on without dealing; the deal opens a fresh round', () => {
+    const closed = preFlopDone();
+    expect([closed.phase, closed.communityCards.length]).toEqual([HoldemPhase.flop, 0]);
+    const flop = holdemReducer(closed, DealFlop);
+    expect([flop.deck.length, flop.burnCards.length, flop.communityCards.length]).toEqual([
+      closed.deck.length - 4,
+      1,
+      3,
+    ]);
+    expect([flop.currentBet, flop.lastRaiseIncrement, flop.currentActor]).toEqual([0, 50, 0]);
+    expect(flop.roundBets).toEqual([0, 0]);
+    expect(flop.hasActed).toEqual([false, false]);
+    const river = play(flop, [Check(0), Check(1), DealTurn, Check(0), Check(1), DealRiver]);
+    expect([river.burnCards.length, river.communityCards.length, river.deck.length]).toEqual([
+      3,
+      5,
+      flop.deck.length - 4,
+    ]);
+    expect(play(river, [Check(0), Check(1)]).phase).toBe(HoldemPhase.showdown);
+  });
+
+  test('everyone checks the flop: the turn phase with three cards, turn passes after the last checker', () => {
+    const s = play(deal(HoldemState.initial()), [
+      Call(4),
+      Call(5),
+      Call(0),
+      Call(1),
+      Call(2),
+      Check(3),
+      DealFlop,
+    ]);
+    expect(s.currentActor).toBe(2);
+    const checked = play(
+      s,
+      [2, 3, 4, 5, 0, 1].map((seat) => Check(seat)),
+    );
+    expect([checked.phase, checked.communityCards.length, checked.currentActor]).toEqual([
+      HoldemPhase.turn,
+      3,
+      2,
+    ]);
+  });
+});
+
+describe('betting', () => {
+  const opened = () => deal(HoldemState.initial());
+
+  test('a raise to 150 is full: it reopens the betting and sets the next minimum', () => {
+    const s = holdemReducer(opened(), Raise(4, 150));
+    expect([s.currentBet, s.lastRaiseIncrement, s.roundBets[4], s.players[4].chips]).toEqual([
+      150, 100, 150, 9850,
+    ]);
+    expect(s.hasActed).toEqual([false, false, false, false, true, false]);
+    expect(log(s).at(-1)).toEqual(['raise', 150, 4]);
+    const bbCalls = play(s, [Fold(5), Fold(0), Fold(1), Fold(2), Call(3)]);
+    expect(log(bbCalls).at(-1)).toEqual(['call', 100, 3]);
+    expect(bbCalls.phase).toBe(HoldemPhase.flop);
+  });
+
+  test('a call for less than owed moves the whole stack and keeps the bet to match', () => {
+    const s = holdemReducer(deal(table({ chips: [10000, 10000, 10000, 10000, 40] })), Call(4));
+    expect([s.players[4].chips, s.players[4].isAllIn, s.roundBets[4], s.currentBet]).toEqual([
+      0,
+      true,
+      40,
+      50,
+    ]);
+  });
+
+  test('a short all-in raise lifts the bet without reopening or changing the increment', () => {
+    const s0 = deal(table({ chips: [10000, 10000, 10000, 10000, 10000, 140] }));
+    const raised = holdemReducer(s0, Raise(4, 100));
+    const shoved = holdemReducer(raised, AllIn(5));
+    expect([shoved.currentBet, shoved.lastRaiseIncrement]).toEqual([140, 50]);
+    expect(shoved.hasActed[4]).toBe(true);
+    expect(log(shoved).at(-1)).toEqual(['allIn', 140, 5]);
+    expect(shoved.hasActed.filter(Boolean)).toHaveLength(2);
+  });
+
+  test('an all-in for less by the last to act closes the round', () => {
+    const s = deal(table({ size: TableSize.headsUp, chips: [10000, 10000] }));
+    const bet = play(s, [Call(1), Check(0), DealFlop, Bet(0, 200)]);
+    const poor = new HoldemState({
+      ...bet,
+      players: bet.players.map((p, i) => (i === 1 ? p.copyWith({ chips: 120 }) : p)),
+    });
+    const after = holdemReducer(poor, AllIn(1));
+    // both can no longer bet against each other: the board is run out
+    expect(after.phase).toBe(HoldemPhase.showdown);
+    expect(after.communityCards).toHaveLength(5);
+  });
+
+  test('a fold that leaves one seat pays it the pot at once', () => {
+    const s = play(opened(), [Fold(4), Fold(5), Fold(0), Fold(1), Fold(2)]);
+    expect(s.phase).toBe(HoldemPhase.handResult);
+    expect(s.players[3].chips).toBe(10025);
+    expect(s.message).toBe('The Shark (UTG) wins $75');
+    expect(s.showdownResults).toEqual([
+      { bestCards: [], handDescription: 'Everyone folded', isWinner: true, seat: 3, winnings: 75 },
+    ]);
+    expect(s.handsPlayed).toBe(1);
+  });
+
+  test('an all-in called pre-flop heads-up runs out five burns and five board cards', () => {
+    const s = play(deal(HoldemState.initial({ tableSize: TableSize.headsUp })), [
+      AllIn(1),
+      Call(0),
+    ]);
+    expect([s.phase, s.burnCards.length, s.communityCards.length]).toEqual([
+      HoldemPhase.showdown,
+      5,
+      5,
+    ]);
+  });
+});
+
+describe('showdown and side pots', () => {
+  test('a tie with an odd pot gives the odd chip to the lower seat', () => {
+    const s = showdownTable({
+      hole: ['2c 3d', '', '', '4c 2h', '', ''],
+      board: '9h Th Jc Qd Ks',
+      contributions: [150, 0, 0, 151, 0, 0],
+      folded: [1, 2, 4, 5],
+    });
+    // seat 3's single extra chip is uncalled and goes back
+    const r = holdemReducer(s, ResolveShowdown);
+    expect(r.showdownResults.map((x) => x.winnings)).toEqual([150, 150]);
+    expect(r.message).toBe('Split pot: $150, $150');
+    const odd = holdemReducer(
+      // a folded seat's single chip makes the pot odd
+      showdownTable({
+        hole: ['2c 3d', '4c 2h', '5c 5d', '', '', ''],
+        board: '9h Th Jc Qd Ks',
+        contributions: [150, 150, 1, 0, 0, 0],
+        folded: [2, 3, 4, 5],
+      }),
+      ResolveShowdown,
+    );
+    expect(odd.showdownResults.map((x) => [x.seat, x.winnings])).toEqual([
+      [0, 151],
+      [1, 150],
+    ]);
+    expect(odd.message).toBe('Split pot: $151, $150');
+  });
+
+  test('a short all-in with the best hand wins only the main pot; the side pot goes to the next best', () => {
+    const s = showdownTable({
+      hole: ['Ah As', 'Kh Ks', 'Qh Qs', '', '', ''],
+      board: '2c 7d 9s Jc 3h',
+      contributions: [100, 1000, 1000, 0, 0, 0],
+      folded: [3, 4, 5],
+    });
+    expect(_calculatePots(s).map(String)).toEqual([
+      'Pot($300, seats: [0, 1, 2])',
+      'Pot($1800, seats: [1, 2])',
+    ]);
+    const r = holdemReducer(s, ResolveShowdown);
+    expect(r.showdownResults.map((x) => [x.seat, x.winnings, x.isWinner])).toEqual([
+      [0, 300, true],
+      [1, 1800, true],
+      [2, 0, false],
+    ]);
+    expect(stacks(r).reduce((a, b) => a + b)).toBe(60000);
+  });
+
+  test('folded chips stay in the pots; an uncalled excess goes back and is no win', () => {
+    const s = showdownTable({
+      hole: ['Ah As', '7c 2d', 'Kh Ks', '', '', ''],
+      board: '2c 8d 9s Jc 3h',
+      contributions: [300, 50, 1000, 0, 0, 0],
+      folded: [1, 3, 4, 5],
+    });
+    const r = holdemReducer(s, ResolveShowdown);
+    expect(r.pots.map(String)).toEqual(['Pot($650, seats: [0, 2])']);
+    expect(r.players[2].chips).toBe(10000 - 1000 + 700);
+    expect(r.showdownResults.map((x) => [x.seat, x.winnings, x.isWinner])).toEqual([
+      [0, 650, true],
+      [2, 0, false],
+    ]);
+    expect(r.message).toBe('You wins $650 with One Pair');
+  });
+
+  test.each([
+    // human wins alone with a flush
+    [['Ah 2h', 'Kc Kd'], '5h 9h Jh Qs 3c', 'You wins $200 with Flush'],
+    // a bot is named by seat number in a showdown message
+    [['2c 3d', '9c 9d'], '9h 5s 5h Qs Kc', 'Seat 1 wins $200 with Full House'],
+  ])('message for %j on %s', (hole, board, message) => {
+    const s = showdownTable({
+      hole: [...hole, '', '', '', ''],
+      board,
+      contributions: [100, 100, 0, 0, 0, 0],
+      folded: [2, 3, 4, 5],
+    });
+    const r = holdemReducer(s, ResolveShowdown);
+    expect(r.message).toBe(message);
+    expect([r.handsPlayed, r.phase]).toEqual([1, HoldemPhase.handResult]);
+  });
+
+  test('equal hands in different suits split; folded hands are never listed', () => {
+    const s = showdownTable({
+      hole: ['Ah Kd', 'As Kc', 'Qh Qd', '', '', ''],
+      board: '2c 7d 9s Jc 3h',
+      contributions: [100, 100, 100, 0, 0, 0],
+      folded: [2, 3, 4, 5],
+    });
+    const r = holdemReducer(s, ResolveShowdown);
+    expect(r.showdownResults.map((x) => [x.seat, x.winnings])).toEqual([
+      [0, 150],
+      [1, 150],
+    ]);
+    // the best five keep the order of hole cards then board
+    expect(r.showdownResults[0].bestCards.map(String)).toEqual(cards('Ah Kd 7d 9s Jc').map(String));
+  });
+});
+
+describe('the next hand', () => {
+  const over = (chips: number[]) =>
+    new HoldemState({ ...table({ chips }), phase: HoldemPhase.handResult, message: 'x' });
+
+  test.each([
+    // the human still has chips and so does a bot: the next deal
+    [[10, 10, 0, 0, 0, 0], HoldemPhase.waitingForDeal, undefined],
+    // the human is broke
+    [[0, 60000, 0, 0, 0, 0], HoldemPhase.finished, 'You are out of chips!'],
+    // every bot is broke: the human has won the table
+    [[60000, 0, 0, 0, 0, 0], HoldemPhase.finished, 'You won the table!'],
+  ])('stacks %j give %s', (chips, phase, message) => {
+    const s = holdemReducer(over(chips), NextHand);
+    expect([s.phase, s.message]).toEqual([phase, message]);
+    if (phase === HoldemPhase.waitingForDeal) expect(s.showdownResults).toEqual([]);
+  });
+
+  test('a human holding every chip is not dealt a hand alone, where a fold would empty the table', () => {
+    // The last bot goes broke in an all-in showdown that the human wins.
+    const s = showdownTable({
+      hole: ['Ah As', '7c 2d'],
+      board: '2c 8d 9s Jc 3h',
+      contributions: [10000, 10000],
+    });
+    const result = holdemReducer(s, ResolveShowdown);
+    expect(result.players.map((p) => p.chips)).toEqual([20000, 0]);
+    const next = holdemReducer(result, NextHand);
+    expect([next.phase, next.message]).toEqual([HoldemPhase.finished, 'You won the table!']);
+  });
+});
+
+test('a whole hand keeps the chips constant and ends in the hand result', () => {
+  const env = seededEnvironment(11);
+  let s = play(
+    deal(HoldemState.initial(), 11),
+    [Call(4), Call(5), Call(0), Call(1), Call(2), Check(3), DealFlop],
+    env,
+  );
+  s = play(s, [Bet(2, 100), Call(3), Fold(4), Call(5), Call(0), Raise(1, 300)], env);
+  expect(chipsInPlay(s)).toBe(60000);
+  s = play(
+    s,
+    [
+      Call(2),
+      Call(3),
+      Call(5),
+      Call(0),
+      DealTurn,
+      Check(1),
+      Check(2),
+      Check(3),
+      Check(5),
+      Check(0),
+    ],
+    env,
+  );
+  s = play(s, [DealRiver, Check(1), Check(2), Check(3), Check(5), Check(0), ResolveShowdown], env);
+  expect(s.phase).toBe(HoldemPhase.handResult);
+  expect(stacks(s).reduce((a, b) => a + b)).toBe(60000);
+  expect(s.actionLog.filter((e) => e.action === BetAction.fold)).toHaveLength(1);
+});
