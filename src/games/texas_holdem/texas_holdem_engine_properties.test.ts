@@ -1,0 +1,161 @@
+import * as fc from 'fast-check';
+import { randomInt, seededRandom, type RandomSource } from '../../utils/random';
+import {
+  AllIn,
+  Bet,
+  Call,
+  Check,
+  DealFlop,
+  DealHand,
+  DealRiver,
+  DealTurn,
+  Fold,
+  NextHand,
+  Raise,
+  ResolveShowdown,
+  type HoldemAction,
+} from './texas_holdem_actions';
+import { getLegalActions } from './texas_holdem_helpers';
+import { _splitPots, holdemReducer } from './texas_holdem_reducer';
+import { HoldemState, canAct } from './texas_holdem_state';
+import { HoldemPhase, TableSize } from './texas_holdem_types';
+import { seededEnvironment } from './test_fixtures';
+
+const bettingPhases = new Set([
+  HoldemPhase.preFlop,
+  HoldemPhase.flop,
+  HoldemPhase.turn,
+  HoldemPhase.river,
+]);
+
+/** A random action among those the seat to act may take, amounts anywhere within the bounds. */
+function randomLegalAction(state: HoldemState, random: RandomSource): HoldemAction {
+  const seat = state.currentActor;
+  const legal = getLegalActions(state);
+  const options: HoldemAction[] = [];
+  if (legal.canFold) options.push(Fold(seat));
+  if (legal.canCheck) options.push(Check(seat), Check(seat));
+  if (legal.canCall) options.push(Call(seat), Call(seat));
+  if (legal.canBet)
+    options.push(Bet(seat, legal.minBet + randomInt(random, legal.maxRaise - legal.minBet + 1)));
+  if (legal.canRaise)
+    options.push(
+      Raise(seat, legal.minRaise + randomInt(random, legal.maxRaise - legal.minRaise + 1)),
+    );
+  if (legal.canAllIn) options.push(AllIn(seat));
+  return options[randomInt(random, options.length)];
+}
+
+/** The step the game driver takes in this state, or undefined when the table is over. */
+function nextStep(state: HoldemState, random: RandomSource): HoldemAction | undefined {
+  const board = state.communityCards.length;
+  switch (state.phase) {
+    case HoldemPhase.waitingForDeal:
+      return DealHand;
+    case HoldemPhase.showdown:
+      return ResolveShowdown;
+    case HoldemPhase.handResult:
+      return NextHand;
+    case HoldemPhase.finished:
+      return undefined;
+    default:
+      if (!state.isBettingRoundComplete) return randomLegalAction(state, random);
+      if (state.phase === HoldemPhase.flop && board === 0) return DealFlop;
+      if (state.phase === HoldemPhase.turn && board === 3) return DealTurn;
+      if (state.phase === HoldemPhase.river && board === 4) return DealRiver;
+      throw new Error(`Stuck in ${state.phase.name} with ${board} board cards`);
+  }
+}
+
+/** Phases that may follow each phase within the play of a table. */
+const successors: Record<string, string[]> = {
+  waitingForDeal: ['preFlop', 'showdown', 'handResult'],
+  preFlop: ['preFlop', 'flop', 'showdown', 'handResult'],
+  flop: ['flop', 'turn', 'showdown', 'handResult'],
+  turn: ['turn', 'river', 'showdown', 'handResult'],
+  river: ['river', 'showdown', 'handResult'],
+  showdown: ['handResult'],
+  handResult: ['waitingForDeal', 'finished'],
+};
+
+function checkTable(
+  size: TableSize,
+  seed: number,
+  hands: number,
+  blinds: { small: number; big: number; chips: number },
+) {
+  const random = seededRandom(seed);
+  const environment = seededEnvironment(seed);
+  const fresh = () =>
+    HoldemState.initial({
+      tableSize: size,
+      smallBlind: blinds.small,
+      bigBlind: blinds.big,
+      startingChips: blinds.chips,
+    });
+  let state = fresh();
+  const total = size.seatCount * blinds.chips;
+  let dealt = 0;
+  let stepsThisHand = 0;
+  while (dealt < hands) {
+    const action = nextStep(state, random);
+    if (!action) {
+      // The table is over: carry on at a new one, as a restart does.
+      state = fresh();
+      continue;
+    }
+    const before = state;
+    state = holdemReducer(state, action, environment);
+    stepsThisHand++;
+    if (action === DealHand) {
+      dealt++;
+      stepsThisHand = 0;
+    }
+    const stacks = state.players.reduce((sum, p) => sum + p.chips, 0);
+    expect(state.players.every((p) => p.chips >= 0)).toBe(true);
+    // From the deal to the award the pot holds the rest; afterwards it only reports what was paid.
+    const paidOut = [
+      HoldemPhase.handResult,
+      HoldemPhase.finished,
+      HoldemPhase.waitingForDeal,
+    ].includes(state.phase);
+    expect(paidOut ? stacks : stacks + state.potTotal).toBe(total);
+    expect(successors[before.phase.name]).toContain(state.phase.name);
+    expect(stepsThisHand).toBeLessThan(200);
+    if (bettingPhases.has(state.phase) && !state.isBettingRoundComplete) {
+      expect(canAct(state.players[state.currentActor])).toBe(true);
+    }
+    if (state.phase === HoldemPhase.showdown) {
+      const { pots, uncalled } = _splitPots(state);
+      expect(pots.reduce((sum, p) => sum + p.amount, 0) + (uncalled?.amount ?? 0)).toBe(
+        state.potTotal,
+      );
+    }
+  }
+  return dealt;
+}
+
+describe('random legal play keeps the rules', () => {
+  // Heads-up (the button posts the small blind), six and nine seats.
+  test.each(TableSize.values.map((size) => [size.label, size] as const))(
+    '%s: chips conserved, no negative stack, hands end, phases in order, never stuck',
+    (_label, size) => {
+      let hands = 0;
+      fc.assert(
+        fc.property(
+          fc.integer({ min: 0, max: 2 ** 31 - 1 }),
+          fc.constantFrom(
+            { small: 25, big: 50, chips: 10000 },
+            { small: 5, big: 10, chips: 200 },
+            { small: 0, big: 7, chips: 40 },
+          ),
+          (seed, blinds) => {
+            hands += checkTable(size, seed, 40, blinds);
+          },
+        ),
+        { numRuns: 80 },
+      );
+      expect(hands).toBeGreaterThan(1000);
+    },
+  );
+});
