@@ -1,0 +1,170 @@
+import { z } from 'zod';
+import {
+  capacitorPreferences,
+  GAME_OPTIONS_KEY,
+  type PreferencesStore,
+} from '../services/preferences';
+import { JsonDouble, decodeJson } from './json';
+import { jsonNumber, jsonObject, strictInteger, withDefault } from './json_schema';
+
+/** Every field of a `GameOptions`, in the order they are written. */
+export interface GameOptionsFields {
+  /** The name shown for the human player; empty shows "You". */
+  readonly playerName: string;
+  readonly cardScale: number;
+  readonly showAllCards: boolean;
+  /** A `TableSize` member name, kept as text. */
+  readonly holdemTableSize: string;
+  readonly holdemSmallBlind: number;
+  readonly holdemBigBlind: number;
+  /** The stack of every seat of a new table. */
+  readonly holdemStartingChips: number;
+  /** The pause before a bot acts, in milliseconds. */
+  readonly holdemBotDelayMs: number;
+  readonly holdemShowTrainingHints: boolean;
+  /** Shows the equity and pot-odds figures of the training panel. */
+  readonly holdemShowOdds: boolean;
+  /** Shows the outs figure of the training panel. */
+  readonly holdemShowOuts: boolean;
+  readonly holdemPostHandAnalysis: boolean;
+  readonly blackjackDecks: number;
+  readonly blackjackShowCount: boolean;
+}
+
+/** The stored form of `GameOptions`: the fields under their own names, `cardScale` a double. */
+export type GameOptionsJson = Omit<GameOptionsFields, 'cardScale'> & { cardScale: JsonDouble };
+
+const DEFAULT_FIELDS: GameOptionsFields = {
+  playerName: '',
+  cardScale: 1.0,
+  showAllCards: false,
+  holdemTableSize: 'sixMax',
+  holdemSmallBlind: 25,
+  holdemBigBlind: 50,
+  holdemStartingChips: 10000,
+  holdemBotDelayMs: 1000,
+  holdemShowTrainingHints: true,
+  holdemShowOdds: true,
+  holdemShowOuts: true,
+  holdemPostHandAnalysis: true,
+  blackjackDecks: 6,
+  blackjackShowCount: false,
+};
+
+/** The longest bot pause a stored text may ask for, in milliseconds. */
+const MAX_BOT_DELAY_MS = 60_000;
+
+/** The player's game settings, read from the text stored under "game_options". */
+export class GameOptions implements GameOptionsFields {
+  readonly playerName: string;
+  readonly cardScale: number;
+  readonly showAllCards: boolean;
+  readonly holdemTableSize: string;
+  readonly holdemSmallBlind: number;
+  readonly holdemBigBlind: number;
+  readonly holdemStartingChips: number;
+  readonly holdemBotDelayMs: number;
+  readonly holdemShowTrainingHints: boolean;
+  readonly holdemShowOdds: boolean;
+  readonly holdemShowOuts: boolean;
+  readonly holdemPostHandAnalysis: boolean;
+  readonly blackjackDecks: number;
+  readonly blackjackShowCount: boolean;
+
+  /** Options with the given fields; the others take their defaults. */
+  constructor(fields: Partial<GameOptionsFields> = {}) {
+    const all = { ...DEFAULT_FIELDS, ...fields };
+    this.playerName = all.playerName;
+    this.cardScale = all.cardScale;
+    this.showAllCards = all.showAllCards;
+    this.holdemTableSize = all.holdemTableSize;
+    this.holdemSmallBlind = all.holdemSmallBlind;
+    this.holdemBigBlind = all.holdemBigBlind;
+    this.holdemStartingChips = all.holdemStartingChips;
+    this.holdemBotDelayMs = all.holdemBotDelayMs;
+    this.holdemShowTrainingHints = all.holdemShowTrainingHints;
+    this.holdemShowOdds = all.holdemShowOdds;
+    this.holdemShowOuts = all.holdemShowOuts;
+    this.holdemPostHandAnalysis = all.holdemPostHandAnalysis;
+    this.blackjackDecks = all.blackjackDecks;
+    this.blackjackShowCount = all.blackjackShowCount;
+    Object.freeze(this);
+  }
+
+  /** The default options: blinds 25/50, 10000 chips, bots wait 1000 ms, odds and outs shown. */
+  static readonly defaults = new GameOptions();
+
+  /** A copy with the given fields replaced. */
+  copyWith(changes: Partial<GameOptionsFields>): GameOptions {
+    const kept = Object.fromEntries(Object.entries(changes).filter(([, v]) => v !== undefined));
+    return new GameOptions({ ...this, ...kept });
+  }
+
+  /** The name to show for the human player. */
+  getPlayerName(): string {
+    return this.playerName === '' ? 'You' : this.playerName;
+  }
+
+  /** The stored form, the 14 keys in field order. */
+  toJson(): GameOptionsJson {
+    return { ...this, cardScale: new JsonDouble(this.cardScale) };
+  }
+
+  /**
+   * Reads the stored form: a missing or null key takes its default, keys not listed are ignored.
+   * Throws when a value has the wrong type (an integer field given 25.0 or "25") or when the
+   * table settings cannot make a playable table.
+   */
+  static fromJson(json: Readonly<Record<string, unknown>>): GameOptions {
+    return gameOptionsSchema.parse(json);
+  }
+
+  /** Reads the text stored under "game_options"; the defaults when there is none or it is unusable. */
+  static async load(store: PreferencesStore = capacitorPreferences): Promise<GameOptions> {
+    try {
+      const text = await store.getString(GAME_OPTIONS_KEY);
+      return text === null
+        ? GameOptions.defaults
+        : GameOptions.fromJson(jsonObject.parse(decodeJson(text)));
+    } catch {
+      return GameOptions.defaults;
+    }
+  }
+}
+
+const text = z.string();
+const bool = z.boolean();
+const gameOptionsSchema = jsonObject
+  .pipe(
+    z.object({
+      playerName: withDefault(text, DEFAULT_FIELDS.playerName),
+      cardScale: withDefault(jsonNumber, DEFAULT_FIELDS.cardScale),
+      showAllCards: withDefault(bool, DEFAULT_FIELDS.showAllCards),
+      holdemTableSize: withDefault(text, DEFAULT_FIELDS.holdemTableSize),
+      holdemSmallBlind: withDefault(strictInteger, DEFAULT_FIELDS.holdemSmallBlind),
+      holdemBigBlind: withDefault(strictInteger, DEFAULT_FIELDS.holdemBigBlind),
+      holdemStartingChips: withDefault(strictInteger, DEFAULT_FIELDS.holdemStartingChips),
+      holdemBotDelayMs: withDefault(strictInteger, DEFAULT_FIELDS.holdemBotDelayMs),
+      holdemShowTrainingHints: withDefault(bool, DEFAULT_FIELDS.holdemShowTrainingHints),
+      holdemShowOdds: withDefault(bool, DEFAULT_FIELDS.holdemShowOdds),
+      holdemShowOuts: withDefault(bool, DEFAULT_FIELDS.holdemShowOuts),
+      holdemPostHandAnalysis: withDefault(bool, DEFAULT_FIELDS.holdemPostHandAnalysis),
+      blackjackDecks: withDefault(strictInteger, DEFAULT_FIELDS.blackjackDecks),
+      blackjackShowCount: withDefault(bool, DEFAULT_FIELDS.blackjackShowCount),
+    }),
+  )
+  // Settings that cannot make a playable table are refused like a value of the wrong type.
+  .refine((o) => o.holdemBigBlind >= 1, 'the big blind must be at least 1')
+  .refine(
+    (o) => o.holdemSmallBlind >= 0 && o.holdemSmallBlind <= o.holdemBigBlind,
+    'the small blind must be from 0 to the big blind',
+  )
+  .refine(
+    (o) => o.holdemStartingChips >= o.holdemBigBlind,
+    'the starting stack must be at least the big blind',
+  )
+  .refine(
+    (o) => o.holdemBotDelayMs >= 0 && o.holdemBotDelayMs <= MAX_BOT_DELAY_MS,
+    `the bot delay must be from 0 to ${MAX_BOT_DELAY_MS} ms`,
+  )
+  .transform((fields) => new GameOptions(fields));

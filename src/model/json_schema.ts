@@ -1,0 +1,68 @@
+import { z } from 'zod';
+import { JsonDouble } from './json';
+
+/** Readers of the values that `decodeJson` gives (plain `JSON.parse` values are accepted too). */
+
+const fail = (ctx: z.RefinementCtx, input: unknown, message: string): never => {
+  ctx.issues.push({ code: 'custom', input, message });
+  return z.NEVER;
+};
+
+/** A JSON object (not an array, not a number read as `JsonDouble`), as a record of its members. */
+export const jsonObject = z.custom<Record<string, unknown>>((value) => {
+  if (typeof value !== 'object' || value === null) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}, 'expected a JSON object');
+
+/** Any finite JSON number, written as an integer or with a fraction. */
+export const jsonNumber = z.union([
+  z.number(),
+  z
+    .instanceof(JsonDouble)
+    .transform((double, ctx) =>
+      Number.isFinite(double.value) ? double.value : fail(ctx, double, 'expected a finite number'),
+    ),
+]);
+
+/** Any JSON number, truncated to a (safe) integer: 2.9 reads as 2. */
+export const truncatedInteger = jsonNumber.transform((value, ctx) => {
+  const integer = Math.trunc(value) + 0; // + 0 turns -0 into 0
+  return Number.isSafeInteger(integer) ? integer : fail(ctx, value, 'expected a safe integer');
+});
+
+/** A JSON number written as an integer (25, not 25.0) within the safe integers. */
+export const strictInteger = z.int();
+
+/** The member of `enumeration` named exactly by a JSON string. */
+export function enumName<M>(enumeration: { byName(name: unknown): M | undefined }) {
+  return z
+    .string()
+    .transform((name, ctx) => enumeration.byName(name) ?? fail(ctx, name, `unknown name ${name}`));
+}
+
+/**
+ * A JSON object whose keys are member names of `keys` and whose values `values` reads, as a map
+ * in the object's key order.
+ */
+export function enumMap<K, V>(
+  keys: { byName(name: unknown): K | undefined },
+  values: z.ZodType<V>,
+) {
+  return jsonObject.transform((object, ctx) => {
+    const map = new Map<K, V>();
+    for (const name of Object.keys(object)) {
+      const key = keys.byName(name);
+      if (key === undefined) return fail(ctx, name, `unknown name ${name}`);
+      const value = values.safeParse(object[name]);
+      if (!value.success) return fail(ctx, object[name], value.error.message);
+      map.set(key, value.data);
+    }
+    return map as ReadonlyMap<K, V>;
+  });
+}
+
+/** `schema`, with `fallback` for a missing key or a JSON null. */
+export function withDefault<T>(schema: z.ZodType<T>, fallback: T) {
+  return schema.nullish().transform((value) => value ?? fallback);
+}

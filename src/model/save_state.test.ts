@@ -1,0 +1,411 @@
+import * as fc from 'fast-check';
+import { Achievement } from './achievement';
+import { Background } from './background';
+import { CardBack } from './card_back';
+import { Difficulty } from './difficulty';
+import { DifficultyGameState } from './difficulty_game_state';
+import { Game } from './game';
+import { GameState } from './game_state';
+import { decodeJson, encodeJson } from './json';
+import { SaveState, type SaveStateFields } from './save_state';
+
+const FRESH =
+  '{"gameStates":{},"achievements":[],"lastGamePlayed":null,"lastPlayedGameDifficulties":{},' +
+  '"winStreak":0,"background":"green","cardBack":"redStripes","volume":1.0,"enableAutoMove":true}';
+
+/** A stored text of a record: `fields` over the fresh one's, keys in the written order. */
+const stored = (fields: Record<string, unknown>) =>
+  encodeJson({ ...(decodeJson(FRESH) as object), ...fields });
+
+const stats = (gamesWon: number, fastestGame: number) => ({ gamesWon, fastestGame });
+
+describe('SaveState.fromJsonText', () => {
+  test.each<[string, string, Partial<SaveStateFields>]>([
+    ['only "gameStates"', '{"gameStates":{}}', {}],
+    [
+      'null for every optional key',
+      '{"gameStates":{},"achievements":null,"lastGamePlayed":null,"lastPlayedGameDifficulties":null,' +
+        '"winStreak":null,"background":null,"cardBack":null,"volume":null,"enableAutoMove":null}',
+      {},
+    ],
+    [
+      'keys not listed are ignored',
+      '{"gameStates":{},"theme":"dark","winStreak":2}',
+      { winStreak: 2 },
+    ],
+    [
+      'every field',
+      stored({
+        gameStates: {
+          blackjack: { states: { ace: stats(3, 61500000) } },
+          texasHoldem: { states: {} },
+        },
+        achievements: ['centurion', 'fullHouse'],
+        lastGamePlayed: 'blackjack',
+        lastPlayedGameDifficulties: { blackjack: 'ace', texasHoldem: 'classic' },
+        winStreak: 2,
+        background: 'slate',
+        cardBack: 'violetSteps',
+        volume: 0.25,
+        enableAutoMove: false,
+      }),
+      {
+        gameStates: new Map<Game, GameState>([
+          [
+            Game.blackjack,
+            new GameState([
+              [Difficulty.ace, new DifficultyGameState({ gamesWon: 3, fastestGame: 61500000 })],
+            ]),
+          ],
+          [Game.texasHoldem, new GameState()],
+        ]),
+        achievements: new Set([Achievement.centurion, Achievement.fullHouse]),
+        lastGamePlayed: Game.blackjack,
+        lastPlayedGameDifficulties: new Map<Game, Difficulty>([
+          [Game.blackjack, Difficulty.ace],
+          [Game.texasHoldem, Difficulty.classic],
+        ]),
+        winStreak: 2,
+        background: Background.slate,
+        cardBack: CardBack.violetSteps,
+        volume: 0.25,
+        enableAutoMove: false,
+      },
+    ],
+    [
+      'numbers with a fraction are truncated to integers',
+      '{"gameStates":{"texasHoldem":{"states":{"royal":{"gamesWon":2.9,"fastestGame":8.30000007e7}}}},' +
+        '"winStreak":-2.5}',
+      {
+        gameStates: new Map([
+          [
+            Game.texasHoldem,
+            new GameState([
+              [Difficulty.royal, new DifficultyGameState({ gamesWon: 2, fastestGame: 83000000 })],
+            ]),
+          ],
+        ]),
+        winStreak: -2,
+      },
+    ],
+    ['an integer volume is a double', '{"gameStates":{},"volume":0}', { volume: 0 }],
+    [
+      'a repeated achievement collapses, the first place kept',
+      '{"gameStates":{},"achievements":["fullHouse","centurion","fullHouse"]}',
+      { achievements: new Set([Achievement.fullHouse, Achievement.centurion]) },
+    ],
+  ])('reads %s', (_, text, fields) => {
+    const state = SaveState.fromJsonText(text);
+    expect(state).toEqual(new SaveState(fields));
+    expect(state.toJsonText()).toBe(new SaveState(fields).toJsonText()); // orders too
+  });
+
+  const withStats = (states: unknown) => stored({ gameStates: { texasHoldem: { states } } });
+  test.each([
+    ['not JSON', 'save'],
+    ['empty text', ''],
+    ['cut short', FRESH.slice(0, -1)],
+    ['a JSON array', '[]'],
+    ['JSON null', 'null'],
+    ['a JSON number', '1.5'],
+    ['a JSON string', '"{}"'],
+    ['no "gameStates", even with a volume', '{"volume":0.0}'],
+    ['"gameStates" null', stored({ gameStates: null })],
+    ['"gameStates" an array', stored({ gameStates: [] })],
+    ['"gameStates" a number', '{"gameStates":1.0}'],
+    ['a game not a member', stored({ gameStates: { chess: { states: {} } } })],
+    ['a game name in another case', stored({ gameStates: { TexasHoldem: { states: {} } } })],
+    ['a game named "__proto__"', '{"gameStates":{"__proto__":{"states":{}}}}'],
+    ['a game state null', stored({ gameStates: { texasHoldem: null } })],
+    ['a game state a number', '{"gameStates":{"texasHoldem":2.0}}'],
+    ['no "states"', stored({ gameStates: { texasHoldem: {} } })],
+    ['"states" null', withStats(null)],
+    ['a difficulty not a member', withStats({ hard: stats(1, 1) })],
+    ['no "gamesWon"', withStats({ ace: { fastestGame: 1 } })],
+    ['no "fastestGame"', withStats({ ace: { gamesWon: 1 } })],
+    ['"gamesWon" null', withStats({ ace: { gamesWon: null, fastestGame: 1 } })],
+    ['"gamesWon" a text', withStats({ ace: stats('1' as never, 1) })],
+    ['"fastestGame" a bool', withStats({ ace: stats(1, true as never) })],
+    ['"fastestGame" past the safe integers', withStats({ ace: stats(1, 2 ** 60) })],
+    ['"achievements" a text', stored({ achievements: 'fullHouse' })],
+    ['an achievement not a member', stored({ achievements: ['fullHouse', 'fullhouse'] })],
+    ['an achievement null', stored({ achievements: [null] })],
+    ['"lastGamePlayed" not a member', stored({ lastGamePlayed: 'chess' })],
+    ['"lastGamePlayed" a number', stored({ lastGamePlayed: 0 })],
+    ['"lastPlayedGameDifficulties" an array', stored({ lastPlayedGameDifficulties: [] })],
+    ['a last-played game not a member', stored({ lastPlayedGameDifficulties: { chess: 'ace' } })],
+    [
+      'a last-played difficulty not a member',
+      stored({ lastPlayedGameDifficulties: { blackjack: 'hard' } }),
+    ],
+    ['a last-played difficulty null', stored({ lastPlayedGameDifficulties: { blackjack: null } })],
+    ['"winStreak" a text', stored({ winStreak: '0' })],
+    ['"winStreak" beyond any number', FRESH.replace('"winStreak":0', '"winStreak":1e400')],
+    ['"background" purple', stored({ background: 'purple' })],
+    ['"background" a number', stored({ background: 0 })],
+    ['"cardBack" not a member', stored({ cardBack: 'blueStripes' })],
+    ['"volume" a text', stored({ volume: '1.0' })],
+    ['"volume" a bool', stored({ volume: true })],
+    ['"enableAutoMove" a text', stored({ enableAutoMove: 'true' })],
+    ['"enableAutoMove" a number', stored({ enableAutoMove: 1 })],
+  ])('refuses the whole record for %s', (_, text) => {
+    expect(() => SaveState.fromJsonText(text)).toThrow();
+  });
+});
+
+describe('SaveState writing', () => {
+  test('a fresh record is written exactly, and reads back the same', () => {
+    expect(SaveState.defaults.toJsonText()).toBe(FRESH);
+    expect(new SaveState().toJsonText()).toBe(FRESH);
+    expect(SaveState.fromJsonText(FRESH)).toEqual(SaveState.defaults);
+  });
+
+  test('starting Texas Hold\'em at "Advanced" records the game and its difficulty only', () => {
+    const state = SaveState.defaults.withGameStarted(Game.texasHoldem, Difficulty.ace);
+    expect(state.toJsonText()).toBe(
+      FRESH.replace('"lastGamePlayed":null', '"lastGamePlayed":"texasHoldem"').replace(
+        '"lastPlayedGameDifficulties":{}',
+        '"lastPlayedGameDifficulties":{"texasHoldem":"ace"}',
+      ),
+    );
+  });
+
+  test('starting a game again replaces its difficulty in place', () => {
+    const state = SaveState.defaults
+      .withGameStarted(Game.texasHoldem, Difficulty.ace)
+      .withGameStarted(Game.blackjack, Difficulty.royal)
+      .withGameStarted(Game.texasHoldem, Difficulty.classic);
+    expect(state.lastGamePlayed).toBe(Game.texasHoldem);
+    expect(state.toJson().lastPlayedGameDifficulties).toEqual({
+      texasHoldem: 'classic',
+      blackjack: 'royal',
+    });
+    expect(Object.keys(state.toJson().lastPlayedGameDifficulties)).toEqual([
+      'texasHoldem',
+      'blackjack',
+    ]);
+  });
+
+  test('closing or restarting sets the win streak to 0 and changes nothing else', () => {
+    const before = SaveState.fromJsonText(
+      stored({
+        winStreak: 4,
+        volume: 0.5,
+        lastGamePlayed: 'blackjack',
+        achievements: ['fullHouse'],
+      }),
+    );
+    const after = before.withCloseOrRestart();
+    expect(after.toJsonText()).toBe(before.toJsonText().replace('"winStreak":4', '"winStreak":0'));
+    expect(before.winStreak).toBe(4); // the record handed in is unchanged
+  });
+
+  test.each([
+    [0, '"volume":0.0'], // muted
+    [1, '"volume":1.0'], // unmuted
+    [0.5, '"volume":0.5'],
+  ])('volume %d is written with a fraction', (volume, written) => {
+    expect(SaveState.defaults.copyWith({ volume }).toJsonText()).toContain(written);
+  });
+
+  test('a fastest game counts microseconds: 83 seconds reads and writes back unchanged', () => {
+    const text = stored({ gameStates: { texasHoldem: { states: { ace: stats(1, 83000000) } } } });
+    const state = SaveState.fromJsonText(text);
+    expect(state.difficultyGameState(Game.texasHoldem, Difficulty.ace)?.fastestGameMs).toBe(83000);
+    expect(state.toJsonText()).toBe(text);
+  });
+
+  test('a repeated achievement is written back once', () => {
+    const state = SaveState.fromJsonText(stored({ achievements: ['fullHouse', 'fullHouse'] }));
+    expect(state.toJsonText()).toBe(stored({ achievements: ['fullHouse'] }));
+  });
+
+  test('any record survives writing and reading back', () => {
+    const member = <M>(values: readonly M[]) => fc.constantFrom(...values);
+    const stat = fc
+      .record({ gamesWon: fc.nat(), fastestGame: fc.maxSafeNat() })
+      .map((fields) => new DifficultyGameState(fields));
+    const enumMap = <K, V>(keys: readonly K[], value: fc.Arbitrary<V>) =>
+      fc
+        .uniqueArray(member(keys), { maxLength: keys.length })
+        .chain((ks) =>
+          fc.tuple(...ks.map((k) => value.map((v) => [k, v] as const))).map((e) => new Map(e)),
+        );
+    const record = fc
+      .record({
+        gameStates: enumMap(
+          Game.values,
+          enumMap(Difficulty.values, stat).map((states) => new GameState(states)),
+        ),
+        achievements: fc.array(member(Achievement.values)).map((a) => new Set(a)),
+        lastGamePlayed: fc.option(member(Game.values), { nil: null }),
+        lastPlayedGameDifficulties: enumMap(Game.values, member(Difficulty.values)),
+        winStreak: fc.nat(),
+        background: member(Background.values),
+        cardBack: member(CardBack.values),
+        volume: fc.double({ min: 0, max: 1, noNaN: true }),
+        enableAutoMove: fc.boolean(),
+      })
+      .map((fields) => new SaveState(fields));
+    fc.assert(
+      fc.property(record, (state) => {
+        const text = state.toJsonText();
+        expect(SaveState.fromJsonText(text)).toEqual(state);
+        expect(SaveState.fromJsonText(text).toJsonText()).toBe(text);
+      }),
+    );
+  });
+});
+
+describe('SaveState.withGameWon', () => {
+  const MINUTE = 60_000_000;
+  const holdem = (states: Record<string, unknown>) => ({ texasHoldem: { states } });
+  test.each<{
+    why: string;
+    before: Record<string, unknown>;
+    micros: number;
+    gameStates: Record<string, unknown>;
+    winStreak: number;
+    achievements: string[];
+  }>([
+    {
+      why: 'a first win creates the entries',
+      before: {},
+      micros: 90_000_000,
+      gameStates: holdem({ classic: stats(1, 90_000_000) }),
+      winStreak: 1,
+      achievements: [],
+    },
+    {
+      why: 'a win under a minute earns "Speed Dealer"',
+      before: {},
+      micros: MINUTE - 1,
+      gameStates: holdem({ classic: stats(1, MINUTE - 1) }),
+      winStreak: 1,
+      achievements: ['speedDealer'],
+    },
+    {
+      why: 'a win of exactly a minute is not under one',
+      before: {},
+      micros: MINUTE,
+      gameStates: holdem({ classic: stats(1, MINUTE) }),
+      winStreak: 1,
+      achievements: [],
+    },
+    {
+      why: 'a slower win keeps the fastest game',
+      before: { gameStates: holdem({ classic: stats(4, 70_000_000) }) },
+      micros: 80_000_000,
+      gameStates: holdem({ classic: stats(5, 70_000_000) }),
+      winStreak: 1,
+      achievements: [],
+    },
+    {
+      why: 'a faster win replaces it',
+      before: { gameStates: holdem({ classic: stats(4, 80_000_000) }) },
+      micros: 70_000_000,
+      gameStates: holdem({ classic: stats(5, 70_000_000) }),
+      winStreak: 1,
+      achievements: [],
+    },
+    {
+      why: 'a new difficulty is added after the others; other games stay as they were',
+      before: {
+        gameStates: {
+          blackjack: { states: { ace: stats(2, 5) } },
+          ...holdem({ ace: stats(1, 9) }),
+        },
+      },
+      micros: MINUTE * 2,
+      gameStates: {
+        blackjack: { states: { ace: stats(2, 5) } },
+        ...holdem({ ace: stats(1, 9), classic: stats(1, MINUTE * 2) }),
+      },
+      winStreak: 1,
+      achievements: [],
+    },
+    {
+      why: 'a second win in a row is no streak of 3',
+      before: { winStreak: 1 },
+      micros: MINUTE * 2,
+      gameStates: holdem({ classic: stats(1, MINUTE * 2) }),
+      winStreak: 2,
+      achievements: [],
+    },
+    {
+      why: 'a third win in a row earns "Stack the Deck", after those already earned',
+      before: { winStreak: 2, achievements: ['fullHouse'] },
+      micros: MINUTE * 2,
+      gameStates: holdem({ classic: stats(1, MINUTE * 2) }),
+      winStreak: 3,
+      achievements: ['fullHouse', 'stackTheDeck'],
+    },
+    {
+      why: 'an achievement is earned once and keeps its place',
+      before: { winStreak: 5, achievements: ['stackTheDeck', 'speedDealer', 'fullHouse'] },
+      micros: 1_000_000,
+      gameStates: holdem({ classic: stats(1, 1_000_000) }),
+      winStreak: 6,
+      achievements: ['stackTheDeck', 'speedDealer', 'fullHouse'],
+    },
+    {
+      why: 'the 100th win across all games and difficulties earns "Centurion"',
+      before: {
+        gameStates: {
+          blackjack: { states: { royal: stats(60, 1) } },
+          ...holdem({ ace: stats(39, 1) }),
+        },
+      },
+      micros: MINUTE * 2,
+      gameStates: {
+        blackjack: { states: { royal: stats(60, 1) } },
+        ...holdem({ ace: stats(39, 1), classic: stats(1, MINUTE * 2) }),
+      },
+      winStreak: 1,
+      achievements: ['centurion'],
+    },
+    {
+      why: 'the 99th does not',
+      before: { gameStates: holdem({ classic: stats(98, 1) }) },
+      micros: MINUTE * 2,
+      gameStates: holdem({ classic: stats(99, 1) }),
+      winStreak: 1,
+      achievements: [],
+    },
+    {
+      why: 'several at once, in the order speed, streak, hundred',
+      before: { winStreak: 2, gameStates: holdem({ classic: stats(99, MINUTE * 3) }) },
+      micros: 59_000_000,
+      gameStates: holdem({ classic: stats(100, 59_000_000) }),
+      winStreak: 3,
+      achievements: ['speedDealer', 'stackTheDeck', 'centurion'],
+    },
+  ])('$why', ({ before, micros, gameStates, winStreak, achievements }) => {
+    const state = SaveState.fromJson({ gameStates: {}, volume: 0.5, ...before });
+    const beforeText = state.toJsonText();
+    const after = state.withGameWon(Game.texasHoldem, Difficulty.classic, micros);
+    expect(after.toJson()).toEqual({ ...state.toJson(), gameStates, winStreak, achievements });
+    expect(state.toJsonText()).toBe(beforeText); // the record handed in is unchanged
+  });
+
+  test.each([-1, 1.5, NaN])('refuses the duration %d', (micros) => {
+    expect(() => SaveState.defaults.withGameWon(Game.texasHoldem, Difficulty.ace, micros)).toThrow(
+      RangeError,
+    );
+  });
+});
+
+describe('SaveState.withHandWon', () => {
+  test('a full house and a royal flush each earn their achievement once', () => {
+    const state = SaveState.defaults.withHandWon('royalFlush').withHandWon('fullHouse');
+    expect([...state.achievements]).toEqual([Achievement.royalFlush, Achievement.fullHouse]);
+    expect(state.withHandWon('fullHouse')).toBe(state);
+  });
+
+  test.each(['straightFlush', 'fourOfAKind', 'FullHouse', 'toString', ''])(
+    'a %j earns nothing',
+    (name) => {
+      expect(SaveState.defaults.withHandWon(name)).toBe(SaveState.defaults);
+    },
+  );
+});

@@ -1,0 +1,247 @@
+import { z } from 'zod';
+import { Achievement } from './achievement';
+import { Background } from './background';
+import { CardBack } from './card_back';
+import { Difficulty } from './difficulty';
+import { DifficultyGameState } from './difficulty_game_state';
+import { Game } from './game';
+import { GameState, gameStateSchema, type GameStateJson } from './game_state';
+import { JsonDouble, decodeJson, encodeJson } from './json';
+import {
+  enumMap,
+  enumName,
+  jsonNumber,
+  jsonObject,
+  truncatedInteger,
+  withDefault,
+} from './json_schema';
+
+/** A won game shorter than this (one minute, in microseconds) earns "Speed Dealer". */
+const SPEED_DEALER_MICROS = 60_000_000;
+/** The win streak that earns "Stack the Deck". */
+const STACK_THE_DECK_STREAK = 3;
+/** The games won in all that earn "Centurion". */
+const CENTURION_WINS = 100;
+
+/** The achievements earned by winning a showdown, by the `HandRank` member name of the hand. */
+const HAND_ACHIEVEMENTS: Readonly<Record<string, Achievement>> = {
+  fullHouse: Achievement.fullHouse,
+  royalFlush: Achievement.royalFlush,
+};
+
+/** Every field of a `SaveState`. */
+export interface SaveStateFields {
+  /** Statistics by game, in insertion order. */
+  readonly gameStates: ReadonlyMap<Game, GameState>;
+  /** The earned achievements, in the order they were earned. */
+  readonly achievements: ReadonlySet<Achievement>;
+  /** The game started last, or null before any. */
+  readonly lastGamePlayed: Game | null;
+  /** The difficulty each game was started at last, in insertion order. */
+  readonly lastPlayedGameDifficulties: ReadonlyMap<Game, Difficulty>;
+  /** Games won in a row since the last close or restart. */
+  readonly winStreak: number;
+  readonly background: Background;
+  readonly cardBack: CardBack;
+  /** Sound volume, 0.0 (muted) to 1.0. */
+  readonly volume: number;
+  readonly enableAutoMove: boolean;
+}
+
+/** The stored form of a `SaveState`, keys in the order they are written. */
+export interface SaveStateJson {
+  gameStates: Record<string, GameStateJson>;
+  achievements: string[];
+  lastGamePlayed: string | null;
+  lastPlayedGameDifficulties: Record<string, string>;
+  winStreak: number;
+  background: string;
+  cardBack: string;
+  /** Written with a fraction, such as 1.0. */
+  volume: JsonDouble;
+  enableAutoMove: boolean;
+}
+
+const DEFAULT_FIELDS: SaveStateFields = {
+  gameStates: new Map(),
+  achievements: new Set(),
+  lastGamePlayed: null,
+  lastPlayedGameDifficulties: new Map(),
+  winStreak: 0,
+  background: Background.green,
+  cardBack: CardBack.redStripes,
+  volume: 1.0,
+  enableAutoMove: true,
+};
+
+/** The saved progress of the app: one immutable record, stored as one JSON text. */
+export class SaveState implements SaveStateFields {
+  readonly gameStates: ReadonlyMap<Game, GameState>;
+  readonly achievements: ReadonlySet<Achievement>;
+  readonly lastGamePlayed: Game | null;
+  readonly lastPlayedGameDifficulties: ReadonlyMap<Game, Difficulty>;
+  readonly winStreak: number;
+  readonly background: Background;
+  readonly cardBack: CardBack;
+  readonly volume: number;
+  readonly enableAutoMove: boolean;
+
+  /** A record with the given fields; the others take the fresh-install defaults. */
+  constructor(fields: Partial<SaveStateFields> = {}) {
+    const all = { ...DEFAULT_FIELDS, ...fields };
+    this.gameStates = new Map(all.gameStates);
+    this.achievements = new Set(all.achievements);
+    this.lastGamePlayed = all.lastGamePlayed;
+    this.lastPlayedGameDifficulties = new Map(all.lastPlayedGameDifficulties);
+    this.winStreak = all.winStreak;
+    this.background = all.background;
+    this.cardBack = all.cardBack;
+    this.volume = all.volume;
+    this.enableAutoMove = all.enableAutoMove;
+    Object.freeze(this);
+  }
+
+  /** The record of a fresh install. */
+  static readonly defaults = new SaveState();
+
+  /** A copy with the given fields replaced. */
+  copyWith(changes: {
+    readonly lastGamePlayed?: Game;
+    readonly lastPlayedGameDifficulties?: ReadonlyMap<Game, Difficulty>;
+    readonly volume?: number;
+    readonly winStreak?: number;
+  }): SaveState {
+    return this._with({
+      lastGamePlayed: changes.lastGamePlayed ?? this.lastGamePlayed,
+      lastPlayedGameDifficulties:
+        changes.lastPlayedGameDifficulties ?? this.lastPlayedGameDifficulties,
+      volume: changes.volume ?? this.volume,
+      winStreak: changes.winStreak ?? this.winStreak,
+    });
+  }
+
+  /** Records that `game` was started at `difficulty`; a game already listed keeps its place. */
+  withGameStarted(game: Game, difficulty: Difficulty): SaveState {
+    const difficulties = new Map(this.lastPlayedGameDifficulties);
+    difficulties.set(game, difficulty);
+    return this.copyWith({ lastGamePlayed: game, lastPlayedGameDifficulties: difficulties });
+  }
+
+  /** Records that a game was closed or restarted: the win streak ends. */
+  withCloseOrRestart(): SaveState {
+    return this.copyWith({ winStreak: 0 });
+  }
+
+  /**
+   * Records a won game lasting `durationMicros` (whole microseconds): one more win and perhaps a
+   * new fastest time for the game and difficulty, one more in the streak, and the achievements
+   * whose descriptions are now met.
+   */
+  withGameWon(game: Game, difficulty: Difficulty, durationMicros: number): SaveState {
+    if (!Number.isSafeInteger(durationMicros) || durationMicros < 0) {
+      throw new RangeError(`Not a duration in microseconds: ${durationMicros}`);
+    }
+    const states = new Map(this.gameStates.get(game)?.states);
+    const previous = states.get(difficulty);
+    states.set(
+      difficulty,
+      previous
+        ? previous.copyWith({
+            gamesWon: previous.gamesWon + 1,
+            fastestGame: Math.min(previous.fastestGame, durationMicros),
+          })
+        : new DifficultyGameState({ gamesWon: 1, fastestGame: durationMicros }),
+    );
+    const gameStates = new Map(this.gameStates);
+    gameStates.set(game, new GameState(states));
+    const winStreak = this.winStreak + 1;
+    const totalWins = [...gameStates.values()]
+      .flatMap((gameState) => [...gameState.states.values()])
+      .reduce((sum, state) => sum + state.gamesWon, 0);
+    const achievements = new Set(this.achievements);
+    if (durationMicros < SPEED_DEALER_MICROS) achievements.add(Achievement.speedDealer);
+    if (winStreak >= STACK_THE_DECK_STREAK) achievements.add(Achievement.stackTheDeck);
+    if (totalWins >= CENTURION_WINS) achievements.add(Achievement.centurion);
+    return this._with({ gameStates, winStreak, achievements });
+  }
+
+  /**
+   * Records a showdown won holding a hand of the `HandRank` named `handRankName`: a full house or
+   * a royal flush earns its achievement. Gives this same record when nothing changes.
+   */
+  withHandWon(handRankName: string): SaveState {
+    const achievement = Object.hasOwn(HAND_ACHIEVEMENTS, handRankName)
+      ? HAND_ACHIEVEMENTS[handRankName]
+      : undefined;
+    if (achievement === undefined || this.achievements.has(achievement)) return this;
+    return this._with({ achievements: new Set(this.achievements).add(achievement) });
+  }
+
+  /** The statistics of `game` at `difficulty`, if it has any. */
+  difficultyGameState(game: Game, difficulty: Difficulty): DifficultyGameState | undefined {
+    return this.gameStates.get(game)?.states.get(difficulty);
+  }
+
+  /** The stored form, keys in the order they are written. */
+  toJson(): SaveStateJson {
+    return {
+      gameStates: Object.fromEntries(
+        [...this.gameStates].map(([game, state]) => [game.name, state.toJson()]),
+      ),
+      achievements: [...this.achievements].map((achievement) => achievement.name),
+      lastGamePlayed: this.lastGamePlayed?.name ?? null,
+      lastPlayedGameDifficulties: Object.fromEntries(
+        [...this.lastPlayedGameDifficulties].map(([game, difficulty]) => [
+          game.name,
+          difficulty.name,
+        ]),
+      ),
+      winStreak: this.winStreak,
+      background: this.background.name,
+      cardBack: this.cardBack.name,
+      volume: new JsonDouble(this.volume),
+      enableAutoMove: this.enableAutoMove,
+    };
+  }
+
+  /** The JSON text stored under "save". */
+  toJsonText(): string {
+    return encodeJson(this.toJson());
+  }
+
+  /** Reads the stored form; throws when any part of it is unreadable. */
+  static fromJson(json: unknown): SaveState {
+    return saveStateSchema.parse(json);
+  }
+
+  /** Reads a stored JSON text; throws when it is not JSON or not a readable record. */
+  static fromJsonText(text: string): SaveState {
+    return SaveState.fromJson(decodeJson(text));
+  }
+
+  private _with(changes: Partial<SaveStateFields>): SaveState {
+    return new SaveState({ ...this, ...changes });
+  }
+}
+
+const saveStateSchema = jsonObject
+  .pipe(
+    z.object({
+      gameStates: enumMap(Game, gameStateSchema),
+      achievements: withDefault(
+        z.array(enumName(Achievement)).transform((names) => new Set(names)),
+        DEFAULT_FIELDS.achievements,
+      ),
+      lastGamePlayed: withDefault(enumName(Game), null),
+      lastPlayedGameDifficulties: withDefault(
+        enumMap(Game, enumName(Difficulty)),
+        DEFAULT_FIELDS.lastPlayedGameDifficulties,
+      ),
+      winStreak: withDefault(truncatedInteger, DEFAULT_FIELDS.winStreak),
+      background: withDefault(enumName(Background), DEFAULT_FIELDS.background),
+      cardBack: withDefault(enumName(CardBack), DEFAULT_FIELDS.cardBack),
+      volume: withDefault(jsonNumber, DEFAULT_FIELDS.volume),
+      enableAutoMove: withDefault(z.boolean(), DEFAULT_FIELDS.enableAutoMove),
+    }),
+  )
+  .transform((fields) => new SaveState(fields));
