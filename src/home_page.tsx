@@ -1,0 +1,4 @@
+/** The game gallery. */
+export function HomePage() {
+  return null;
+}

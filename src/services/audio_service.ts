@@ -1,0 +1,102 @@
+import { Howl } from 'howler';
+import { defineService, type ServiceContainer } from '../providers/container';
+import { saveStateProvider } from '../providers/save_state_notifier';
+
+/** Set as the player's first source; never played. */
+export const PLACE_SOUND = 'assets/sounds/place.wav';
+/** The deck-redraw sound, played when a game starts or restarts. */
+export const DECK_REDRAW_SOUND = 'assets/sounds/deck_redraw.wav';
+
+/** A player of short packaged sounds; every operation completes when it has taken effect. */
+export interface AudioPlayer {
+  /** Makes `path` the current source, loading it ahead of playing. */
+  setSource(path: string): Promise<void>;
+  /** Chooses the low-latency mode for short effects. */
+  setLowLatencyMode(): Promise<void>;
+  /** Stops whatever plays. */
+  stop(): Promise<void>;
+  /** The volume of the next sounds, 0.0 to 1.0. */
+  setVolume(volume: number): Promise<void>;
+  /** Plays `path`; completes when playing has started. */
+  play(path: string): Promise<void>;
+}
+
+/** The browser's player: one howl per path (decoded once, through Web Audio), one sound at a time. */
+export function createHowlerPlayer(): AudioPlayer {
+  const howls = new Map<string, Howl>();
+  let current: Howl | undefined;
+  let volume = 1;
+  const howlFor = (path: string) => {
+    let howl = howls.get(path);
+    if (!howl) {
+      howl = new Howl({ src: [path], preload: true });
+      howls.set(path, howl);
+    }
+    return howl;
+  };
+  return {
+    async setSource(path) {
+      current = howlFor(path);
+    },
+    // Web Audio buffers are the low-latency path; there is nothing more to choose.
+    async setLowLatencyMode() {},
+    async stop() {
+      current?.stop();
+    },
+    async setVolume(value) {
+      volume = value;
+      current?.volume(value);
+    },
+    play(path) {
+      const howl = howlFor(path);
+      current = howl;
+      howl.volume(volume);
+      return new Promise<void>((resolve, reject) => {
+        const id = howl.play();
+        howl.once('play', () => resolve(), id);
+        howl.once(
+          'playerror',
+          (_id, error) => reject(new Error(`Cannot play ${path}: ${error}`)),
+          id,
+        );
+        howl.once('loaderror', (_id, error) => reject(new Error(`Cannot load ${path}: ${error}`)));
+      });
+    },
+  };
+}
+
+/** Plays the app's sound effects at the volume of the saved progress. */
+export class AudioService {
+  constructor(
+    private readonly container: ServiceContainer,
+    private readonly player: AudioPlayer,
+  ) {
+    void player.setSource(PLACE_SOUND);
+    void player.setLowLatencyMode();
+  }
+
+  /** Plays the deck-redraw sound; completes when it has started, or at once when muted. */
+  playRedraw(): Promise<void> {
+    return this._playAudio(DECK_REDRAW_SOUND);
+  }
+
+  /** Plays `path` at the saved volume, read anew for every sound; a volume of 0 plays nothing. */
+  async _playAudio(path: string): Promise<void> {
+    const { volume } = await this.container.read(saveStateProvider).ready();
+    if (volume === 0) return;
+    await this.player.stop();
+    await this.player.setVolume(volume);
+    await this.player.play(path);
+  }
+}
+
+/** The one audio player of the app. */
+export const audioPlayerProvider = defineService<AudioPlayer>('audioPlayerProvider', () =>
+  createHowlerPlayer(),
+);
+
+/** The sound service of the container, created on first use and kept. */
+export const audioServiceProvider = defineService(
+  'audioServiceProvider',
+  (container) => new AudioService(container, container.read(audioPlayerProvider)),
+);

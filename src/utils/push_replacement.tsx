@@ -1,0 +1,51 @@
+import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
+import { Box } from '@mui/material';
+import { keyframes } from '@emotion/react';
+
+/** Makes the content of a screen. */
+export type ScreenMaker = () => ReactNode;
+
+/** Replaces the current screen by a new one made by `makeScreen`; the old one is discarded. */
+export type PushReplacement = (makeScreen: ScreenMaker) => void;
+
+const NavigatorContext = createContext<PushReplacement | null>(null);
+
+const enter = keyframes`
+  from { opacity: 0; transform: translateY(4%); }
+  to { opacity: 1; transform: none; }
+`;
+
+/**
+ * Shows one screen at a time, starting with `initial`; `pushReplacement` swaps in a new screen with
+ * a fade-and-rise page transition. Nothing is stacked.
+ */
+export function ScreenNavigator({ initial }: { initial: ScreenMaker }) {
+  const [screen, setScreen] = useState(() => ({ key: 0, content: initial() }));
+  const pushReplacement = useCallback<PushReplacement>((makeScreen) => {
+    setScreen((previous) => ({ key: previous.key + 1, content: makeScreen() }));
+  }, []);
+  return (
+    <NavigatorContext.Provider value={pushReplacement}>
+      <Box
+        key={screen.key}
+        data-testid="screen"
+        sx={{
+          position: 'fixed',
+          inset: 0,
+          overflow: 'hidden',
+          animation: screen.key === 0 ? 'none' : `${enter} 300ms cubic-bezier(0.2, 0, 0, 1)`,
+          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+        }}
+      >
+        {screen.content}
+      </Box>
+    </NavigatorContext.Provider>
+  );
+}
+
+/** The `pushReplacement` of the surrounding `ScreenNavigator`. */
+export function usePushReplacement(): PushReplacement {
+  const push = useContext(NavigatorContext);
+  if (!push) throw new Error('usePushReplacement needs a ScreenNavigator');
+  return push;
+}

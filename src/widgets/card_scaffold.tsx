@@ -1,0 +1,447 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Box,
+  Drawer,
+  IconButton,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Menu,
+  MenuItem,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { RulesDialog } from '../dialogs/rules_dialog';
+import { HomePage } from '../home_page';
+import { SymbolIcon, Symbols, type SymbolCodePoint } from '../icons';
+import type { CardBack } from '../model/card_back';
+import type { Difficulty } from '../model/difficulty';
+import type { Game } from '../model/game';
+import { useService } from '../providers/container';
+import { useSaveState, useSaveStateNotifier } from '../providers/save_state_notifier';
+import { audioServiceProvider } from '../services/audio_service';
+import {
+  isLandscape,
+  safeAreaInset,
+  useElementSize,
+  type Size,
+} from '../utils/build_context_extensions';
+import { DurationExtensions } from '../utils/duration_extensions';
+import { periodicStream, useClock, useListen } from '../utils/hook_utils';
+import { usePushReplacement } from '../utils/push_replacement';
+import { VictoryPanel, type ConfettiEmitter } from './victory_panel';
+
+/** What the frame hands to the game's view. */
+export interface CardScaffoldBuilderArgs {
+  readonly bounds: Size;
+  readonly cardBack: CardBack;
+  readonly enableAutoMove: boolean;
+  readonly startTime: number;
+}
+
+/** The props of `CardScaffold`. */
+export interface CardScaffoldProps {
+  readonly game: Game;
+  readonly difficulty: Difficulty;
+  readonly isWon: boolean;
+  readonly canUndo: boolean;
+  readonly builder: (args: CardScaffoldBuilderArgs) => ReactNode;
+  readonly onNewGame: () => void;
+  readonly onRestart: () => void;
+  readonly onTutorial: () => void;
+  /** The win's particle burst; tests replace it. */
+  readonly emitConfetti?: ConfettiEmitter;
+}
+
+/** The period of the game clock's tick. */
+export const CLOCK_TICK_MS = 480;
+
+/** "v" + version + "+" + build number, or empty when the build carries no version. */
+export const versionText =
+  typeof __APP_VERSION__ === 'string' && typeof __APP_BUILD_NUMBER__ === 'string'
+    ? `v${__APP_VERSION__}+${__APP_BUILD_NUMBER__}`
+    : '';
+
+/**
+ * The game clock: `startTime` with its `epoch` (which grows with every new start, so that a start
+ * in the same millisecond still counts), and `currentTime`, moved by a tick every 480 ms that
+ * stops while `frozen` (a won game).
+ */
+function useGameClock(frozen: boolean) {
+  const clock = useClock();
+  const [start, setStart] = useState(() => ({ time: clock.now(), epoch: 0 }));
+  const [currentTime, setCurrentTime] = useState(() => clock.now());
+  const tick = useMemo(
+    () => (frozen ? null : periodicStream(clock, CLOCK_TICK_MS, () => setCurrentTime(clock.now()))),
+    [clock, frozen],
+  );
+  useListen(tick);
+  const restart = useCallback(
+    () => setStart((old) => ({ time: clock.now(), epoch: old.epoch + 1 })),
+    [clock],
+  );
+  const stop = useCallback(() => setCurrentTime(clock.now()), [clock]);
+  return { startTime: start.time, epoch: start.epoch, currentTime, restart, stop, clock };
+}
+
+/** One entry of the frame's menu. */
+interface MenuEntry {
+  readonly label: string;
+  readonly icon: SymbolCodePoint;
+  /** Shown in the portrait action sheet too. */
+  readonly inSheet: boolean;
+  /** In the sheet: the action runs first and the sheet closes after it. */
+  readonly actThenClose: boolean;
+  readonly action: () => void;
+}
+
+function menuEntries(
+  volume: number,
+  actions: {
+    startNewGame: () => void;
+    restartGame: () => void;
+    tutorial: () => void;
+    rules: () => void;
+    toggleSound: () => void;
+    closeGame: () => void;
+  },
+): readonly MenuEntry[] {
+  const muted = volume === 0;
+  return [
+    {
+      label: 'New Game',
+      icon: Symbols.star,
+      inSheet: true,
+      actThenClose: true,
+      action: actions.startNewGame,
+    },
+    {
+      label: 'Restart Game',
+      icon: Symbols.restartAlt,
+      inSheet: true,
+      actThenClose: true,
+      action: actions.restartGame,
+    },
+    {
+      label: 'Tutorial',
+      icon: Symbols.help,
+      inSheet: true,
+      actThenClose: false,
+      action: actions.tutorial,
+    },
+    {
+      label: 'Rules',
+      icon: Symbols.menuBook,
+      inSheet: true,
+      actThenClose: false,
+      action: actions.rules,
+    },
+    {
+      label: muted ? 'Unmute Sound' : 'Mute Sound',
+      icon: muted ? Symbols.volumeOff : Symbols.volumeUp,
+      inSheet: false,
+      actThenClose: false,
+      action: actions.toggleSound,
+    },
+    {
+      label: 'Card Game Gallery',
+      icon: Symbols.gridView,
+      inSheet: true,
+      actThenClose: false,
+      action: actions.closeGame,
+    },
+  ];
+}
+
+const barButtonSx = { width: 44, height: 44, color: 'inherit' } as const;
+
+function BarButton(props: {
+  readonly title: string;
+  readonly icon: SymbolCodePoint;
+  readonly disabled?: boolean;
+  readonly onClick?: (event: React.MouseEvent<HTMLElement>) => void;
+  readonly expanded?: boolean;
+}) {
+  const button = (
+    <IconButton
+      aria-label={props.title}
+      aria-haspopup={props.expanded === undefined ? undefined : 'menu'}
+      aria-expanded={props.expanded}
+      disabled={props.disabled}
+      onClick={props.onClick}
+      sx={barButtonSx}
+    >
+      <SymbolIcon codePoint={props.icon} />
+    </IconButton>
+  );
+  // A disabled button fires no events, so its tooltip needs a wrapper to hover.
+  return <Tooltip title={props.title}>{props.disabled ? <span>{button}</span> : button}</Tooltip>;
+}
+
+function ClockText({ ms }: { readonly ms: number }) {
+  return (
+    <Typography
+      component="span"
+      role="timer"
+      aria-label="Game time"
+      sx={{ fontSize: 16, fontVariantNumeric: 'tabular-nums', minWidth: 48, textAlign: 'center' }}
+    >
+      {DurationExtensions.format(ms)}
+    </Typography>
+  );
+}
+
+function VersionText() {
+  return (
+    <Typography component="span" sx={{ fontSize: 12, color: 'rgba(255, 255, 255, 0.54)' }}>
+      {versionText}
+    </Typography>
+  );
+}
+
+/** The landscape bar: menu (drop-down), Undo, clock, space, version. */
+function TopBar(props: {
+  readonly entries: readonly MenuEntry[];
+  readonly canUndo: boolean;
+  readonly elapsedMs: number;
+}) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const close = () => setAnchor(null);
+  return (
+    <Box
+      component="header"
+      sx={{
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        color: '#fff',
+        height: `max(48px, calc(${safeAreaInset('top')} + 44px))`,
+        pt: safeAreaInset('top'),
+        pl: `calc(8px + ${safeAreaInset('left')})`,
+        pr: `calc(8px + ${safeAreaInset('right')})`,
+        boxSizing: 'border-box',
+      }}
+    >
+      <BarButton
+        title="Menu"
+        icon={Symbols.menu}
+        expanded={anchor !== null}
+        onClick={(event) => setAnchor(event.currentTarget)}
+      />
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
+        {props.entries.map((entry) => (
+          <MenuItem
+            key={entry.label}
+            onClick={() => {
+              close();
+              entry.action();
+            }}
+            sx={{ minHeight: 48 }}
+          >
+            <ListItemIcon>
+              <SymbolIcon codePoint={entry.icon} />
+            </ListItemIcon>
+            <ListItemText>{entry.label}</ListItemText>
+          </MenuItem>
+        ))}
+      </Menu>
+      <BarButton title="Undo" icon={Symbols.undo} disabled={!props.canUndo} />
+      <ClockText ms={props.elapsedMs} />
+      <Box sx={{ flex: 1 }} />
+      <VersionText />
+    </Box>
+  );
+}
+
+/** The portrait bar: menu (action sheet without the sound entry), clock, Undo, space, version. */
+function BottomBar(props: {
+  readonly entries: readonly MenuEntry[];
+  readonly canUndo: boolean;
+  readonly elapsedMs: number;
+}) {
+  const [open, setOpen] = useState(false);
+  const close = () => setOpen(false);
+  return (
+    <Box
+      component="footer"
+      sx={{
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        color: '#fff',
+        bgcolor: 'rgba(255, 255, 255, 0.2)',
+        height: `max(48px, calc(${safeAreaInset('bottom')} + 44px))`,
+        pb: safeAreaInset('bottom'),
+        pl: `calc(24px + ${safeAreaInset('left')})`,
+        pr: `calc(24px + ${safeAreaInset('right')})`,
+        boxSizing: 'border-box',
+      }}
+    >
+      <BarButton title="Menu" icon={Symbols.menu} expanded={open} onClick={() => setOpen(true)} />
+      <ClockText ms={props.elapsedMs} />
+      <BarButton title="Undo" icon={Symbols.undo} disabled={!props.canUndo} />
+      <Box sx={{ flex: 1 }} />
+      <VersionText />
+      <Drawer
+        anchor="bottom"
+        open={open}
+        onClose={close}
+        slotProps={{
+          paper: {
+            sx: {
+              borderTopLeftRadius: 16,
+              borderTopRightRadius: 16,
+              pb: safeAreaInset('bottom'),
+              maxWidth: 640,
+              mx: 'auto',
+            },
+          },
+        }}
+      >
+        <List aria-label="Game menu" role="menu">
+          {props.entries
+            .filter((entry) => entry.inSheet)
+            .map((entry) => (
+              <ListItemButton
+                key={entry.label}
+                role="menuitem"
+                sx={{ minHeight: 52 }}
+                onClick={() => {
+                  if (entry.actThenClose) {
+                    entry.action();
+                    close();
+                  } else {
+                    close();
+                    entry.action();
+                  }
+                }}
+              >
+                <ListItemIcon>
+                  <SymbolIcon codePoint={entry.icon} />
+                </ListItemIcon>
+                <ListItemText primary={entry.label} />
+              </ListItemButton>
+            ))}
+        </List>
+      </Drawer>
+    </Box>
+  );
+}
+
+/**
+ * The common frame around a game: the menu, Undo, clock and version bar (top in landscape, bottom
+ * in portrait), the game area, the start sound, the saves of restarts and closes, and the win.
+ */
+export function CardScaffold(props: CardScaffoldProps) {
+  const { game, difficulty, isWon, builder } = props;
+  const value = useSaveState();
+  const notifier = useSaveStateNotifier();
+  const audio = useService(audioServiceProvider);
+  const pushReplacement = usePushReplacement();
+  const { startTime, epoch, currentTime, restart, stop, clock } = useGameClock(isWon);
+  const [rulesOpen, setRulesOpen] = useState(false);
+  const [frameRef, frameSize] = useElementSize<HTMLDivElement>();
+  const [areaRef, bounds] = useElementSize<HTMLDivElement>();
+
+  useEffect(() => {
+    void audio.playRedraw().catch(() => undefined);
+  }, [audio, epoch]);
+
+  const wasWon = useRef(false);
+  useEffect(() => {
+    if (isWon && !wasWon.current) {
+      stop();
+      void notifier.saveGameWon(game, difficulty, clock.now() - startTime);
+    }
+    wasWon.current = isWon;
+  }, [isWon, stop, notifier, game, difficulty, clock, startTime]);
+
+  const { onNewGame, onRestart, onTutorial } = props;
+  const startNewGame = () => {
+    restart();
+    onNewGame();
+    void notifier.saveGameCloseOrRestart();
+  };
+  const restartGame = () => {
+    restart();
+    onRestart();
+    void notifier.saveGameCloseOrRestart();
+  };
+  const toGallery = () => pushReplacement(() => <HomePage />);
+  const closeGame = () => {
+    void notifier.saveGameCloseOrRestart();
+    toGallery();
+  };
+
+  const saveState = value.status === 'ready' ? value.saveState : undefined;
+  const volume = saveState?.volume ?? 1;
+  const entries = menuEntries(volume, {
+    startNewGame,
+    restartGame,
+    tutorial: onTutorial,
+    rules: () => setRulesOpen(true),
+    toggleSound: () => void notifier.saveVolume(volume === 0 ? 1 : 0),
+    closeGame,
+  });
+  const elapsedMs = currentTime - startTime;
+  const stats = saveState?.gameStates.get(game)?.states.get(difficulty);
+  const landscape = isLandscape(frameSize);
+  const bar = landscape ? (
+    <TopBar entries={entries} canUndo={props.canUndo} elapsedMs={elapsedMs} />
+  ) : (
+    <BottomBar entries={entries} canUndo={props.canUndo} elapsedMs={elapsedMs} />
+  );
+
+  return (
+    <Box ref={frameRef} sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      {saveState && (
+        <Box
+          data-orientation={landscape ? 'landscape' : 'portrait'}
+          sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+        >
+          {landscape && bar}
+          <Box
+            component="main"
+            sx={{
+              flex: 1,
+              minHeight: 0,
+              display: 'flex',
+              justifyContent: 'center',
+              p: '4px',
+              pt: landscape ? '4px' : `calc(4px + ${safeAreaInset('top')})`,
+              pb: landscape ? `calc(4px + ${safeAreaInset('bottom')})` : '4px',
+              pl: `calc(4px + ${safeAreaInset('left')})`,
+              pr: `calc(4px + ${safeAreaInset('right')})`,
+            }}
+          >
+            <Box ref={areaRef} sx={{ width: '100%', maxWidth: 1400, height: '100%', minWidth: 0 }}>
+              {builder({
+                bounds,
+                cardBack: saveState.cardBack,
+                enableAutoMove: saveState.enableAutoMove,
+                startTime,
+              })}
+            </Box>
+          </Box>
+          {!landscape && bar}
+          <VictoryPanel
+            open={isWon}
+            elapsedMs={elapsedMs}
+            bestMs={stats?.fastestGameMs}
+            gamesWon={stats?.gamesWon}
+            onNewGame={() => {
+              restart();
+              onNewGame();
+            }}
+            onRestart={restartGame}
+            onGallery={toGallery}
+            emitConfetti={props.emitConfetti}
+          />
+          <RulesDialog open={rulesOpen} onClose={() => setRulesOpen(false)} />
+        </Box>
+      )}
+    </Box>
+  );
+}
