@@ -21,7 +21,7 @@ import { HoldemState, canAct } from './texas_holdem_state';
 import { HoldemPhase, TableSize } from './texas_holdem_types';
 import { seededEnvironment } from './test_fixtures';
 
-const bettingPhases = new Set([
+const bettingPhases = new Set<HoldemPhase>([
   HoldemPhase.preFlop,
   HoldemPhase.flop,
   HoldemPhase.turn,
@@ -114,11 +114,9 @@ function checkTable(
     const stacks = state.players.reduce((sum, p) => sum + p.chips, 0);
     expect(state.players.every((p) => p.chips >= 0)).toBe(true);
     // From the deal to the award the pot holds the rest; afterwards it only reports what was paid.
-    const paidOut = [
-      HoldemPhase.handResult,
-      HoldemPhase.finished,
-      HoldemPhase.waitingForDeal,
-    ].includes(state.phase);
+    const paidOut = (
+      [HoldemPhase.handResult, HoldemPhase.finished, HoldemPhase.waitingForDeal] as HoldemPhase[]
+    ).includes(state.phase);
     expect(paidOut ? stacks : stacks + state.potTotal).toBe(total);
     expect(successors[before.phase.name]).toContain(state.phase.name);
     expect(stepsThisHand).toBeLessThan(200);
