@@ -1,0 +1,49 @@
+import { render, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { HelpDialog, helpText } from './help_dialog';
+
+function Harness() {
+  const [open, setOpen] = useState(true);
+  return <HelpDialog open={open} onClose={() => setOpen(false)} />;
+}
+
+describe('HelpDialog', () => {
+  test('shows the title and the help text as plain lines, numbers kept literal', () => {
+    render(<Harness />);
+    const dialog = screen.getByRole('dialog', { name: "Texas Hold'em" });
+    expect(within(dialog).getByTestId('help-text').textContent).toBe(helpText);
+    const lines = helpText.split('\n');
+    expect(lines).toHaveLength(14);
+    expect(lines[0]).toBe("Texas Hold'em Poker Trainer");
+    expect(lines[5]).toBe('1. Pre-Flop \u2014 2 hole cards dealt');
+    expect(lines[9]).toBe('5. Showdown \u2014 best hand wins');
+    expect(lines[13]).toBe(
+      'Training: Watch for pot odds, outs, and strategy hints in the training panel below the table.',
+    );
+    // Plain text: the numbered lines do not become a list.
+    expect(within(dialog).queryByRole('list')).toBeNull();
+  });
+
+  test.each([
+    // its own button
+    [
+      'Got it',
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.click(screen.getByRole('button', { name: 'Got it' }));
+      },
+    ],
+    // a tap on the dimmed backdrop outside the dialog
+    [
+      'backdrop',
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.click(document.querySelector('.MuiBackdrop-root')!);
+      },
+    ],
+  ])('closes by %s', async (_how, close) => {
+    const user = userEvent.setup();
+    render(<Harness />);
+    await close(user);
+    await waitForElementToBeRemoved(() => screen.queryByRole('dialog'));
+  });
+});
