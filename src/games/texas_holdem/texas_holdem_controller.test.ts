@@ -1,0 +1,527 @@
+import { cards, SuitedCard } from '../../cards/suited_cards/suited_card';
+import { Difficulty } from '../../model/difficulty';
+import { GameOptions } from '../../model/game_options';
+import { seededRandom, type RandomSource } from '../../utils/random';
+import { AllIn, Call, Check, NextHand, type HoldemAction } from './texas_holdem_actions';
+import {
+  isBettingPhase,
+  TexasHoldemController,
+  type Scheduler,
+  type TexasHoldemControllerConfig,
+} from './texas_holdem_controller';
+import { getLegalActions } from './texas_holdem_helpers';
+import type { ReducerEnvironment } from './texas_holdem_reducer';
+import type { HoldemState } from './texas_holdem_state';
+import { HoldemPhase, TableSize } from './texas_holdem_types';
+
+// ------------------------------------------------------------------------------------------------
+// Fixtures
+
+/**
+ * A scheduler over the fake timers that counts the steps still pending and tells the delay
+ * asked for by the step now running.
+ */
+function countingScheduler() {
+  const pending = new Set<unknown>();
+  let firing: number | undefined;
+  const scheduler: Scheduler & { readonly pending: number; readonly firing?: number } = {
+    setTimeout(callback, delayMs) {
+      const handle = setTimeout(() => {
+        pending.delete(handle);
+        firing = delayMs;
+        try {
+          callback();
+        } finally {
+          firing = undefined;
+        }
+      }, delayMs);
+      pending.add(handle);
+      return handle;
+    },
+    clearTimeout(handle) {
+      pending.delete(handle);
+      clearTimeout(handle as ReturnType<typeof setTimeout>);
+    },
+    get pending() {
+      return pending.size;
+    },
+    get firing() {
+      return firing;
+    },
+  };
+  return scheduler;
+}
+
+/** A promise the test settles by hand. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** Each deal shuffled by a generator seeded from `seed` and the deal's number. */
+function seededDeals(seed: number): ReducerEnvironment {
+  let deal = 0;
+  return { newShuffleRandom: () => seededRandom(seed * 1009 + deal++) };
+}
+
+/** A shuffle source that makes the deck start with `top` (in order), the rest in deck order. */
+function stackedShuffle(top: readonly SuitedCard[]): RandomSource {
+  if (new Set(top.map((c) => c.hashCode)).size !== top.length) throw new Error('A card twice');
+  const rest = SuitedCard.deck.filter((c) => !top.some((t) => t.equals(c)));
+  const target = [...top, ...rest];
+  const deck = SuitedCard.deck;
+  const draws: number[] = [];
+  for (let length = deck.length; length >= 2; length--) {
+    const p = deck.findIndex((c) => c.equals(target[length - 1]));
+    [deck[length - 1], deck[p]] = [deck[p], deck[length - 1]];
+    draws.push((p + 0.5) / length);
+  }
+  let i = 0;
+  return () => draws[i++];
+}
+
+/**
+ * The first deal of a six-seat table (button on seat 1) gives seat 0 `hole`, the other seats
+ * `others` (five pairs, seats 1 to 5) and the board `board`; later deals are seeded.
+ */
+function firstDealStacked(hole: string, others: string[], board: string): ReducerEnvironment {
+  const h = cards(hole);
+  const o = others.map(cards);
+  const b = cards(board);
+  // Cards go out from seat 2 round to seat 1, twice; then burn, flop, burn, turn, burn, river.
+  const order = [2, 3, 4, 5, 0, 1];
+  const holeFor = (seat: number) => (seat === 0 ? h : o[seat - 1]);
+  const top = [
+    ...order.map((s) => holeFor(s)[0]),
+    ...order.map((s) => holeFor(s)[1]),
+    ...cards('9c'),
+    ...b.slice(0, 3),
+    ...cards('9h'),
+    b[3],
+    ...cards('8c'),
+    b[4],
+  ];
+  let deal = 0;
+  return {
+    newShuffleRandom: () => (deal++ === 0 ? stackedShuffle(top) : seededRandom(deal)),
+  };
+}
+
+/** A bot that never folds: checks when it can, else calls, else goes all-in. */
+function callingStation(state: HoldemState): HoldemAction {
+  const legal = getLegalActions(state);
+  const seat = state.currentActor;
+  if (legal.canCheck) return Check(seat);
+  if (legal.canCall) return Call(seat);
+  return AllIn(seat);
+}
+
+interface Setup extends Partial<TexasHoldemControllerConfig> {
+  readonly stored?: Partial<ConstructorParameters<typeof GameOptions>[0]>;
+}
+
+/** A started controller whose options arrive at once (a resolved load). */
+async function started(setup: Setup = {}) {
+  const scheduler = countingScheduler();
+  const controller = new TexasHoldemController({
+    difficulty: Difficulty.classic,
+    loadOptions: async () => new GameOptions({ holdemBotDelayMs: 700, ...setup.stored }),
+    scheduler,
+    botRandom: seededRandom(3),
+    reducerEnvironment: seededDeals(11),
+    ...setup,
+  });
+  controller.start();
+  await flushLoad();
+  return { controller, scheduler, state: () => controller.getSnapshot().state };
+}
+
+/** Lets a resolved options load complete, without moving the clock. */
+async function flushLoad() {
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+function isHumansTurn(s: HoldemState): boolean {
+  return isBettingPhase(s.phase) && s.currentActor === 0 && !s.isBettingRoundComplete;
+}
+
+/** Fires timers one by one, the human checking or calling on its turn, until `done` holds. */
+function playUntil(
+  controller: TexasHoldemController,
+  done: (s: HoldemState) => boolean,
+  limit = 200,
+) {
+  for (let i = 0; i < limit; i++) {
+    const s = controller.getSnapshot().state;
+    if (done(s)) return s;
+    if (isHumansTurn(s)) {
+      const legal = getLegalActions(s);
+      controller.dispatch(legal.canCheck ? Check(0) : legal.canCall ? Call(0) : AllIn(0));
+    } else if (s.phase === HoldemPhase.handResult) {
+      controller.dispatch(NextHand);
+    } else if (vi.getTimerCount() === 0) {
+      throw new Error(`The table stands still in ${s.phase.name}`);
+    } else {
+      vi.advanceTimersToNextTimer();
+    }
+  }
+  throw new Error('The condition was never reached');
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+// ------------------------------------------------------------------------------------------------
+
+describe('the table and its options', () => {
+  test('before the options arrive: six seats of 10000, blinds 25/50, waiting for the deal', () => {
+    const controller = new TexasHoldemController({
+      difficulty: Difficulty.ace,
+      loadOptions: () => new Promise<GameOptions>(() => {}),
+      scheduler: countingScheduler(),
+    });
+    controller.start();
+    const { state, options, restartCount } = controller.getSnapshot();
+    expect(state.players).toHaveLength(6);
+    expect(state.players.every((p) => p.chips === 10000)).toBe(true);
+    expect([state.smallBlind, state.bigBlind, state.phase]).toEqual([
+      25,
+      50,
+      HoldemPhase.waitingForDeal,
+    ]);
+    expect(options).toBe(GameOptions.defaults);
+    expect(restartCount).toBe(0);
+  });
+
+  test.each([
+    // the full ring is only for the advanced difficulty
+    [Difficulty.ace, TableSize.fullRing],
+    // the stored table size is never read
+    [Difficulty.classic, TableSize.sixMax],
+    [Difficulty.royal, TableSize.sixMax],
+  ])('%o plays at %o with the stored blinds and stack', async (difficulty, size) => {
+    const { controller, state } = await started({
+      difficulty,
+      stored: {
+        holdemTableSize: 'fullRing',
+        holdemSmallBlind: 50,
+        holdemBigBlind: 100,
+        holdemStartingChips: 20000,
+      },
+    });
+    expect(controller.getSnapshot().restartCount).toBe(0);
+    vi.advanceTimersByTime(500);
+    const s = state();
+    expect(s.tableSize).toBe(size);
+    expect(s.handNumber).toBe(1);
+    expect(s.bigBlind).toBe(100);
+    expect(s.potTotal).toBe(150);
+    expect(s.players.reduce((sum, p) => sum + p.chips, 0) + s.potTotal).toBe(
+      20000 * size.seatCount,
+    );
+  });
+
+  test('options arriving during the first deal wait replace the table; one deal follows', async () => {
+    const load = deferred<GameOptions>();
+    const scheduler = countingScheduler();
+    const controller = new TexasHoldemController({
+      difficulty: Difficulty.classic,
+      loadOptions: () => load.promise,
+      scheduler,
+    });
+    controller.start();
+    await vi.advanceTimersByTimeAsync(200);
+    load.resolve(new GameOptions({ holdemBigBlind: 100, holdemBotDelayMs: 60_000 }));
+    await flushLoad();
+    expect(controller.getSnapshot().state.bigBlind).toBe(100);
+    expect(scheduler.pending).toBe(1);
+    vi.advanceTimersByTime(299);
+    expect(controller.getSnapshot().state.handNumber).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(controller.getSnapshot().state.handNumber).toBe(1);
+    expect(controller.getSnapshot().state.bigBlind).toBe(100);
+  });
+
+  test('options arriving after the first deal act as a restart: no old step touches the new table', async () => {
+    const load = deferred<GameOptions>();
+    const controller = new TexasHoldemController({
+      difficulty: Difficulty.classic,
+      loadOptions: () => load.promise,
+      scheduler: countingScheduler(),
+      botRandom: seededRandom(1),
+      reducerEnvironment: seededDeals(1),
+    });
+    controller.start();
+    vi.advanceTimersByTime(500 + 400); // dealt; the first bot waits its 1000 ms
+    expect(controller.getSnapshot().state.handNumber).toBe(1);
+    load.resolve(new GameOptions({ holdemBigBlind: 100, holdemStartingChips: 5000 }));
+    await flushLoad();
+    const replaced = controller.getSnapshot();
+    expect(replaced.restartCount).toBe(1);
+    expect(replaced.state.phase).toBe(HoldemPhase.waitingForDeal);
+    vi.advanceTimersByTime(499);
+    expect(controller.getSnapshot().state).toBe(replaced.state);
+    vi.advanceTimersByTime(1);
+    const dealt = controller.getSnapshot().state;
+    expect([dealt.handNumber, dealt.bigBlind, dealt.actionLog.length]).toEqual([1, 100, 2]);
+  });
+});
+
+describe('triggers and delays', () => {
+  test.each([
+    // bots after the stored delay
+    [700],
+    // with no delay a bot acts on the next turn of the event loop
+    [0],
+  ])('every step waits its delay (bot delay %i ms) over whole hands', async (botDelay) => {
+    const { controller, scheduler, state } = await started({
+      stored: { holdemBotDelayMs: botDelay },
+    });
+    const steps: { kind: string; delay: number }[] = [];
+    let last = Date.now();
+    let before = state();
+    controller.subscribe(() => {
+      const after = state();
+      // A step fires no earlier than it asked; a tap of the human has no delay at all.
+      const delay = scheduler.firing ?? 0;
+      expect(Date.now() - last).toBeGreaterThanOrEqual(delay);
+      last = Date.now();
+      const kind =
+        after.handNumber > before.handNumber
+          ? 'deal'
+          : before.phase === HoldemPhase.showdown && after.phase === HoldemPhase.handResult
+            ? 'showdown'
+            : after.actionLog.length > before.actionLog.length
+              ? after.actionLog.at(-1)!.seat === 0
+                ? 'human'
+                : 'bot'
+              : after.communityCards.length > before.communityCards.length
+                ? 'street'
+                : 'other';
+      steps.push({ kind, delay });
+      // On the human's turn nothing is scheduled: the table waits.
+      if (isHumansTurn(after)) expect(scheduler.pending).toBe(0);
+      before = after;
+    });
+    playUntil(controller, (s) => s.handNumber === 4 && s.phase === HoldemPhase.handResult);
+    const expected: Record<string, number> = {
+      deal: 500,
+      bot: botDelay,
+      street: 300,
+      showdown: 500,
+      human: 0,
+      other: 0,
+    };
+    for (const step of steps) expect(step).toEqual({ kind: step.kind, delay: expected[step.kind] });
+    const kinds = new Set(steps.map((s) => s.kind));
+    expect([...kinds].filter((k) => k !== 'other' && k !== 'human').sort()).toEqual([
+      'bot',
+      'deal',
+      'showdown',
+      'street',
+    ]);
+  });
+
+  test('the human’s turn waits without a timer until the human acts', async () => {
+    const { controller, scheduler, state } = await started();
+    const s = playUntil(controller, isHumansTurn);
+    expect(scheduler.pending).toBe(0);
+    vi.advanceTimersByTime(60_000);
+    expect(state()).toBe(s);
+    controller.dispatch(getLegalActions(s).canCheck ? Check(0) : Call(0));
+    expect(state()).not.toBe(s);
+  });
+
+  test('a street is dealt 300 ms after its betting round closes, then the bot waits its delay', async () => {
+    const { controller, state } = await started({ botAction: callingStation });
+    const closed = playUntil(
+      controller,
+      (s) => s.phase === HoldemPhase.turn && s.communityCards.length === 3,
+    );
+    vi.advanceTimersByTime(299);
+    expect(state()).toBe(closed);
+    vi.advanceTimersByTime(1);
+    const dealt = state();
+    expect(dealt.communityCards).toHaveLength(4);
+    // With the button on seat 1, the first to act after it is seat 2, a bot.
+    expect(dealt.currentActor).toBe(2);
+    vi.advanceTimersByTime(699);
+    expect(state()).toBe(dealt);
+    vi.advanceTimersByTime(1);
+    expect(state().actionLog.at(-1)).toEqual(expect.objectContaining({ seat: 2 }));
+  });
+
+  test('a finished table stays finished; a restart deals a fresh table 500 ms later', async () => {
+    const { controller, scheduler, state } = await started({
+      stored: { holdemStartingChips: 100, holdemBotDelayMs: 10 },
+    });
+    // The human goes all-in every hand until the table ends one way or the other.
+    for (let i = 0; i < 2000 && state().phase !== HoldemPhase.finished; i++) {
+      const s = state();
+      if (isHumansTurn(s)) controller.dispatch(AllIn(0));
+      else if (s.phase === HoldemPhase.handResult) controller.dispatch(NextHand);
+      else vi.advanceTimersToNextTimer();
+    }
+    const finished = state();
+    expect(finished.phase).toBe(HoldemPhase.finished);
+    expect(scheduler.pending).toBe(0);
+    vi.advanceTimersByTime(60_000);
+    expect(state()).toBe(finished);
+
+    controller.restart();
+    const fresh = state();
+    expect(fresh.phase).toBe(HoldemPhase.waitingForDeal);
+    expect(fresh.players.map((p) => p.chips)).toEqual(Array(6).fill(100));
+    vi.advanceTimersByTime(499);
+    expect(state()).toBe(fresh);
+    vi.advanceTimersByTime(1);
+    expect(state().handNumber).toBe(1);
+  });
+});
+
+describe('restart', () => {
+  test.each([
+    // during the 500 ms wait before a deal
+    ['the deal wait', (s: HoldemState) => s.phase === HoldemPhase.waitingForDeal, 300],
+    // while a bot's step is pending
+    [
+      'a bot step',
+      (s: HoldemState) => s.handNumber === 1 && !isHumansTurn(s) && s.phase === HoldemPhase.preFlop,
+      400,
+    ],
+    // in the pause before the turn is dealt
+    [
+      'the street pause',
+      (s: HoldemState) => s.phase === HoldemPhase.turn && s.communityCards.length === 3,
+      200,
+    ],
+  ])(
+    'during %s voids the pending step; the fresh table is dealt once, 500 ms later',
+    async (_when, reached, wait) => {
+      const { controller, scheduler, state } = await started({ botAction: callingStation });
+      playUntil(controller, reached);
+      vi.advanceTimersByTime(wait);
+      expect(scheduler.pending).toBeGreaterThan(0);
+      controller.newGame();
+      const fresh = state();
+      expect(controller.getSnapshot().restartCount).toBe(1);
+      expect(fresh.phase).toBe(HoldemPhase.waitingForDeal);
+      expect(fresh.handNumber).toBe(0);
+      expect(fresh.communityCards).toEqual([]);
+      vi.advanceTimersByTime(499);
+      expect(state()).toBe(fresh);
+      vi.advanceTimersByTime(1);
+      const dealt = state();
+      expect(dealt.handNumber).toBe(1);
+      expect(dealt.actionLog).toHaveLength(2); // the blinds, nothing of the old table
+      expect(dealt.communityCards).toEqual([]);
+      playUntil(controller, isHumansTurn);
+      expect(state().handNumber).toBe(1);
+    },
+  );
+
+  test('keeps the size, blinds and stack of the table it replaces', async () => {
+    const { controller, state } = await started({
+      difficulty: Difficulty.ace,
+      stored: { holdemSmallBlind: 5, holdemBigBlind: 10, holdemStartingChips: 777 },
+    });
+    vi.advanceTimersByTime(500);
+    controller.restart();
+    const s = state();
+    expect([s.tableSize, s.smallBlind, s.bigBlind, s.startingChips]).toEqual([
+      TableSize.fullRing,
+      5,
+      10,
+      777,
+    ]);
+    expect(s.players.every((p) => p.chips === 777)).toBe(true);
+  });
+});
+
+describe('snapshots and lifetime', () => {
+  test('a new snapshot only on change, and listeners told of each', async () => {
+    const { controller } = await started();
+    const listener = vi.fn();
+    const unsubscribe = controller.subscribe(listener);
+    const first = controller.getSnapshot();
+    expect(controller.getSnapshot()).toBe(first);
+    vi.advanceTimersByTime(500);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(controller.getSnapshot()).not.toBe(first);
+    unsubscribe();
+    controller.restart();
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  test('after dispose neither pending steps nor a late options load change anything', async () => {
+    const load = deferred<GameOptions>();
+    const scheduler = countingScheduler();
+    const controller = new TexasHoldemController({
+      difficulty: Difficulty.classic,
+      loadOptions: () => load.promise,
+      scheduler,
+    });
+    const listener = vi.fn();
+    controller.subscribe(listener);
+    controller.start();
+    controller.dispose();
+    const left = controller.getSnapshot();
+    load.resolve(new GameOptions({ holdemBigBlind: 100 }));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(controller.getSnapshot()).toBe(left);
+    expect(listener).not.toHaveBeenCalled();
+    expect(scheduler.pending).toBe(0);
+  });
+
+  test('start after dispose (a remount) resumes the table with one deal', async () => {
+    const { controller, state } = await started();
+    controller.dispose();
+    controller.start();
+    vi.advanceTimersByTime(500);
+    expect(state().handNumber).toBe(1);
+    vi.advanceTimersByTime(60_000);
+    expect(state().handNumber).toBe(1);
+  });
+});
+
+describe('hands won at a showdown', () => {
+  const others = ['3h 4d', '5s 6c', '8d 9s', 'Tc Jd', '3c 5h'];
+  test.each([
+    // aces full of kings
+    ['Ah Ad', 'As Kc Kd 7h 2c', 'fullHouse'],
+    // the best hand there is
+    ['Ah Kh', 'Qh Jh Th 2c 3s', 'royalFlush'],
+  ])('holding %s on %s is reported once as %s', async (hole, board, expected) => {
+    const onHandWon = vi.fn();
+    const { controller, state } = await started({
+      botAction: callingStation,
+      reducerEnvironment: firstDealStacked(hole, others, board),
+      onHandWon,
+    });
+    playUntil(controller, (s) => s.phase === HoldemPhase.handResult);
+    expect(state().showdownResults.find((r) => r.seat === 0)?.isWinner).toBe(true);
+    expect(onHandWon.mock.calls).toEqual([[expected]]);
+    vi.advanceTimersByTime(10_000);
+    controller.dispatch(NextHand);
+    playUntil(controller, (s) => s.handNumber === 2 && s.phase === HoldemPhase.preFlop);
+    expect(onHandWon).toHaveBeenCalledTimes(1);
+  });
+
+  test('a hand won by folds is not reported', async () => {
+    const onHandWon = vi.fn();
+    const { controller, state } = await started({
+      // every bot folds its first decision
+      botAction: (s) => ({ type: 'Fold', seat: s.currentActor }),
+      reducerEnvironment: firstDealStacked('Ah Ad', others, 'As Kc Kd 7h 2c'),
+      onHandWon,
+    });
+    playUntil(controller, (s) => s.phase === HoldemPhase.handResult);
+    expect(state().showdownResults[0].seat).toBe(0);
+    expect(onHandWon).not.toHaveBeenCalled();
+  });
+});
