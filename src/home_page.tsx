@@ -1,4 +1,292 @@
-/** The game gallery. */
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  AppBar,
+  Box,
+  Card,
+  CardActionArea,
+  Chip,
+  CircularProgress,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { GameView } from './game_view';
+import { SymbolIcon, Symbols, type SymbolCodePoint } from './icons';
+import { Difficulty } from './model/difficulty';
+import { Game } from './model/game';
+import { useSaveState, useSaveStateNotifier } from './providers/save_state_notifier';
+import { PlayingCardAssetBundleCache } from './styles/playing_card_asset_bundle_cache';
+import { safeAreaInset } from './utils/build_context_extensions';
+import { useFrameScheduler } from './utils/hook_utils';
+import { usePushReplacement } from './utils/push_replacement';
+
+/** Fetches the Hold'em screen's code, which is kept out of the start-up bundle. */
+const loadTexasHoldem = () => import('./games/texas_holdem/texas_holdem');
+
+/**
+ * The games that can be started, with the builder of their screen for a difficulty. A builder
+ * first fetches the screen's code (precached, so this works offline), then builds it.
+ */
+export const _gameBuilders: ReadonlyMap<Game, (difficulty: Difficulty) => Promise<ReactNode>> =
+  new Map([
+    [
+      Game.texasHoldem,
+      async (difficulty: Difficulty) => {
+        const { TexasHoldem } = await loadTexasHoldem();
+        return <TexasHoldem difficulty={difficulty} />;
+      },
+    ],
+  ]);
+
+/** The gallery's cards, in order: game, icon and the line under the title. */
+const gameCards: readonly { game: Game; icon: SymbolCodePoint; description: string }[] = [
+  {
+    game: Game.texasHoldem,
+    icon: Symbols.casino,
+    description: 'No-limit poker with pot odds training',
+  },
+  {
+    game: Game.pokerDraw,
+    icon: Symbols.playingCards,
+    description: '5-card & 7-card draw (Coming Soon)',
+  },
+  {
+    game: Game.blackjack,
+    icon: Symbols.style,
+    description: 'Casino blackjack trainer (Coming Soon)',
+  },
+];
+
+/** What each difficulty means, shown under the chips while it is selected. */
+export const difficultyDescriptions: ReadonlyMap<Difficulty, string> = new Map<Difficulty, string>([
+  [Difficulty.classic, '6-max table with passive bots. Training hints always on.'],
+  [Difficulty.royal, '6-max with mixed bot personalities. Hints on request.'],
+  [Difficulty.ace, '9-max with shark bots. No hints \u2014 post-hand review only.'],
+]);
+
+const RED = '#ef5350';
+const GREEN = '#66bb6a';
+
+/** Whether the card artwork is ready: the cache's flag now, then its signal while shown. */
+function useCardsReady(): boolean {
+  const [ready, setReady] = useState(() => PlayingCardAssetBundleCache._allCardsDecoded);
+  useEffect(() => {
+    if (ready) return;
+    let shown = true;
+    void PlayingCardAssetBundleCache.allCardsReady.then(() => shown && setReady(true));
+    return () => {
+      shown = false;
+    };
+    // Waits once, after the first build.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return ready;
+}
+
+/**
+ * `launchGame` and the game being started: one start at a time; the game's screen replaces the
+ * gallery after the frame with the spinner has been drawn, and then the start is saved.
+ */
+function useGameLauncher() {
+  const pushReplacement = usePushReplacement();
+  const notifier = useSaveStateNotifier();
+  const scheduleFrame = useFrameScheduler();
+  const [loadingGame, setLoadingGame] = useState<Game | null>(null);
+  const starting = useRef<Game | null>(null);
+  const cancel = useRef<(() => void) | null>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    // Fetch the game's code while the user chooses, so that the start is immediate.
+    void loadTexasHoldem();
+    return () => {
+      shown.current = false;
+      cancel.current?.();
+    };
+  }, []);
+  const launchGame = (game: Game, difficulty: Difficulty) => {
+    const build = _gameBuilders.get(game);
+    if (!build || starting.current) return;
+    starting.current = game;
+    setLoadingGame(game);
+    cancel.current = scheduleFrame(async () => {
+      const content = await build(difficulty);
+      if (!shown.current) return;
+      pushReplacement(() => <GameView>{content}</GameView>);
+      void notifier.saveGameStarted(game, difficulty);
+    });
+  };
+  return { loadingGame, launchGame };
+}
+
+/** The props of one game's card in the gallery. */
+interface GameCardProps {
+  readonly game: Game;
+  readonly icon: SymbolCodePoint;
+  readonly description: string;
+  readonly enabled: boolean;
+  readonly loading: boolean;
+  readonly onTap: (() => void) | undefined;
+}
+
+function GameCardMarker({ enabled, loading }: { enabled: boolean; loading: boolean }) {
+  if (loading)
+    return (
+      <CircularProgress size={22} thickness={5} sx={{ color: '#fff' }} aria-label="Starting" />
+    );
+  if (enabled) return <SymbolIcon codePoint={Symbols.playArrow} size={32} color={GREEN} />;
+  return <SymbolIcon codePoint={Symbols.lock} size={28} color="rgba(255, 255, 255, 0.54)" />;
+}
+
+function GameCard({ game, icon, description, enabled, loading, onTap }: GameCardProps) {
+  return (
+    <Card
+      elevation={0}
+      data-game={game.name}
+      data-state={loading ? 'loading' : enabled ? 'ready' : 'locked'}
+      sx={{
+        borderRadius: 3,
+        bgcolor: enabled ? 'rgba(255, 255, 255, 0.14)' : 'rgba(255, 255, 255, 0.06)',
+        transition: 'background-color 200ms',
+      }}
+    >
+      <CardActionArea
+        disabled={!enabled}
+        onClick={enabled ? onTap : undefined}
+        sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2, minHeight: 80 }}
+      >
+        <SymbolIcon codePoint={icon} size={40} color={enabled ? RED : 'rgba(255, 255, 255, 0.3)'} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography
+            component="h2"
+            sx={{
+              fontWeight: 700,
+              fontSize: 18,
+              color: enabled ? '#fff' : 'rgba(255, 255, 255, 0.5)',
+            }}
+          >
+            {game.displayName}
+          </Typography>
+          <Typography
+            sx={{
+              fontSize: 14,
+              color: enabled ? 'rgba(255, 255, 255, 0.7)' : 'rgba(255, 255, 255, 0.4)',
+            }}
+          >
+            {description}
+          </Typography>
+        </Box>
+        <Box sx={{ width: 32, display: 'flex', justifyContent: 'center' }}>
+          <GameCardMarker enabled={enabled} loading={loading} />
+        </Box>
+      </CardActionArea>
+    </Card>
+  );
+}
+
+function DifficultyChips(props: {
+  readonly selected: Difficulty;
+  readonly onSelect: (difficulty: Difficulty) => void;
+}) {
+  return (
+    <Box
+      role="radiogroup"
+      aria-label="Difficulty"
+      sx={{ display: 'flex', justifyContent: 'center', gap: 1, flexWrap: 'wrap' }}
+    >
+      {Difficulty.values.map((difficulty) => {
+        const selected = difficulty === props.selected;
+        return (
+          <Chip
+            key={difficulty.name}
+            role="radio"
+            aria-checked={selected}
+            label={difficulty.displayName}
+            onClick={() => props.onSelect(difficulty)}
+            sx={{
+              fontWeight: selected ? 700 : 400,
+              color: selected ? '#fff' : 'rgba(255, 255, 255, 0.8)',
+            }}
+          />
+        );
+      })}
+    </Box>
+  );
+}
+
+function Gallery() {
+  const cardsReady = useCardsReady();
+  const { loadingGame, launchGame } = useGameLauncher();
+  const [selectedDifficulty, setSelectedDifficulty] = useState<Difficulty>(Difficulty.classic);
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: 'radial-gradient(ellipse at top, #1d4d31 0%, #0f2a1b 55%, #0a1c12 100%)',
+        color: '#fff',
+      }}
+    >
+      <AppBar position="static" sx={{ pt: safeAreaInset('top') }}>
+        <Toolbar sx={{ gap: 1, pl: `calc(16px + ${safeAreaInset('left')})` }}>
+          <SymbolIcon codePoint={Symbols.casino} size={28} color={RED} />
+          <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700 }}>
+            Poker Trainer
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: 'auto', overflowX: 'hidden' }}>
+        <Box
+          sx={{
+            maxWidth: 520,
+            mx: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 2,
+            pt: 1,
+            pb: `calc(24px + ${safeAreaInset('bottom')})`,
+            pl: `calc(16px + ${safeAreaInset('left')})`,
+            pr: `calc(16px + ${safeAreaInset('right')})`,
+          }}
+        >
+          <Typography sx={{ textAlign: 'center', fontSize: 14, color: 'rgba(255, 255, 255, 0.6)' }}>
+            Practice before the casino
+          </Typography>
+          <DifficultyChips selected={selectedDifficulty} onSelect={setSelectedDifficulty} />
+          <Typography
+            aria-live="polite"
+            sx={{
+              textAlign: 'center',
+              fontSize: 13,
+              color: 'rgba(255, 255, 255, 0.6)',
+              minHeight: 40,
+            }}
+          >
+            {difficultyDescriptions.get(selectedDifficulty)}
+          </Typography>
+          {gameCards.map(({ game, icon, description }) => {
+            const startable = _gameBuilders.has(game);
+            return (
+              <GameCard
+                key={game.name}
+                game={game}
+                icon={icon}
+                description={description}
+                enabled={startable && cardsReady && loadingGame === null}
+                loading={loadingGame === game}
+                onTap={startable ? () => launchGame(game, selectedDifficulty) : undefined}
+              />
+            );
+          })}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** The game gallery: title, difficulty chips and one card per game; nothing until progress loads. */
 export function HomePage() {
-  return null;
+  const value = useSaveState();
+  return value.status === 'ready' ? <Gallery /> : null;
 }
