@@ -1,0 +1,55 @@
+/**
+ * Plays a table of bots only and prints how each personality played, or the first broken
+ * invariant. Usage: `npm run simulate -- --table headsUp|sixMax|fullRing --hands N [--seed S]`.
+ * Exits 1 on a broken invariant and 2 on bad arguments.
+ */
+import { parseArgs } from 'node:util';
+import {
+  formatBreach,
+  formatSimulationReport,
+  simulate,
+} from '../src/games/texas_holdem/texas_holdem_simulator';
+import { TableSize } from '../src/games/texas_holdem/texas_holdem_types';
+
+const usage = 'Usage: npm run simulate -- --table headsUp|sixMax|fullRing --hands N [--seed S]';
+
+function fail(message: string): never {
+  console.error(`${message}\n${usage}`);
+  process.exit(2);
+}
+
+function parseCount(text: string | undefined, what: string, min: number): number | undefined {
+  if (text === undefined) return undefined;
+  const value = Number(text);
+  if (!Number.isSafeInteger(value) || value < min) fail(`${what} must be a whole number ≥ ${min}`);
+  return value;
+}
+
+let values: { table?: string; hands?: string; seed?: string };
+try {
+  ({ values } = parseArgs({
+    options: {
+      table: { type: 'string' },
+      hands: { type: 'string' },
+      seed: { type: 'string' },
+    },
+    strict: true,
+  }));
+} catch (error) {
+  fail(error instanceof Error ? error.message : String(error));
+}
+
+const tableSize = TableSize.byName(values.table);
+if (tableSize === undefined) fail(`Unknown table: ${values.table ?? '(none)'}`);
+const hands = parseCount(values.hands, '--hands', 1) ?? fail('--hands is required');
+const seed = parseCount(values.seed, '--seed', 0) ?? Math.floor(Math.random() * 2 ** 31);
+
+const start = performance.now();
+const result = simulate({ tableSize, hands, seed });
+const elapsedMs = performance.now() - start;
+
+if (result.breach !== undefined) {
+  console.error(formatBreach(result.breach));
+  process.exit(1);
+}
+console.log(formatSimulationReport(result, elapsedMs));

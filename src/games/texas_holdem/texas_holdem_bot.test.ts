@@ -1,0 +1,455 @@
+import * as fc from 'fast-check';
+import { SuitedCard, cards } from '../../cards/suited_cards/suited_card';
+import { HandEvaluator } from '../../shared/hand_evaluator';
+import { AllIn, Bet, Call, Check, Fold, Raise } from './texas_holdem_actions';
+import {
+  _botParams,
+  _calculatePostFlopBetSize,
+  _calculateRaiseSize,
+  _postFlopHandStrength,
+  _preFlopHandStrength,
+  _raisedBeforeFlop,
+  getBotAction,
+} from './texas_holdem_bot';
+import { countOuts } from './texas_holdem_helpers';
+import { refuseAction } from './texas_holdem_simulator';
+import { HoldemState } from './texas_holdem_state';
+import { BetAction, BotPersonality, HoldemPhase, type ActionLogEntry } from './texas_holdem_types';
+
+// On a fresh six-seat table seat 1 is a rock, seat 2 a whale, seat 3 a shark; seat 0 has no personality.
+const seatOf = { rock: 1, whale: 2, shark: 3, none: 0 } as const;
+type Who = keyof typeof seatOf;
+
+interface Spot {
+  readonly who: Who;
+  readonly hole: string;
+  /** Empty before the flop; 3, 4 or 5 cards after. */
+  readonly board?: string;
+  readonly chips?: number;
+  readonly roundBet?: number;
+  /** Defaults to the big blind of 50 before the flop and 0 after. */
+  readonly currentBet?: number;
+  readonly lastRaiseIncrement?: number;
+  readonly potTotal?: number;
+  readonly log?: readonly ActionLogEntry[];
+}
+
+const phaseByBoardSize: Record<number, HoldemPhase> = {
+  0: HoldemPhase.preFlop,
+  3: HoldemPhase.flop,
+  4: HoldemPhase.turn,
+  5: HoldemPhase.river,
+};
+
+/** A six-seat table (blinds 25/50) where the given bot is to act in the described spot. */
+function spot({
+  who,
+  hole,
+  board = '',
+  chips = 10000,
+  roundBet = 0,
+  currentBet,
+  lastRaiseIncrement = 50,
+  potTotal = 150,
+  log = [],
+}: Spot): HoldemState {
+  const fresh = HoldemState.initial();
+  const seat = seatOf[who];
+  const boardCards = board === '' ? [] : cards(board);
+  return new HoldemState({
+    ...fresh,
+    phase: phaseByBoardSize[boardCards.length],
+    currentActor: seat,
+    players: fresh.players.map((p, s) =>
+      s === seat ? p.copyWith({ chips, currentBet: roundBet }) : p,
+    ),
+    holeCards: fresh.holeCards.map((_, s) => (s === seat ? cards(hole) : [])),
+    communityCards: boardCards,
+    currentBet: currentBet ?? (boardCards.length === 0 ? 50 : 0),
+    lastRaiseIncrement,
+    potTotal,
+    roundBets: fresh.roundBets.map((_, s) => (s === seat ? roundBet : 0)),
+    actionLog: log,
+  });
+}
+
+/** A generator that hands out the given draws in order, counts them, and fails on one too many. */
+function draws(...values: number[]) {
+  const random = Object.assign(
+    () => {
+      if (random.count >= values.length) throw new Error('An unexpected draw');
+      return values[random.count++];
+    },
+    { count: 0 },
+  );
+  return random;
+}
+
+const blinds: ActionLogEntry[] = [
+  { action: BetAction.bet, amount: 25, seat: 1 },
+  { action: BetAction.bet, amount: 50, seat: 2 },
+];
+
+describe('pre-flop score', () => {
+  test.each([
+    // clamped at 1 suited or not
+    ['Ah Kh', 1.0],
+    ['Ah Kd', 1.0],
+    ['Ah Qd', 1.0],
+    ['Kh Qd', 0.995],
+    // exactly the premium line, and so not premium
+    ['Qh Td', 0.85],
+    ['Jh Th', 0.888],
+    ['Ah 2d', 0.55],
+    ['7h 2d', 0.208],
+    ['3h 2d', 0.082],
+    // pairs by the table, order of the cards irrelevant
+    ['2h 2d', 0.4],
+    ['9h 9d', 0.72],
+    ['Jh Jd', 0.88],
+    ['Ah Ad', 0.98],
+    ['2d Ah', 0.55],
+  ])('%s scores %d', (hole, score) => {
+    expect(_preFlopHandStrength(cards(hole))).toBeCloseTo(score, 3);
+  });
+
+  test.each([
+    // not dealt in
+    [''],
+    // one card
+    ['Ah'],
+    // three cards
+    ['Ah Kh Qh'],
+  ])('anything but two cards (%s) scores 0', (hole) => {
+    expect(_preFlopHandStrength(hole === '' ? [] : cards(hole))).toBe(0);
+  });
+});
+
+describe('pre-flop decision', () => {
+  test.each([
+    // rock with jacks (0.88 = 1 − looseness) plays, premium: raises to 2.8 big blinds
+    ['rock', 'Jc Jd', [], Raise(1, 140)],
+    // rock with tens (0.82) folds without a draw
+    ['rock', 'Tc Td', [], Fold(1)],
+    // shark with nines (0.72 = 1 − looseness) plays; the draw 0.99 says no raise
+    ['shark', '9c 9d', [0.99], Call(3)],
+    // shark with king-nine suited (0.81): a draw below 0.65 raises to 3.15 big blinds
+    ['shark', 'Kh 9h', [0.5], Raise(3, 158)],
+    ['shark', 'Kh 9h', [0.7], Call(3)],
+    // whale with queen-ten offsuit (0.85, not premium): raises only on a draw below 0.15
+    ['whale', 'Qc Td', [0.99], Call(2)],
+    ['whale', 'Qc Td', [0.1], Raise(2, 133)],
+    // whale with eight-three (0.29) plays; it draws although the score is far below 0.65
+    ['whale', '8c 3d', [0.01], Call(2)],
+    // whale folds seven-two (0.208 < 0.25)
+    ['whale', '7c 2d', [], Fold(2)],
+    // the seat without a personality plays the shark's numbers: tens (0.82) raise on 0.6
+    ['none', 'Tc Td', [0.6], Raise(0, 158)],
+  ] as const)('%s with %s, draws %j: %j', (who, hole, drawn, expected) => {
+    const random = draws(...drawn);
+    expect(getBotAction(spot({ who, hole, log: blinds }), random)).toEqual(expected);
+    expect(random.count).toBe(drawn.length);
+  });
+
+  test('the big blind checks its option when it does not raise', () => {
+    const state = spot({ who: 'whale', hole: 'Qc Td', roundBet: 50, log: blinds });
+    expect(getBotAction(state, draws(0.99))).toEqual(Check(2));
+  });
+
+  test('a raise is capped at the all-in total when the stack is short of the minimum raise', () => {
+    // 120 chips facing 100 with an increment of 100: the minimum raise would be to 200
+    const state = spot({
+      who: 'shark',
+      hole: 'Ah Kd',
+      chips: 120,
+      currentBet: 100,
+      lastRaiseIncrement: 100,
+    });
+    expect(getBotAction(state, draws())).toEqual(Raise(3, 120));
+  });
+
+  test.each([
+    // premium: cannot call 200 with 80, so it goes all-in
+    ['Ah Kd', AllIn(3)],
+    // good but not premium: nothing but a fold is left
+    ['Kh 9h', Fold(3)],
+  ])('facing a bet above its whole stack, %s: %j', (hole, expected) => {
+    const state = spot({ who: 'shark', hole, chips: 80, currentBet: 200, lastRaiseIncrement: 150 });
+    expect(getBotAction(state, draws(0.1))).toEqual(expected);
+  });
+
+  describe('raises at most once before the flop', () => {
+    // The shark raised to 158, the rock re-raised to 400.
+    const reRaised: ActionLogEntry[] = [
+      ...blinds,
+      { action: BetAction.raise, amount: 158, seat: 3 },
+      { action: BetAction.raise, amount: 375, seat: 1 },
+    ];
+    const facing = {
+      who: 'shark',
+      roundBet: 158,
+      currentBet: 400,
+      lastRaiseIncrement: 242,
+    } as const;
+
+    test.each([
+      // premium calls the re-raise instead of raising again
+      ['Ah Kd', 9842, [], Call(3)],
+      // premium that cannot cover the call goes all-in
+      ['Ah Kd', 100, [], AllIn(3)],
+      // a good hand that would raise on its draw calls instead
+      ['Kh 9h', 9842, [0.1], Call(3)],
+    ] as const)('%s with %i chips: %j', (hole, chips, drawn, expected) => {
+      const state = spot({ ...facing, hole, chips, log: reRaised });
+      expect(getBotAction(state, draws(...drawn))).toEqual(expected);
+    });
+
+    test('a bot that only called before may still raise', () => {
+      const called: ActionLogEntry[] = [
+        ...blinds,
+        { action: BetAction.call, amount: 50, seat: 3 },
+        { action: BetAction.raise, amount: 375, seat: 1 },
+      ];
+      const state = spot({ ...facing, roundBet: 50, hole: 'Ah Kd', log: called });
+      // its size (50 + 158) is lifted to the minimum raise, 400 + 242
+      expect(getBotAction(state, draws())).toEqual(Raise(3, 642));
+    });
+  });
+
+  test.each([
+    // only the blinds
+    ['nothing', [], false],
+    // a raise
+    ['a raise', [{ action: BetAction.raise, amount: 150, seat: 3 }], true],
+    // an all-in above the big blind raises
+    ['a raising all-in', [{ action: BetAction.allIn, amount: 300, seat: 3 }], true],
+    // an all-in for less than the big blind only calls
+    ['a short all-in', [{ action: BetAction.allIn, amount: 40, seat: 3 }], false],
+    // an all-in that just matches a raise is a call
+    [
+      'an all-in matching a raise',
+      [
+        { action: BetAction.raise, amount: 150, seat: 4 },
+        { action: BetAction.allIn, amount: 150, seat: 3 },
+      ],
+      false,
+    ],
+    // another seat's raise does not count
+    ["another seat's raise", [{ action: BetAction.raise, amount: 150, seat: 4 }], false],
+  ] as const)('after the blinds, %s: seat 3 has raised = %s', (_, entries, raised) => {
+    const state = spot({ who: 'shark', hole: 'Ah Kd', log: [...blinds, ...entries] });
+    expect(_raisedBeforeFlop(state, 3)).toBe(raised);
+  });
+
+  test.each([
+    // from no round bet: the three personalities' sizes
+    ['rock', 0, 50, 50, 140],
+    ['whale', 0, 50, 50, 133],
+    ['shark', 0, 50, 50, 158],
+    // the big blind's own 50 is added on top
+    ['shark', 50, 50, 50, 208],
+    // below the minimum raise the size is lifted to it (400 + 300)
+    ['whale', 0, 400, 300, 700],
+  ] as const)(
+    '%s raise from %i against %i (+%i): to %i',
+    (who, roundBet, currentBet, increment, to) => {
+      const state = spot({
+        who,
+        hole: 'Ah Kd',
+        roundBet,
+        currentBet,
+        lastRaiseIncrement: increment,
+      });
+      expect(_calculateRaiseSize(state, _botParams(state.players[seatOf[who]].personality))).toBe(
+        to,
+      );
+    },
+  );
+});
+
+describe('post-flop score', () => {
+  test.each([
+    ['Ah Kh', 'Qh Jh Th', 1.0],
+    ['9h 8h', '7h 6h 5h', 0.98],
+    ['9h 9d', '9c 9s 2h', 0.95],
+    ['9h 9d', '9c 2s 2h', 0.9],
+    ['Ah 2h', '9h 6h Kh', 0.82],
+    ['9c 8d', '7h 6s 5c', 0.75],
+    ['9c 9d', '9h 6s 2c', 0.65],
+    ['Kc 8d', 'Kh 8s 3c', 0.55],
+    // top pair
+    ['Ac 7d', 'Ad Kc 2s', 0.48],
+    // overpair
+    ['Qc Qd', '9h 5s 2c', 0.48],
+    // the board's own top pair counts as top pair
+    ['Ac 2d', 'Kh Ks 7c', 0.48],
+    // second pair
+    ['9c 8d', 'Kh 9s 2c', 0.35],
+    // bottom pair
+    ['3c 2d', 'Kh 9s 2h', 0.25],
+    // high cards: ace, king, queen, jack
+    ['Ac 3d', 'Jh 9s 6c', 0.2],
+    ['Kc 3d', 'Jh 9s 6c', 0.15],
+    ['Qc 3d', 'Jh 9s 6c', 0.15],
+    ['Jc 3d', 'Th 9s 6c', 0.08],
+  ])('%s on %s scores %d', (hole, board, score) => {
+    const hand = HandEvaluator.bestHand([...cards(hole), ...cards(board)]);
+    expect(_postFlopHandStrength(hand, cards(board))).toBe(score);
+  });
+});
+
+describe('post-flop decision', () => {
+  const personalities: Who[] = ['rock', 'whale', 'shark'];
+
+  test.each([
+    // flop, no bet: a pot fraction that grows with aggression (300 × 0.432, 0.381, 0.551)
+    ['rock', '', 0, 300, Bet(1, 130)],
+    ['whale', '', 0, 300, Bet(2, 114)],
+    ['shark', '', 0, 300, Bet(3, 165)],
+    // river fractions 0.72 and 0.86
+    ['rock', '7d 2c', 0, 300, Bet(1, 216)],
+    ['shark', '7d 2c', 0, 300, Bet(3, 258)],
+    // facing 100 with 400 in the pot: raise to 100 + 400 × 0.551
+    ['shark', '', 100, 400, Raise(3, 320)],
+  ] as const)(
+    '%s with a straight, board +[%s], facing %i into %i: %j',
+    (who, more, bet, pot, expected) => {
+      const board = `Th 8d 7s ${more}`.trim();
+      const state = spot({
+        who,
+        hole: '9c 6d',
+        board,
+        currentBet: bet,
+        lastRaiseIncrement: bet || 50,
+        potTotal: pot,
+      });
+      expect(getBotAction(state, draws())).toEqual(expected);
+    },
+  );
+
+  test('a strong hand with fewer chips than the big blind bets them all', () => {
+    const state = spot({ who: 'rock', hole: '9c 6d', board: 'Th 8d 7s', chips: 30 });
+    expect(getBotAction(state, draws())).toEqual(Bet(1, 30));
+    expect(_calculatePostFlopBetSize(state, _botParams(BotPersonality.rock))).toBe(30);
+  });
+
+  test('a strong hand facing a bet above its whole stack goes all-in', () => {
+    const state = spot({
+      who: 'shark',
+      hole: '9c 6d',
+      board: 'Th 8d 7s',
+      chips: 80,
+      currentBet: 200,
+      potTotal: 400,
+    });
+    expect(getBotAction(state, draws())).toEqual(AllIn(3));
+  });
+
+  describe.each(personalities)('a medium hand (two pair, 0.55) never bets: %s', (who) => {
+    test.each([
+      // nothing to call: check
+      [0, 100, 'Check'],
+      // 40 into 100 is below half the pot: call
+      [40, 100, 'Call'],
+      // 50 into 100 is not below half: fold
+      [50, 100, 'Fold'],
+    ] as const)('facing %i into %i: %s', (bet, pot, kind) => {
+      const state = spot({ who, hole: 'Kc 8d', board: 'Kh 8s 3c', currentBet: bet, potTotal: pot });
+      expect(getBotAction(state, draws()).type).toBe(kind);
+    });
+  });
+
+  test.each(personalities)('%s calls a weak hand with many outs at a fair price', (who) => {
+    // ace high (0.2) with 47 outs on the flop: equity 100, effective 0.7 against pot odds 0.25
+    const state = spot({ who, hole: 'Ah 5h', board: 'Kh 9h 2c', currentBet: 50, potTotal: 150 });
+    expect(getBotAction(state, draws()).type).toBe('Call');
+  });
+
+  test.each([
+    // the shark folds by the pot odds before any draw
+    ['shark', 0],
+    // the rock and the whale draw for a bluff, may not bet, and fold
+    ['rock', 1],
+    ['whale', 1],
+  ] as const)(
+    'bottom pair against a pot-sized bet on the river: %s folds after %i draws',
+    (who, drawn) => {
+      // pair of sevens under two board cards (0.25) with 21 outs: effective 0.46 < pot odds 0.5
+      const hole = 'Qc Jd';
+      const board = 'Ah Kd 7c 7s 2h';
+      expect(countOuts(cards(hole), cards(board))).toBe(21);
+      const random = draws(...Array.from({ length: drawn }, () => 0));
+      const state = spot({ who, hole, board, currentBet: 100, potTotal: 100 });
+      expect(getBotAction(state, random).type).toBe('Fold');
+      expect(random.count).toBe(drawn);
+    },
+  );
+});
+
+describe('every action is one the seat may take', () => {
+  test('for any stack, bet, pot and hand on any street', () => {
+    const deal = fc.constantFrom(0, 3, 4, 5).chain((boardSize) =>
+      fc.tuple(
+        fc.constant(boardSize),
+        fc.shuffledSubarray(SuitedCard.deck, {
+          minLength: 2 + boardSize,
+          maxLength: 2 + boardSize,
+        }),
+      ),
+    );
+    const spotArb = fc.record({
+      who: fc.constantFrom<Who>('rock', 'whale', 'shark', 'none'),
+      deal,
+      chips: fc.integer({ min: 1, max: 20000 }),
+      roundBet: fc.integer({ min: 0, max: 2000 }),
+      toCall: fc.integer({ min: 0, max: 5000 }),
+      lastRaiseIncrement: fc.integer({ min: 1, max: 3000 }),
+      extraPot: fc.integer({ min: 0, max: 10000 }),
+      seed: fc.integer(),
+    });
+    fc.assert(
+      fc.property(
+        spotArb,
+        ({
+          who,
+          deal: [boardSize, dealt],
+          chips,
+          roundBet,
+          toCall,
+          lastRaiseIncrement,
+          extraPot,
+          seed,
+        }) => {
+          const preFlop = boardSize === 0;
+          const currentBet = preFlop ? Math.max(50, roundBet + toCall) : roundBet + toCall;
+          const [a, b, ...board] = dealt;
+          const state = spot({
+            who,
+            hole: '2c 3c',
+            roundBet: currentBet === 0 ? 0 : Math.min(roundBet, currentBet),
+            chips,
+            currentBet,
+            lastRaiseIncrement,
+            potTotal: currentBet + extraPot,
+          });
+          const seat = seatOf[who];
+          const dealtState = new HoldemState({
+            ...state,
+            holeCards: state.holeCards.map((h, s) => (s === seat ? [a, b] : h)),
+            communityCards: board,
+          });
+          let n = seed;
+          const random = () => ((n = (n * 16807 + 1) % 2147483647) >>> 0) / 2147483648;
+          const action = getBotAction(dealtState, random);
+          expect(refuseAction(dealtState, action)).toBeUndefined();
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  test('without a generator the bot draws from the shared one', () => {
+    const state = spot({ who: 'whale', hole: '8c 3d', log: blinds });
+    expect(refuseAction(state, getBotAction(state))).toBeUndefined();
+  });
+});

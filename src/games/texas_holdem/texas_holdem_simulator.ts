@@ -1,0 +1,564 @@
+/**
+ * A table on which every seat is a bot, played hand after hand the way the game driver plays
+ * it, with the engine's invariants checked after every step. Pure: all randomness comes from the
+ * seed, so a run, and any breach it finds, can be replayed exactly.
+ */
+import { assertNever } from '../../utils/assert_never';
+import { seededRandom, type RandomSource } from '../../utils/random';
+import {
+  DealFlop,
+  DealHand,
+  DealRiver,
+  DealTurn,
+  NextHand,
+  ResolveShowdown,
+  type BettingAction,
+  type HoldemAction,
+} from './texas_holdem_actions';
+import { getBotAction } from './texas_holdem_bot';
+import { getLegalActions } from './texas_holdem_helpers';
+import { holdemReducer, type ReducerEnvironment } from './texas_holdem_reducer';
+import { HoldemState } from './texas_holdem_state';
+import {
+  BotPersonality,
+  HoldemPhase,
+  type ActionLogEntry,
+  type TableSize,
+} from './texas_holdem_types';
+
+/** The rules engine as the simulator calls it. */
+export type SimulatedReducer = (
+  state: HoldemState,
+  action: HoldemAction,
+  environment: ReducerEnvironment,
+) => HoldemState;
+
+/** A bot as the simulator calls it. */
+export type SimulatedBot = (state: HoldemState, random: RandomSource) => BettingAction;
+
+/** What to simulate. */
+export interface SimulationOptions {
+  readonly tableSize: TableSize;
+  /** Hands to complete (pot awarded). */
+  readonly hands: number;
+  /** Seeds both the bots' draws and every shuffle. */
+  readonly seed: number;
+  /** The most steps (automatic steps and bot actions) one hand may take; 200 by default. */
+  readonly maxStepsPerHand?: number;
+  /** The engine under test; `holdemReducer` by default. */
+  readonly reducer?: SimulatedReducer;
+  /** The bots under test; `getBotAction` by default. */
+  readonly bot?: SimulatedBot;
+}
+
+/** Raw counts of one personality's play; seat 0 plays with the shark's numbers and counts as one. */
+export interface PersonalityStats {
+  readonly personality: BotPersonality;
+  /** The seats that play this personality. */
+  readonly seats: readonly number[];
+  /** Seat-hands dealt in (hole cards received). */
+  handsDealt: number;
+  /** Hands in which chips went in voluntarily before the flop (call, raise or all-in). */
+  voluntary: number;
+  /** Hands with a raise (or a raising all-in) before the flop. */
+  preFlopRaises: number;
+  /** Pre-flop raises, raising all-ins included (the blinds are not bets). */
+  preFlopAggressive: number;
+  /** Pre-flop calls, calling all-ins included. */
+  preFlopCalls: number;
+  /** Post-flop bets and raises, raising all-ins included. */
+  postFlopAggressive: number;
+  /** Post-flop calls, calling all-ins included. */
+  postFlopCalls: number;
+  /** Hands in which the seat was still in when the flop appeared. */
+  flopsSeen: number;
+  /** Hands in which the seat was still in at the showdown. */
+  showdowns: number;
+  /** Showdowns at which the seat won chips. */
+  showdownsWon: number;
+  /** Chips won minus chips lost over all its hands. */
+  netChips: number;
+}
+
+/** Bot actions per hand. */
+export interface ActionCountSummary {
+  readonly median: number;
+  readonly p99: number;
+  readonly max: number;
+}
+
+/** A broken invariant: where the run stopped and why. */
+export interface SimulationBreach {
+  readonly seed: number;
+  /** Hands completed before the failing one. */
+  readonly handsCompleted: number;
+  /** The failing hand's number at its table. */
+  readonly handNumber: number;
+  readonly phase: HoldemPhase;
+  readonly message: string;
+  /** The failing hand's action log. */
+  readonly actionLog: readonly ActionLogEntry[];
+  /** The action that broke the invariant, when a step was taken. */
+  readonly action: HoldemAction | undefined;
+}
+
+/** The outcome of a run. */
+export interface SimulationResult {
+  readonly tableSize: TableSize;
+  readonly seed: number;
+  readonly bigBlind: number;
+  /** Hands completed; fewer than asked only after a breach. */
+  readonly handsCompleted: number;
+  /** Tables used: a table is replaced when seat 0 has busted or only one seat has chips. */
+  readonly tables: number;
+  readonly stats: readonly PersonalityStats[];
+  readonly botActionsPerHand: ActionCountSummary;
+  /** Every step taken, bot actions and automatic steps. */
+  readonly steps: number;
+  readonly breach: SimulationBreach | undefined;
+}
+
+const defaultBot: SimulatedBot = (state, random) => getBotAction(state, random);
+
+/** Plays `hands` hands of a bot-only table and reports the bots' play, or the first breach. */
+export function simulate(options: SimulationOptions): SimulationResult {
+  const {
+    tableSize,
+    hands,
+    seed,
+    maxStepsPerHand = 200,
+    reducer = holdemReducer,
+    bot = defaultBot,
+  } = options;
+  const botRandom = seededRandom(seed);
+  const shuffleSeeds = seededRandom(seed ^ 0x5bd1e995);
+  const environment: ReducerEnvironment = {
+    newShuffleRandom: () => seededRandom(Math.floor(shuffleSeeds() * 2 ** 32)),
+  };
+  const freshTable = () => HoldemState.initial({ tableSize });
+  let state = freshTable();
+  const seatCount = state.seatCount;
+  const totalChips = seatCount * state.startingChips;
+
+  const stats = BotPersonality.values.map((personality) =>
+    emptyStats(
+      personality,
+      state.players.flatMap((p, seat) =>
+        (p.personality ?? BotPersonality.shark) === personality ? [seat] : [],
+      ),
+    ),
+  );
+  const statsOfSeat = state.players.map(
+    (p) => stats[(p.personality ?? BotPersonality.shark).index],
+  );
+
+  let tables = 1;
+  let handsCompleted = 0;
+  let steps = 0;
+  const actionCounts: number[] = [];
+  let hand = newHand(state);
+  let breach: SimulationBreach | undefined;
+
+  const fail = (message: string, action: HoldemAction | undefined, at: HoldemState) => {
+    breach = {
+      seed,
+      handsCompleted,
+      handNumber: at.handNumber,
+      phase: at.phase,
+      message,
+      actionLog: at.actionLog,
+      action,
+    };
+  };
+
+  while (handsCompleted < hands && breach === undefined) {
+    if (state.phase === HoldemPhase.handResult) {
+      finishHand(state, hand, statsOfSeat);
+      actionCounts.push(hand.botActions);
+      handsCompleted++;
+      if (handsCompleted === hands) break;
+    }
+
+    const step = chooseStep(state);
+    if (typeof step === 'string') {
+      fail(step, undefined, state);
+      break;
+    }
+    if (step === NextHand && tableIsOver(state)) {
+      state = freshTable();
+      tables++;
+      hand = newHand(state);
+      continue;
+    }
+    let action: HoldemAction;
+    if (step.type === 'BotTurn') {
+      action = bot(state, botRandom);
+      const refusal = refuseAction(state, action);
+      if (refusal !== undefined) {
+        fail(refusal, action, state);
+        break;
+      }
+      recordBotAction(state, action, hand, statsOfSeat);
+    } else {
+      action = step;
+    }
+    if (action === DealHand) hand = newHand(state);
+    if (action === ResolveShowdown) recordShowdown(state, hand);
+
+    const next = reducer(state, action, environment);
+    steps++;
+    hand.steps++;
+    const broken = brokenInvariant(next, totalChips);
+    if (broken !== undefined) {
+      fail(broken, action, next);
+      break;
+    }
+    if (hand.steps > maxStepsPerHand) {
+      fail(`The hand took more than ${maxStepsPerHand} steps`, action, next);
+      break;
+    }
+    if (action === NextHand && next.phase !== HoldemPhase.waitingForDeal) {
+      fail(`NextHand left the table in ${next.phase.name}, not waiting for a deal`, action, next);
+      break;
+    }
+    if (!hand.sawFlop && next.communityCards.length >= 3) {
+      hand.sawFlop = next.players.map((p) => p.isActive);
+    }
+    state = next;
+  }
+
+  return {
+    tableSize,
+    seed,
+    bigBlind: state.bigBlind,
+    handsCompleted,
+    tables,
+    stats,
+    botActionsPerHand: summarize(actionCounts),
+    steps,
+    breach,
+  };
+}
+
+/** Whether the table in its hand result must be replaced: seat 0 busted, or one seat holds every chip. */
+function tableIsOver(state: HoldemState): boolean {
+  return state.players[0].chips <= 0 || state.players.filter((p) => p.chips > 0).length <= 1;
+}
+
+/** Marks the step where the bot at `currentActor` decides. */
+const botTurn = Object.freeze({ type: 'BotTurn' as const });
+
+/**
+ * The step the game driver takes in this state, as its triggers would pick it, or the reason
+ * none applies although the hand is not over.
+ */
+function chooseStep(state: HoldemState): HoldemAction | typeof botTurn | string {
+  const phase = state.phase;
+  const board = state.communityCards.length;
+  const name = phase.name;
+  switch (name) {
+    case 'waitingForDeal':
+      return DealHand;
+    case 'showdown':
+      return ResolveShowdown;
+    case 'handResult':
+      return NextHand;
+    case 'postingBlinds':
+    case 'finished':
+      return `No step applies in ${name} while the table goes on`;
+    case 'preFlop':
+    case 'flop':
+    case 'turn':
+    case 'river': {
+      const street =
+        name === 'flop' && board === 0
+          ? DealFlop
+          : name === 'turn' && board === 3
+            ? DealTurn
+            : name === 'river' && board === 4
+              ? DealRiver
+              : undefined;
+      const roundOpen = !state.isBettingRoundComplete;
+      if (roundOpen && street !== undefined) {
+        return `Both a bot and the ${street.type} are due in ${name} with ${board} board cards`;
+      }
+      if (street !== undefined) return street;
+      if (!roundOpen) return `The ${name} round is complete but no street is due (${board} cards)`;
+      if (!getLegalActions(state).canFold) {
+        return `Seat ${state.currentActor} is to act in ${name} but may do nothing`;
+      }
+      return botTurn;
+    }
+    default:
+      return assertNever(name, 'Unknown phase');
+  }
+}
+
+/** Why `getLegalActions` does not permit the action for the seat to act, or undefined if it does. */
+export function refuseAction(state: HoldemState, action: BettingAction): string | undefined {
+  const seat = state.currentActor;
+  if (action.seat !== seat) return `Seat ${action.seat} acted while seat ${seat} was to act`;
+  const legal = getLegalActions(state);
+  const within = (amount: number, lower: number, upper: number) =>
+    Number.isInteger(amount) && amount >= lower && amount <= upper;
+  const type = action.type;
+  switch (type) {
+    case 'Fold':
+      return legal.canFold ? undefined : `Seat ${seat} may not fold`;
+    case 'Check':
+      return legal.canCheck ? undefined : `Seat ${seat} may not check`;
+    case 'Call':
+      return legal.canCall ? undefined : `Seat ${seat} may not call`;
+    case 'Bet':
+      if (!legal.canBet) return `Seat ${seat} may not bet`;
+      return within(action.amount, legal.minBet, legal.maxRaise)
+        ? undefined
+        : `Seat ${seat} bet ${action.amount}, outside ${legal.minBet}..${legal.maxRaise}`;
+    case 'Raise':
+      if (!legal.canRaise) return `Seat ${seat} may not raise`;
+      return within(action.amount, legal.minRaise, legal.maxRaise)
+        ? undefined
+        : `Seat ${seat} raised to ${action.amount}, outside ${legal.minRaise}..${legal.maxRaise}`;
+    case 'AllIn':
+      return legal.canAllIn ? undefined : `Seat ${seat} may not go all-in`;
+    default:
+      return assertNever(type, 'Unknown betting action');
+  }
+}
+
+/** The first invariant the state breaks: a negative or fractional stack, or chips made or lost. */
+function brokenInvariant(state: HoldemState, totalChips: number): string | undefined {
+  let stacks = 0;
+  for (let seat = 0; seat < state.players.length; seat++) {
+    const chips = state.players[seat].chips;
+    if (!Number.isInteger(chips) || chips < 0) return `Seat ${seat} has a stack of ${chips}`;
+    stacks += chips;
+  }
+  const counted = potIsOut(state.phase) ? stacks + state.potTotal : stacks;
+  if (counted !== totalChips) {
+    const what = potIsOut(state.phase) ? 'stacks plus pot' : 'stacks';
+    return `Chips not conserved in ${state.phase.name}: ${what} ${counted}, expected ${totalChips}`;
+  }
+  return undefined;
+}
+
+/** Whether the pot holds chips not yet paid out: from the deal until the award. */
+function potIsOut(phase: HoldemPhase): boolean {
+  const name = phase.name;
+  switch (name) {
+    case 'preFlop':
+    case 'flop':
+    case 'turn':
+    case 'river':
+    case 'showdown':
+      return true;
+    case 'waitingForDeal':
+    case 'postingBlinds':
+    case 'handResult':
+    case 'finished':
+      return false;
+    default:
+      return assertNever(name, 'Unknown phase');
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Statistics
+
+interface HandTracker {
+  /** Stacks before the deal. */
+  readonly chipsBefore: readonly number[];
+  readonly voluntary: boolean[];
+  readonly raised: boolean[];
+  /** Per seat, still in when the flop appeared; undefined until it has. */
+  sawFlop: readonly boolean[] | undefined;
+  /** Per seat, still in at the showdown; undefined when the hand ended by folds. */
+  atShowdown: readonly boolean[] | undefined;
+  botActions: number;
+  steps: number;
+}
+
+function newHand(state: HoldemState): HandTracker {
+  const n = state.seatCount;
+  return {
+    chipsBefore: state.players.map((p) => p.chips),
+    voluntary: new Array<boolean>(n).fill(false),
+    raised: new Array<boolean>(n).fill(false),
+    sawFlop: undefined,
+    atShowdown: undefined,
+    botActions: 0,
+    steps: 0,
+  };
+}
+
+function emptyStats(personality: BotPersonality, seats: readonly number[]): PersonalityStats {
+  return {
+    personality,
+    seats,
+    handsDealt: 0,
+    voluntary: 0,
+    preFlopRaises: 0,
+    preFlopAggressive: 0,
+    preFlopCalls: 0,
+    postFlopAggressive: 0,
+    postFlopCalls: 0,
+    flopsSeen: 0,
+    showdowns: 0,
+    showdownsWon: 0,
+    netChips: 0,
+  };
+}
+
+/** Counts a bot action (before it is applied) into the hand and the personality's totals. */
+function recordBotAction(
+  state: HoldemState,
+  action: BettingAction,
+  hand: HandTracker,
+  statsOfSeat: readonly PersonalityStats[],
+): void {
+  const seat = action.seat;
+  hand.botActions++;
+  const type = action.type;
+  let aggressive = false;
+  let passive = false;
+  switch (type) {
+    case 'Fold':
+    case 'Check':
+      break;
+    case 'Call':
+      passive = true;
+      break;
+    case 'Bet':
+    case 'Raise':
+      aggressive = true;
+      break;
+    case 'AllIn': {
+      const total = state.players[seat].chips + state.roundBets[seat];
+      aggressive = total > state.currentBet;
+      passive = !aggressive;
+      break;
+    }
+    default:
+      assertNever(type, 'Unknown betting action');
+  }
+  const stats = statsOfSeat[seat];
+  if (state.phase === HoldemPhase.preFlop) {
+    if (aggressive || passive) hand.voluntary[seat] = true;
+    if (aggressive) hand.raised[seat] = true;
+    if (aggressive) stats.preFlopAggressive++;
+    if (passive) stats.preFlopCalls++;
+  } else {
+    if (aggressive) stats.postFlopAggressive++;
+    if (passive) stats.postFlopCalls++;
+  }
+}
+
+function recordShowdown(state: HoldemState, hand: HandTracker): void {
+  hand.atShowdown = state.players.map((p) => p.isActive);
+}
+
+/** Adds a finished hand (phase `handResult`) to the personalities' totals. */
+function finishHand(
+  state: HoldemState,
+  hand: HandTracker,
+  statsOfSeat: readonly PersonalityStats[],
+): void {
+  state.players.forEach((player, seat) => {
+    if (state.holeCards[seat].length !== 2) return;
+    const stats = statsOfSeat[seat];
+    stats.handsDealt++;
+    if (hand.voluntary[seat]) stats.voluntary++;
+    if (hand.raised[seat]) stats.preFlopRaises++;
+    if (hand.sawFlop?.[seat]) stats.flopsSeen++;
+    if (hand.atShowdown?.[seat]) {
+      stats.showdowns++;
+      if (state.showdownResults.some((r) => r.seat === seat && r.winnings > 0)) {
+        stats.showdownsWon++;
+      }
+    }
+    stats.netChips += player.chips - hand.chipsBefore[seat];
+  });
+}
+
+function summarize(counts: readonly number[]): ActionCountSummary {
+  if (counts.length === 0) return { median: 0, p99: 0, max: 0 };
+  const sorted = [...counts].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
+  return { median: at(0.5), p99: at(0.99), max: sorted[sorted.length - 1] };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Report
+
+/** The run as text: one row per personality, the actions per hand and, given the time, the speed. */
+export function formatSimulationReport(result: SimulationResult, elapsedMs?: number): string {
+  const percent = (part: number, whole: number) =>
+    whole === 0 ? '-' : `${((100 * part) / whole).toFixed(1)}%`;
+  const ratio = (aggressive: number, calls: number) =>
+    calls === 0 ? '-' : (aggressive / calls).toFixed(2);
+  const header = [
+    'personality',
+    'seats',
+    'hands',
+    'VPIP',
+    'PFR',
+    'AF',
+    'AF post',
+    'WTSD',
+    'W$SD',
+    'bb/100',
+  ];
+  const rows = result.stats.map((s) => [
+    s.personality.label,
+    s.seats.join(','),
+    String(s.handsDealt),
+    percent(s.voluntary, s.handsDealt),
+    percent(s.preFlopRaises, s.handsDealt),
+    ratio(s.preFlopAggressive + s.postFlopAggressive, s.preFlopCalls + s.postFlopCalls),
+    ratio(s.postFlopAggressive, s.postFlopCalls),
+    percent(s.showdowns, s.flopsSeen),
+    percent(s.showdownsWon, s.showdowns),
+    s.handsDealt === 0 ? '-' : ((100 * s.netChips) / result.bigBlind / s.handsDealt).toFixed(1),
+  ]);
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells: string[]) =>
+    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+  const { median, p99, max } = result.botActionsPerHand;
+  const lines = [
+    `${result.tableSize.label} table, ${result.handsCompleted} hands, seed ${result.seed}, ` +
+      `${result.tables} table${result.tables === 1 ? '' : 's'}`,
+    line(header),
+    widths.map((w) => '-'.repeat(w)).join('  '),
+    ...rows.map(line),
+    '',
+    `Bot actions per hand: median ${median}, 99th percentile ${p99}, maximum ${max}`,
+  ];
+  if (elapsedMs !== undefined && elapsedMs > 0) {
+    const perSecond = Math.round((1000 * result.handsCompleted) / elapsedMs);
+    lines.push(`Hands per second: ${perSecond} (${(elapsedMs / 1000).toFixed(2)} s)`);
+  }
+  lines.push(
+    '',
+    'hands: seat-hands dealt in. VPIP/PFR: share of them with chips put in voluntarily / a raise',
+    'before the flop. AF: (bets + raises) / calls on all streets; AF post: the same after the',
+    'flop only (all-ins count as the raise or call they are). WTSD: showdowns per flop seen.',
+    'W$SD: showdowns won (a share counts). bb/100: big blinds won per 100 hands dealt in.',
+    'Seat 0 plays with the shark numbers and counts as a shark.',
+  );
+  return lines.join('\n');
+}
+
+/** The breach as text: the message, where it happened, the action and the hand's action log. */
+export function formatBreach(breach: SimulationBreach): string {
+  const log = breach.actionLog.map(
+    (e, i) => `  ${String(i + 1).padStart(3)}. seat ${e.seat} ${e.action.label} ${e.amount}`,
+  );
+  return [
+    `Invariant broken: ${breach.message}`,
+    `seed ${breach.seed}, after ${breach.handsCompleted} completed hands, ` +
+      `hand ${breach.handNumber} of its table, phase ${breach.phase.name}`,
+    `action: ${breach.action === undefined ? '(none)' : JSON.stringify(breach.action)}`,
+    'action log:',
+    ...(log.length > 0 ? log : ['  (empty)']),
+  ].join('\n');
+}
