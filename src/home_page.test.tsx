@@ -1,0 +1,146 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HomePage } from './home_page';
+import { ContainerProvider, ServiceContainer } from './providers/container';
+import { createMemoryPreferences, type PreferencesStore } from './services/preferences';
+import { PlayingCardAssetBundleCache as Cache } from './styles/playing_card_asset_bundle_cache';
+import { FrameSchedulerContext } from './utils/hook_utils';
+import { ScreenNavigator } from './utils/push_replacement';
+
+vi.mock('./games/texas_holdem/texas_holdem', () => ({
+  TexasHoldem: ({ difficulty }: { difficulty: { name: string } }) => (
+    <p>Hold&apos;em at {difficulty.name}</p>
+  ),
+}));
+
+/** Frames that are drawn only when the test says. */
+function fakeFrames() {
+  let pending: (() => void)[] = [];
+  return {
+    schedule: (callback: () => void) => {
+      pending.push(callback);
+      return () => (pending = pending.filter((c) => c !== callback));
+    },
+    get pending() {
+      return pending.length;
+    },
+    draw: () =>
+      act(async () => {
+        const callbacks = pending;
+        pending = [];
+        callbacks.forEach((callback) => callback());
+      }),
+  };
+}
+
+function setup({
+  cardsReady = true,
+  preferences,
+}: { cardsReady?: boolean; preferences?: PreferencesStore } = {}) {
+  Cache._reset();
+  Cache._allCardsDecoded = cardsReady;
+  const store = createMemoryPreferences();
+  const frames = fakeFrames();
+  render(
+    <FrameSchedulerContext.Provider value={frames.schedule}>
+      <ContainerProvider container={new ServiceContainer({ preferences: preferences ?? store })}>
+        <ScreenNavigator initial={() => <HomePage />} />
+      </ContainerProvider>
+    </FrameSchedulerContext.Provider>,
+  );
+  const saved = () => JSON.parse(store.entries.get('save') ?? 'null');
+  return { frames, saved, user: userEvent.setup() };
+}
+
+const holdemCard = () => screen.getByRole('button', { name: /Texas Hold'em/ });
+const cardState = (game: string) =>
+  document.querySelector(`[data-game="${game}"]`)?.getAttribute('data-state');
+
+afterAll(() => Cache._reset());
+
+describe('HomePage', () => {
+  test('shows nothing until the saved progress is loaded', () => {
+    setup({ preferences: { getString: () => new Promise(() => {}), setString: async () => {} } });
+    expect(screen.queryByText('Poker Trainer')).toBeNull();
+  });
+
+  test('shows the title, the chips with Beginner selected, and the three games in order', async () => {
+    setup();
+    expect(await screen.findByText('Poker Trainer')).toBeInTheDocument();
+    expect(screen.getByText('Practice before the casino')).toBeInTheDocument();
+    expect(screen.getByRole('radio', { name: 'Beginner' })).toBeChecked();
+    expect(
+      screen.getByText('6-max table with passive bots. Training hints always on.'),
+    ).toBeInTheDocument();
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
+      "Texas Hold'em",
+      '5/7 Card Draw',
+      'Blackjack',
+    ]);
+  });
+
+  test.each([
+    // the chip's description follows the selection
+    ['Intermediate', '6-max with mixed bot personalities. Hints on request.'],
+    // with its em dash
+    ['Advanced', '9-max with shark bots. No hints \u2014 post-hand review only.'],
+  ])('choosing %s shows its description and keeps one chip selected', async (chip, text) => {
+    const { user } = setup();
+    await user.click(await screen.findByRole('radio', { name: chip }));
+    await user.click(screen.getByRole('radio', { name: chip }));
+    expect(screen.getByRole('radio', { name: chip })).toBeChecked();
+    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
+    expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
+  test("Hold'em is locked until the card artwork is ready, then shows the play arrow", async () => {
+    const { user, frames } = setup({ cardsReady: false });
+    await screen.findByText('Poker Trainer');
+    expect(cardState('texasHoldem')).toBe('locked');
+    expect(holdemCard()).toBeDisabled();
+    await user.click(holdemCard()).catch(() => undefined);
+    expect(frames.pending).toBe(0);
+    await act(async () => {
+      Cache._allCardsDecoded = true;
+      Cache._allCardsReadyCompleter?.resolve();
+    });
+    expect(cardState('texasHoldem')).toBe('ready');
+    expect(holdemCard()).toBeEnabled();
+  });
+
+  test('the coming-soon games cannot be started', async () => {
+    setup();
+    await screen.findByText('Poker Trainer');
+    for (const game of ['pokerDraw', 'blackjack']) expect(cardState(game)).toBe('locked');
+    expect(screen.getByRole('button', { name: /Blackjack/ })).toBeDisabled();
+  });
+
+  test('starting at Advanced: spinner for one frame, then the table at ace, then the save', async () => {
+    const { user, frames, saved } = setup();
+    await user.click(await screen.findByRole('radio', { name: 'Advanced' }));
+    await user.click(holdemCard());
+    expect(cardState('texasHoldem')).toBe('loading');
+    expect(screen.getByRole('progressbar', { name: 'Starting' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /Blackjack/ })).toBeDisabled();
+    expect(saved()).toBeNull();
+    await frames.draw();
+    expect(await screen.findByText("Hold'em at ace")).toBeInTheDocument();
+    await waitFor(() =>
+      expect(saved()).toMatchObject({
+        lastGamePlayed: 'texasHoldem',
+        lastPlayedGameDifficulties: { texasHoldem: 'ace' },
+      }),
+    );
+  });
+
+  test('two quick taps start the game once', async () => {
+    const { user, frames } = setup();
+    await screen.findByText('Poker Trainer');
+    const card = holdemCard();
+    await user.click(card);
+    await user.click(card).catch(() => undefined);
+    expect(frames.pending).toBe(1);
+    await frames.draw();
+    expect(await screen.findAllByText("Hold'em at classic")).toHaveLength(1);
+  });
+});

@@ -1,0 +1,336 @@
+import { useState } from 'react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Difficulty } from '../model/difficulty';
+import { Game } from '../model/game';
+import { ServiceContainer } from '../providers/container';
+import { createMemoryPreferences, type MemoryPreferences } from '../services/preferences';
+import { audioPlayerProvider, type AudioPlayer } from '../services/audio_service';
+import { ClockContext, type Clock } from '../utils/hook_utils';
+import { ScreenNavigator } from '../utils/push_replacement';
+import { ContainerProvider } from '../providers/container';
+import {
+  CardScaffold,
+  type CardScaffoldBuilderArgs,
+  type CardScaffoldProps,
+} from './card_scaffold';
+
+vi.mock('../home_page', () => ({ HomePage: () => <p>The gallery</p> }));
+
+/** A clock that moves only when the test says, firing its periodic timers on the way. */
+function fakeClock(start = 1_000_000) {
+  let now = start;
+  let timers: { ms: number; next: number; callback: () => void }[] = [];
+  const clock: Clock = {
+    now: () => now,
+    every(ms, callback) {
+      const timer = { ms, next: now + ms, callback };
+      timers.push(timer);
+      return () => (timers = timers.filter((t) => t !== timer));
+    },
+  };
+  const advance = (ms: number) =>
+    act(() => {
+      const end = now + ms;
+      for (;;) {
+        const due = timers.filter((t) => t.next <= end).sort((a, b) => a.next - b.next)[0];
+        if (!due) break;
+        now = due.next;
+        due.next += due.ms;
+        due.callback();
+      }
+      now = end;
+    });
+  return { clock, advance };
+}
+
+interface Setup {
+  readonly save?: Record<string, unknown>;
+  readonly landscape?: boolean;
+  readonly props?: Partial<CardScaffoldProps>;
+}
+
+function setup({ save = { gameStates: {} }, landscape = false, props = {} }: Setup = {}) {
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+    (landscape ? { width: 1024, height: 768 } : { width: 390, height: 844 }) as DOMRect,
+  );
+  const preferences: MemoryPreferences = createMemoryPreferences({ save: JSON.stringify(save) });
+  const played: number[] = [];
+  const player: AudioPlayer = {
+    setSource: async () => {},
+    setLowLatencyMode: async () => {},
+    stop: async () => {},
+    setVolume: async () => {},
+    play: async () => void played.push(1),
+  };
+  const container = new ServiceContainer({
+    preferences,
+    overrides: [audioPlayerProvider.overrideWithValue(player)],
+  });
+  const { clock, advance } = fakeClock();
+  const built: CardScaffoldBuilderArgs[] = [];
+  const handlers = {
+    onNewGame: vi.fn(),
+    onRestart: vi.fn(),
+    onTutorial: vi.fn(),
+    emitConfetti: vi.fn(),
+  };
+  const scaffold = (overrides: Partial<CardScaffoldProps>) => (
+    <CardScaffold
+      game={Game.texasHoldem}
+      difficulty={Difficulty.royal}
+      isWon={false}
+      canUndo={false}
+      builder={(args) => {
+        built.push(args);
+        return <p>The table</p>;
+      }}
+      {...handlers}
+      {...props}
+      {...overrides}
+    />
+  );
+  let setWon: (won: boolean) => void = () => {};
+  function Harness() {
+    const [isWon, setIsWon] = useState(false);
+    setWon = setIsWon;
+    return scaffold({ isWon });
+  }
+  render(
+    <ClockContext.Provider value={clock}>
+      <ContainerProvider container={container}>
+        <ScreenNavigator initial={() => <Harness />} />
+      </ContainerProvider>
+    </ClockContext.Provider>,
+  );
+  const savedJson = () => JSON.parse(preferences.entries.get('save') ?? '{}');
+  return {
+    ...handlers,
+    advance,
+    built,
+    played,
+    savedJson,
+    preferences,
+    user: userEvent.setup(),
+    win: () => act(() => setWon(true)),
+  };
+}
+
+const clockText = () => screen.getByRole('timer', { hidden: true }).textContent;
+/** The text of an element without its icon glyphs (private-use code points). */
+const label = (element: HTMLElement) => element.textContent?.replace(/\p{Co}/gu, '');
+const openMenu = async (user: ReturnType<typeof userEvent.setup>) =>
+  user.click(await screen.findByRole('button', { name: 'Menu' }));
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('CardScaffold layout and menu', () => {
+  test('portrait: the bar is at the bottom and the sheet has no sound entry', async () => {
+    const { user } = setup();
+    expect(await screen.findByRole('contentinfo')).toContainElement(screen.getByRole('timer'));
+    await openMenu(user);
+    const sheet = await screen.findByRole('menu', { name: 'Game menu' });
+    expect(within(sheet).getAllByRole('menuitem').map(label)).toEqual([
+      'New Game',
+      'Restart Game',
+      'Tutorial',
+      'Rules',
+      'Card Game Gallery',
+    ]);
+  });
+
+  test('landscape: the bar is at the top and the drop-down has the sound entry', async () => {
+    const { user } = setup({ landscape: true });
+    expect(await screen.findByRole('banner')).toContainElement(screen.getByRole('timer'));
+    await openMenu(user);
+    const items = await screen.findAllByRole('menuitem');
+    expect(items.map(label)).toEqual([
+      'New Game',
+      'Restart Game',
+      'Tutorial',
+      'Rules',
+      'Mute Sound',
+      'Card Game Gallery',
+    ]);
+  });
+
+  test('a square screen is laid out in portrait', async () => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+      width: 600,
+      height: 600,
+    } as DOMRect);
+    setup({ landscape: undefined });
+    expect(await screen.findByRole('contentinfo')).toBeInTheDocument();
+  });
+
+  test('Undo is disabled unless the game can undo', async () => {
+    setup();
+    expect(await screen.findByRole('button', { name: 'Undo' })).toBeDisabled();
+  });
+
+  test('the builder gets the saved card back, auto-move setting and the start time', async () => {
+    const { built } = setup({
+      save: { gameStates: {}, cardBack: 'skyPoly', enableAutoMove: false },
+    });
+    await screen.findByText('The table');
+    expect(built.at(-1)).toMatchObject({ enableAutoMove: false, startTime: 1_000_000 });
+    expect(built.at(-1)?.cardBack.name).toBe('skyPoly');
+  });
+});
+
+describe('CardScaffold actions and saves', () => {
+  test.each([
+    // a saved volume other than 0 reads "Mute Sound" and mutes
+    [0.5, 'Mute Sound', 0, 'Unmute Sound'],
+    // a muted game reads "Unmute Sound" and sets full volume, never the old one
+    [0, 'Unmute Sound', 1, 'Mute Sound'],
+  ])('volume %s: "%s" saves %s, then reads "%s"', async (volume, label, saved, after) => {
+    const { user, savedJson } = setup({ landscape: true, save: { gameStates: {}, volume } });
+    await openMenu(user);
+    await user.click(await screen.findByRole('menuitem', { name: label }));
+    await waitFor(() => expect(savedJson().volume).toBe(saved));
+    await openMenu(user);
+    expect(await screen.findByRole('menuitem', { name: after })).toBeInTheDocument();
+  });
+
+  test.each([
+    // portrait sheet and landscape drop-down alike
+    ['New Game', false, 'onNewGame'],
+    ['Restart Game', true, 'onRestart'],
+  ] as const)(
+    '"%s" (landscape %s) resets the clock, runs %s, ends the streak and plays the sound',
+    async (entry, landscape, handler) => {
+      const setupResult = setup({ landscape, save: { gameStates: {}, winStreak: 2 } });
+      const { user, advance, savedJson, played } = setupResult;
+      await screen.findByText('The table');
+      advance(75_500);
+      expect(clockText()).toBe('01:15');
+      await waitFor(() => expect(played).toHaveLength(1));
+      await openMenu(user);
+      await user.click(await screen.findByRole('menuitem', { name: entry }));
+      expect(setupResult[handler]).toHaveBeenCalledTimes(1);
+      expect(clockText()).toBe('00:00');
+      await waitFor(() => expect(savedJson().winStreak).toBe(0));
+      await waitFor(() => expect(played).toHaveLength(2));
+      advance(2400);
+      expect(clockText()).toBe('00:02');
+    },
+  );
+
+  test('the clock ticks every 480 ms and shows hours after 59:59', async () => {
+    const { advance } = setup();
+    await screen.findByText('The table');
+    advance(479);
+    expect(clockText()).toBe('00:00');
+    advance(59 * 60_000 + 59_000);
+    expect(clockText()).toBe('59:59');
+    advance(1000);
+    expect(clockText()).toBe('01:00:00');
+  });
+
+  test('"Card Game Gallery" records the close before the gallery is shown', async () => {
+    const { user, savedJson } = setup({ save: { gameStates: {}, winStreak: 2 } });
+    await openMenu(user);
+    await user.click(await screen.findByRole('menuitem', { name: 'Card Game Gallery' }));
+    expect(await screen.findByText('The gallery')).toBeInTheDocument();
+    await waitFor(() => expect(savedJson().winStreak).toBe(0));
+  });
+
+  test('in the sheet, "Tutorial" closes the sheet and calls onTutorial', async () => {
+    const { user, onTutorial } = setup();
+    await openMenu(user);
+    await user.click(await screen.findByRole('menuitem', { name: 'Tutorial' }));
+    expect(onTutorial).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.queryByRole('menu', { name: 'Game menu' })).toBeNull());
+  });
+
+  test('"Rules" leaves only the rules dialog open', async () => {
+    const { user } = setup();
+    await openMenu(user);
+    await user.click(await screen.findByRole('menuitem', { name: 'Rules' }));
+    expect(await screen.findByRole('dialog', { name: /rules/i })).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('menu', { name: 'Game menu' })).toBeNull());
+  });
+
+  test('shows nothing while the saved progress loads, yet the clock already runs', async () => {
+    const { preferences, advance } = setup();
+    expect(screen.queryByRole('timer')).toBeNull();
+    expect(preferences.writes).toEqual([]);
+    advance(3360);
+    expect(await screen.findByRole('timer')).toHaveTextContent('00:03');
+  });
+});
+
+describe('CardScaffold victory panel', () => {
+  const record = (gamesWon: number, seconds: number) => ({
+    gameStates: {
+      texasHoldem: { states: { royal: { gamesWon, fastestGame: seconds * 1e6 } } },
+    },
+  });
+
+  test('is hidden while the game is not won', async () => {
+    setup();
+    await screen.findByText('The table');
+    expect(screen.queryByText('You Won!')).toBeNull();
+  });
+
+  test('a win stops the clock, saves once, and shows the record with the new win', async () => {
+    const { advance, win, savedJson, emitConfetti } = setup({ save: record(4, 83) });
+    await screen.findByText('The table');
+    advance(125_000);
+    win();
+    const panel = await screen.findByRole('dialog', { name: 'You Won!' });
+    await waitFor(() => expect(panel).toHaveTextContent('Games Won: 5'));
+    expect(panel).toHaveTextContent('Time: 02:05');
+    expect(panel).toHaveTextContent('Best Time: 01:23');
+    expect(within(panel).getByText('Best Time').tagName).toBe('STRONG');
+    expect(savedJson().gameStates.texasHoldem.states.royal).toEqual({
+      gamesWon: 5,
+      fastestGame: 83e6,
+    });
+    advance(10_000);
+    win();
+    expect(panel).toHaveTextContent('Time: 02:05');
+    expect(emitConfetti).toHaveBeenCalledTimes(1);
+    expect(savedJson().gameStates.texasHoldem.states.royal.gamesWon).toBe(5);
+  });
+
+  test('the first win of a table is its own best time', async () => {
+    const { advance, win } = setup();
+    await screen.findByText('The table');
+    advance(42_000);
+    win();
+    const panel = await screen.findByRole('dialog', { name: 'You Won!' });
+    await waitFor(() => expect(panel).toHaveTextContent('Best Time: 00:42'));
+    expect(panel).toHaveTextContent('Games Won: 1');
+  });
+
+  test.each([
+    // a new game from the panel does not end the streak
+    ['New Game', 'onNewGame', 1],
+    // a restart does
+    ['Restart Game', 'onRestart', 0],
+  ] as const)('"%s" calls %s and leaves the streak at %s', async (button, handler, streak) => {
+    const setupResult = setup();
+    const { user, advance, win, savedJson } = setupResult;
+    await screen.findByText('The table');
+    advance(5000);
+    win();
+    await waitFor(() => expect(savedJson().winStreak).toBe(1));
+    await user.click(await screen.findByRole('button', { name: button }));
+    expect(setupResult[handler]).toHaveBeenCalledTimes(1);
+    expect(clockText()).toBe('00:00');
+    await waitFor(() => expect(savedJson().winStreak).toBe(streak));
+  });
+
+  test('"Card Game Gallery" goes back without a save', async () => {
+    const { user, advance, win, preferences } = setup();
+    await screen.findByText('The table');
+    advance(5000);
+    win();
+    await waitFor(() => expect(preferences.writes).toHaveLength(1));
+    await user.click(await screen.findByRole('button', { name: 'Card Game Gallery' }));
+    expect(await screen.findByText('The gallery')).toBeInTheDocument();
+    expect(preferences.writes).toHaveLength(1);
+  });
+});
