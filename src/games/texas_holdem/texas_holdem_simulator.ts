@@ -43,6 +43,10 @@ export interface SimulationOptions {
   readonly hands: number;
   /** Seeds both the bots' draws and every shuffle. */
   readonly seed: number;
+  /** Blinds and stacks of every table; `HoldemState.initial`'s defaults (25/50, 10000) otherwise. */
+  readonly smallBlind?: number;
+  readonly bigBlind?: number;
+  readonly startingChips?: number;
   /** The most steps (automatic steps and bot actions) one hand may take; 200 by default. */
   readonly maxStepsPerHand?: number;
   /** The engine under test; `holdemReducer` by default. */
@@ -129,13 +133,16 @@ export function simulate(options: SimulationOptions): SimulationResult {
     maxStepsPerHand = 200,
     reducer = holdemReducer,
     bot = defaultBot,
+    smallBlind,
+    bigBlind,
+    startingChips,
   } = options;
   const botRandom = seededRandom(seed);
   const shuffleSeeds = seededRandom(seed ^ 0x5bd1e995);
   const environment: ReducerEnvironment = {
     newShuffleRandom: () => seededRandom(Math.floor(shuffleSeeds() * 2 ** 32)),
   };
-  const freshTable = () => HoldemState.initial({ tableSize });
+  const freshTable = () => HoldemState.initial({ tableSize, smallBlind, bigBlind, startingChips });
   let state = freshTable();
   const seatCount = state.seatCount;
   const totalChips = seatCount * state.startingChips;
