@@ -1,0 +1,351 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { cards } from '../../cards/suited_cards/suited_card';
+import { GameOptions } from '../../model/game_options';
+import { seededRandom } from '../../utils/random';
+import { PokerTable } from './poker_table';
+import { shortenName } from './poker_table_model';
+import {
+  AllIn,
+  Bet,
+  Call,
+  Check,
+  DealHand,
+  Fold,
+  NextHand,
+  Raise,
+  type HoldemAction,
+} from './texas_holdem_actions';
+import { holdemReducer } from './texas_holdem_reducer';
+import { HoldemState, type HoldemStateFields } from './texas_holdem_state';
+import { HoldemPhase, PlayerInfo, TableSize } from './texas_holdem_types';
+
+// ------------------------------------------------------------------------------------------------
+// Fixtures: a six-seat table after its first deal (button on seat 1, blinds on seats 2 and 3,
+// seat 4 to act), changed field by field.
+
+const dealt = holdemReducer(HoldemState.initial(), DealHand, {
+  newShuffleRandom: () => seededRandom(5),
+});
+
+function table(fields: Partial<HoldemStateFields> = {}): HoldemState {
+  return new HoldemState({ ...dealt, ...fields });
+}
+
+/** Hole cards by seat; "" for a seat dealt nothing. */
+function hole(...bySeat: string[]): SuitedCardLists {
+  return bySeat.map((h) => (h ? cards(h) : []));
+}
+type SuitedCardLists = HoldemStateFields['holeCards'];
+
+const sixHands = hole('Ah Ad', '8c 8d', '3s 4s', 'Tc Jd', '5h 6h', '9s 9d');
+
+/** The human to act before the flop, facing the big blind of 50 with 10000 chips. */
+const facingBigBlind = table({ currentActor: 0 });
+
+/** The human to act on a flop of Q♥ 7♥ 2♣ holding A♥ K♥, with `toCall` to call into a pot of 150. */
+function flopToAct(toCall: number): HoldemState {
+  return table({
+    phase: HoldemPhase.flop,
+    holeCards: hole('Ah Kh', '8c 8d', '3s 4s', 'Tc Jd', '5d 6d', '9s 9d'),
+    communityCards: cards('Qh 7h 2c'),
+    currentActor: 0,
+    currentBet: toCall,
+    roundBets: [0, 0, 0, 0, 0, toCall],
+    hasActed: [false, false, false, false, false, true],
+    potTotal: 150,
+  });
+}
+
+/** Seats changed by `change(player, seat)`. */
+function withPlayers(state: HoldemState, change: (p: PlayerInfo, seat: number) => PlayerInfo) {
+  return new HoldemState({ ...state, players: state.players.map(change) });
+}
+
+function draw(state: HoldemState, options = GameOptions.defaults) {
+  const dispatch = vi.fn<(action: HoldemAction) => void>();
+  render(<PokerTable state={state} options={options} dispatch={dispatch} />);
+  return dispatch;
+}
+
+const seat = (name: string) => screen.getByRole('group', { name });
+/** The buttons' texts, without their decorative icons. */
+const buttonNames = () =>
+  screen.queryAllByRole('button').map((b) => {
+    const copy = b.cloneNode(true) as HTMLElement;
+    copy.querySelectorAll('[aria-hidden="true"]').forEach((icon) => icon.remove());
+    return copy.textContent;
+  });
+const trainingCaptions = () => {
+  const panel = screen.queryByRole('region', { name: 'Training' });
+  return panel ? [...panel.children].map((chip) => chip.firstChild!.textContent) : undefined;
+};
+const faceUp = (el: HTMLElement) =>
+  within(el)
+    .queryAllByRole('img')
+    .map((c) => c.getAttribute('aria-label'))
+    .filter((label) => label !== 'Face-down card');
+const faceDown = (el: HTMLElement) => within(el).queryAllByRole('img', { name: 'Face-down card' });
+
+// ------------------------------------------------------------------------------------------------
+
+describe('a fresh table and the table between hands', () => {
+  test('fresh: Pot $0, five empty slots, "Waiting...", no panel, no controls, an empty hand', () => {
+    draw(HoldemState.initial());
+    expect(screen.getByText('Pot: $0')).toBeInTheDocument();
+    expect(screen.getAllByTestId('card-placeholder')).toHaveLength(5);
+    expect(screen.getByTestId('phase-label')).toHaveTextContent('Waiting...');
+    expect(screen.getByTestId('empty-hand')).toBeInTheDocument();
+    expect(trainingCaptions()).toBeUndefined();
+    expect(buttonNames()).toEqual([]);
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  test('after "Next Hand" the old board, hole cards and pot stay; opponents face down; no message', () => {
+    const result = table({
+      phase: HoldemPhase.handResult,
+      holeCards: sixHands,
+      communityCards: cards('As Kc Kd 7h 2c'),
+      potTotal: 600,
+      message: 'You wins $600 with Full House',
+    });
+    const waiting = holdemReducer(result, NextHand);
+    draw(waiting);
+    expect(screen.getByTestId('phase-label')).toHaveTextContent('Waiting...');
+    expect(screen.getByText('Pot: $600')).toBeInTheDocument();
+    expect(faceUp(screen.getByRole('region', { name: 'Board' }))).toEqual([
+      'A♠',
+      'K♣',
+      'K♦',
+      '7♥',
+      '2♣',
+    ]);
+    expect(faceUp(screen.getByRole('region', { name: 'Your hand' }))).toEqual(['A♥', 'A♦']);
+    for (const p of waiting.players.slice(1)) expect(faceDown(seat(p.name))).toHaveLength(2);
+    expect(screen.queryByRole('status')).toBeNull();
+    // Between hands there is no final hand name: the phase is no longer the hand's result.
+    expect(screen.queryByText('Full House')).toBeNull();
+  });
+});
+
+describe('the opponents', () => {
+  test.each([
+    // 15 characters: the first 10 (ending in a space) and "..."
+    ['The Shark (UTG)', 'The Shark ...'],
+    // exactly 10 characters are shown whole
+    ['Ten Chars!', 'Ten Chars!'],
+    ['Bob', 'Bob'],
+  ])('%s is shown as %s', (name, shown) => {
+    expect(shortenName(name)).toBe(shown);
+    draw(withPlayers(dealt, (p, s) => (s === 3 ? new PlayerInfo({ ...p, name }) : p)));
+    expect(within(seat(name)).getByTestId('seat-name')).toHaveTextContent(shown, {
+      normalizeWhitespace: false,
+    });
+  });
+
+  test('panels show position, stack and round bet; the acting seat and the button are marked', () => {
+    draw(dealt);
+    const button = seat(dealt.players[1].name);
+    const bigBlind = seat(dealt.players[3].name);
+    expect(within(button).getByTestId('seat-position')).toHaveTextContent('BTN');
+    expect(within(bigBlind).getByTestId('seat-position')).toHaveTextContent('BB');
+    expect(within(bigBlind).getByText('$9950')).toBeInTheDocument();
+    expect(within(bigBlind).getByText('Bet: $50')).toBeInTheDocument();
+    expect(within(button).queryByText(/^Bet:/)).toBeNull();
+    expect(seat(dealt.players[4].name)).toHaveAttribute('aria-current', 'true');
+    expect(screen.getAllByRole('group').filter((g) => g.hasAttribute('aria-current'))).toHaveLength(
+      1,
+    );
+  });
+
+  test('at the showdown: in-hand cards face up, folded face down with FOLD, sitting out bare', () => {
+    const state = withPlayers(
+      table({
+        phase: HoldemPhase.showdown,
+        holeCards: hole('Ah Ad', '8c 8d', '3s 4s', '', '5h 6h', '9s 9d'),
+        communityCards: cards('As Kc Kd 7h 2c'),
+      }),
+      (p, s) =>
+        s === 2
+          ? p.copyWith({ isActive: false })
+          : s === 3
+            ? p.copyWith({ isActive: false, isSittingOut: true, chips: 0 })
+            : s === 5
+              ? p.copyWith({ isAllIn: true, chips: 0 })
+              : p,
+    );
+    draw(state);
+    const inHand = seat(state.players[1].name);
+    expect(faceUp(inHand)).toEqual(['8♣', '8♦']);
+    expect(within(inHand).queryByText('FOLD')).toBeNull();
+
+    const folded = seat(state.players[2].name);
+    expect(faceUp(folded)).toEqual([]);
+    expect(faceDown(folded)).toHaveLength(2);
+    expect(within(folded).getByText('FOLD')).toBeInTheDocument();
+    expect(within(folded).getByTestId('seat-name')).toHaveStyle({
+      textDecoration: 'line-through',
+    });
+
+    const out = seat(state.players[3].name);
+    expect(within(out).queryAllByRole('img')).toEqual([]);
+    expect(within(out).queryByText('FOLD')).toBeNull();
+    expect(within(out).getByTestId('seat-name')).toHaveStyle({ textDecoration: 'line-through' });
+    expect(within(out).getByText('$0')).toHaveStyle({ color: '#ef5350' });
+
+    expect(within(seat(state.players[5].name)).getByText('ALL IN')).toBeInTheDocument();
+  });
+
+  test('before the showdown every opponent card is face down', () => {
+    draw(table({ holeCards: sixHands }));
+    for (const p of dealt.players.slice(1)) {
+      expect(faceUp(seat(p.name))).toEqual([]);
+      expect(faceDown(seat(p.name))).toHaveLength(2);
+    }
+  });
+
+  test('a nine-seat table draws all eight opponents', () => {
+    const ring = holdemReducer(HoldemState.initial({ tableSize: TableSize.fullRing }), DealHand);
+    draw(ring);
+    expect(
+      within(screen.getByRole('region', { name: 'Opponents' })).getAllByRole('group'),
+    ).toHaveLength(8);
+  });
+});
+
+describe('the human’s turn', () => {
+  test('pre-flop facing the big blind: Fold, Call $50, Raise, All-In; only the pot odds', () => {
+    draw(facingBigBlind);
+    expect(buttonNames()).toEqual(['Fold', 'Call $50', 'Raise', 'All-In']);
+    expect(trainingCaptions()).toEqual(['Pot Odds']);
+    // 50 to call into a pot of the two blinds, 75.
+    expect(screen.getByText('40.0%')).toBeInTheDocument();
+  });
+
+  test.each([
+    // pre-flop facing the big blind
+    ['facing the big blind', facingBigBlind, 'Fold', Fold(0)],
+    ['facing the big blind', facingBigBlind, 'Call $50', Call(0)],
+    // a raise to the smallest total: the big blind plus the last raise
+    ['facing the big blind', facingBigBlind, 'Raise', Raise(0, 100)],
+    ['facing the big blind', facingBigBlind, 'All-In', AllIn(0)],
+    // nothing to call on the flop
+    ['on an open flop', flopToAct(0), 'Check', Check(0)],
+    // the opening bet is the big blind
+    ['on an open flop', flopToAct(0), 'Bet', Bet(0, 50)],
+  ])('%s: tapping %s dispatches one action', async (_when, state, name, action) => {
+    const dispatch = draw(state);
+    await userEvent.click(screen.getByRole('button', { name }));
+    expect(dispatch.mock.calls).toEqual([[action]]);
+  });
+
+  test('on the flop with 50 to call into 150: outs, equity, pot odds 25.0% and the draw', () => {
+    draw(flopToAct(50));
+    expect(trainingCaptions()).toEqual(['Outs', 'Equity', 'Pot Odds', 'Draw']);
+    const panel = screen.getByRole('region', { name: 'Training' });
+    const values = [...panel.children].map((chip) => chip.lastChild!.textContent);
+    expect(values[0]).toMatch(/^[1-9]\d*$/);
+    expect(values[1]).toMatch(/^\d+\.\d%$/);
+    expect(values.slice(2)).toEqual(['25.0%', 'Flush draw (♥)']);
+    expect(buttonNames()).toEqual(['Fold', 'Call $50', 'Raise', 'All-In']);
+  });
+
+  test('with nothing to call there is no pot-odds figure', () => {
+    draw(flopToAct(0));
+    expect(trainingCaptions()).toEqual(['Outs', 'Equity', 'Draw']);
+    expect(buttonNames()).toEqual(['Fold', 'Check', 'Bet', 'All-In']);
+  });
+
+  test('with odds and outs switched off only the draw remains', () => {
+    draw(flopToAct(50), new GameOptions({ holdemShowOdds: false, holdemShowOuts: false }));
+    expect(trainingCaptions()).toEqual(['Draw']);
+  });
+
+  test('in the pause before a street no control is offered, even with the human next in order', () => {
+    const closed = table({
+      phase: HoldemPhase.turn,
+      communityCards: cards('Qh 7h 2c'),
+      currentActor: 0,
+      currentBet: 0,
+      roundBets: [0, 0, 0, 0, 0, 0],
+      hasActed: [true, true, true, true, true, true],
+    });
+    expect(closed.isBettingRoundComplete).toBe(true);
+    draw(closed);
+    expect(buttonNames()).toEqual([]);
+    expect(trainingCaptions()).toBeUndefined();
+  });
+
+  test('while a bot acts no control is offered', () => {
+    draw(dealt);
+    expect(buttonNames()).toEqual([]);
+    expect(trainingCaptions()).toBeUndefined();
+  });
+});
+
+describe('the human’s hand and chips', () => {
+  test('caption is the position, an em dash and the player’s name', () => {
+    draw(dealt, new GameOptions({ playerName: 'Ada' }));
+    expect(screen.getByText('CO — Ada')).toBeInTheDocument();
+  });
+
+  test.each([
+    // won at the showdown
+    [true],
+    // the final hand is named also for a human who folded
+    [false],
+  ])('after a full board the final hand is named (human in hand: %s)', (active) => {
+    const state = withPlayers(
+      table({
+        phase: HoldemPhase.handResult,
+        holeCards: sixHands,
+        communityCards: cards('As Kc Kd 7h 2c'),
+        message: 'You wins $600 with Full House',
+      }),
+      (p, s) => (s === 0 ? p.copyWith({ isActive: active }) : p),
+    );
+    draw(state);
+    expect(screen.getByText('Full House')).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('You wins $600 with Full House');
+    expect(screen.getByTestId('phase-label')).toHaveTextContent('Hand Complete');
+  });
+
+  test('a hand won by folds before the river names no hand; Next Hand dispatches NextHand', async () => {
+    const dispatch = draw(
+      table({
+        phase: HoldemPhase.handResult,
+        holeCards: sixHands,
+        communityCards: cards('As Kc Kd'),
+        message: 'The Rock (SB) wins $150',
+      }),
+    );
+    expect(screen.queryByText(/Full House|Three of a Kind|One Pair|High Card/)).toBeNull();
+    expect(buttonNames()).toEqual(['Next Hand']);
+    await userEvent.click(screen.getByRole('button', { name: 'Next Hand' }));
+    expect(dispatch.mock.calls).toEqual([[NextHand]]);
+  });
+
+  test('the stack, and the round bet when there is one', () => {
+    const state = withPlayers(table({ roundBets: [50, 0, 25, 50, 0, 0] }), (p, s) =>
+      s === 0 ? p.copyWith({ chips: 9950 }) : p,
+    );
+    draw(state);
+    const chips = screen.getByTestId('player-chips');
+    expect(within(chips).getByText('$9950')).toHaveStyle({ color: '#66bb6a' });
+    expect(within(chips).getByText('Bet: $50')).toBeInTheDocument();
+  });
+
+  test('finished: "Game Over", the message, no button', () => {
+    const over = withPlayers(
+      table({ phase: HoldemPhase.finished, message: 'You are out of chips!' }),
+      (p, s) => (s === 0 ? p.copyWith({ chips: 0 }) : p),
+    );
+    draw(over);
+    expect(screen.getByTestId('phase-label')).toHaveTextContent('Game Over');
+    expect(screen.getByRole('status')).toHaveTextContent('You are out of chips!');
+    expect(buttonNames()).toEqual([]);
+    expect(within(screen.getByTestId('player-chips')).getByText('$0')).toHaveStyle({
+      color: '#ef5350',
+    });
+  });
+});

@@ -1,0 +1,147 @@
+import type { SuitedCard, SuitedCardValue } from '../../cards/suited_cards/suited_card';
+import {
+  AceSuitedCardValue,
+  JackSuitedCardValue,
+  KingSuitedCardValue,
+  QueenSuitedCardValue,
+} from '../../cards/suited_cards/suited_card';
+import type { GameOptions } from '../../model/game_options';
+import { HandEvaluator } from '../../shared/hand_evaluator';
+import { AllIn, Bet, Call, Check, Fold, Raise, type HoldemAction } from './texas_holdem_actions';
+import { isBettingPhase } from './texas_holdem_controller';
+import { countOuts, describeDraws, getLegalActions, quickEquity } from './texas_holdem_helpers';
+import type { HoldemState } from './texas_holdem_state';
+import { HoldemPhase } from './texas_holdem_types';
+
+// Everything the table view shows is derived here from the table state and the options, so that
+// the components only lay it out.
+
+/** The label under the board for each phase. */
+export const phaseLabels: Readonly<Record<HoldemPhase['name'], string>> = {
+  waitingForDeal: 'Waiting...',
+  postingBlinds: 'Posting Blinds',
+  preFlop: 'Pre-Flop',
+  flop: 'Flop',
+  turn: 'Turn',
+  river: 'River',
+  showdown: 'Showdown',
+  handResult: 'Hand Complete',
+  finished: 'Game Over',
+};
+
+/** The human may act: a betting round is open and seat `currentActor` is the human's. */
+export function isHumansTurn(state: HoldemState): boolean {
+  return (
+    isBettingPhase(state.phase) &&
+    state.players[state.currentActor].isHuman &&
+    !state.isBettingRoundComplete
+  );
+}
+
+/** A seat's name as its panel shows it: at most 10 characters, then "...". */
+export function shortenName(name: string): string {
+  return name.length > 10 ? `${name.slice(0, 10)}...` : name;
+}
+
+/** "$" and the amount, without separators. */
+export function chipsText(amount: number): string {
+  return `$${amount}`;
+}
+
+/** The rank as a card face shows it: "A", "K", "Q", "J", or the number. */
+export function cardRankLabel(value: SuitedCardValue): string {
+  if (value instanceof AceSuitedCardValue) return 'A';
+  if (value instanceof KingSuitedCardValue) return 'K';
+  if (value instanceof QueenSuitedCardValue) return 'Q';
+  if (value instanceof JackSuitedCardValue) return 'J';
+  return value.toString();
+}
+
+/** The text a screen reader reads for a face-up card, for example "10♠". */
+export function cardName(card: SuitedCard): string {
+  return `${cardRankLabel(card.value)}${card.suit.symbol}`;
+}
+
+/** An opponent's hole cards are shown face up only at the showdown and only while in the hand. */
+export function showsOpponentCards(state: HoldemState, seat: number): boolean {
+  const phase = state.phase;
+  return (
+    (phase === HoldemPhase.showdown || phase === HoldemPhase.handResult) &&
+    state.players[seat].isActive
+  );
+}
+
+/** The seat whose panel is highlighted as acting, or undefined between betting rounds. */
+export function actingSeat(state: HoldemState): number | undefined {
+  return isBettingPhase(state.phase) ? state.currentActor : undefined;
+}
+
+/** One figure of the training panel. */
+export interface TrainingFigure {
+  readonly caption: 'Outs' | 'Equity' | 'Pot Odds' | 'Draw';
+  readonly value: string;
+}
+
+/** The training figures for the human's hand, in panel order; empty when there is no hand. */
+export function trainingFigures(state: HoldemState, options: GameOptions): TrainingFigure[] {
+  const hole = state.holeCards[0] ?? [];
+  if (hole.length === 0) return [];
+  const board = state.communityCards;
+  const k = board.length;
+  const legal = getLegalActions(state);
+  const outs = k < 3 ? 0 : countOuts(hole, board);
+  const draws = k < 3 ? [] : describeDraws(hole, board);
+  const potOdds =
+    legal.callAmount < 1 ? 0 : (legal.callAmount / (legal.callAmount + state.potTotal)) * 100;
+  const equity = outs < 1 ? 0 : quickEquity(outs, 5 - k);
+  const figures: TrainingFigure[] = [];
+  if (options.holdemShowOuts && outs > 0) figures.push({ caption: 'Outs', value: String(outs) });
+  if (options.holdemShowOdds && equity > 0) {
+    figures.push({ caption: 'Equity', value: `${equity.toFixed(1)}%` });
+  }
+  if (options.holdemShowOdds && legal.callAmount > 0) {
+    figures.push({ caption: 'Pot Odds', value: `${potOdds.toFixed(1)}%` });
+  }
+  if (draws.length > 0) figures.push({ caption: 'Draw', value: draws[0] });
+  return figures;
+}
+
+/** The kinds of betting button, which also choose their colours. */
+export type ActionKind = 'fold' | 'check' | 'call' | 'bet' | 'raise' | 'allIn';
+
+/** One betting button: its kind, its text and the action a tap dispatches. */
+export interface ActionChoice {
+  readonly kind: ActionKind;
+  readonly label: string;
+  readonly action: HoldemAction;
+}
+
+/** The human's betting buttons from the legal actions, left to right. */
+export function actionChoices(state: HoldemState): ActionChoice[] {
+  const legal = getLegalActions(state);
+  const choices: ActionChoice[] = [];
+  if (legal.canFold) choices.push({ kind: 'fold', label: 'Fold', action: Fold(0) });
+  if (legal.canCheck) choices.push({ kind: 'check', label: 'Check', action: Check(0) });
+  if (legal.canCall) {
+    choices.push({ kind: 'call', label: `Call ${chipsText(legal.callAmount)}`, action: Call(0) });
+  }
+  if (legal.canBet) choices.push({ kind: 'bet', label: 'Bet', action: Bet(0, legal.minBet) });
+  if (legal.canRaise) {
+    choices.push({ kind: 'raise', label: 'Raise', action: Raise(0, legal.minRaise) });
+  }
+  if (legal.canAllIn) choices.push({ kind: 'allIn', label: 'All-In', action: AllIn(0) });
+  return choices;
+}
+
+/** The name of the human's best hand once the hand is over with a full board, else undefined. */
+export function finalHandName(state: HoldemState): string | undefined {
+  const hole = state.holeCards[0] ?? [];
+  if (state.phase !== HoldemPhase.handResult || state.communityCards.length !== 5) return undefined;
+  if (hole.length === 0) return undefined;
+  return HandEvaluator.bestHand([...hole, ...state.communityCards]).rank.displayName;
+}
+
+/** The table is won: it has ended and the human still has chips (every bot is out). */
+export function isTableWon(state: HoldemState): boolean {
+  return state.phase === HoldemPhase.finished && state.players[0].chips > 0;
+}

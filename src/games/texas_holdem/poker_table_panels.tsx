@@ -1,0 +1,266 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { SymbolIcon, Symbols } from '../../icons';
+import type { GameOptions } from '../../model/game_options';
+import { NextHand, type HoldemAction } from './texas_holdem_actions';
+import { boardCardSize, CardPlaceholder, handCardSize, PlayingCard } from './poker_table_cards';
+import {
+  actionChoices,
+  chipsText,
+  finalHandName,
+  phaseLabels,
+  trainingFigures,
+  type ActionChoice,
+  type ActionKind,
+} from './poker_table_model';
+import { tableColors } from './poker_table_theme';
+import { getPosition } from './texas_holdem_helpers';
+import type { HoldemState } from './texas_holdem_state';
+
+/** "Pot: $…", the five board slots and the phase label. */
+export function PotAndBoard({ state }: { state: HoldemState }) {
+  const board = state.communityCards;
+  return (
+    <Box
+      component="section"
+      aria-label="Board"
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}
+    >
+      <Typography sx={{ fontWeight: 700, fontSize: 16, color: '#ffffff' }}>
+        {`Pot: ${chipsText(state.potTotal)}`}
+      </Typography>
+      <Box sx={{ display: 'flex', gap: '6px' }}>
+        {[0, 1, 2, 3, 4].map((i) =>
+          i < board.length ? (
+            <PlayingCard key={i} card={board[i]} size={boardCardSize} />
+          ) : (
+            <CardPlaceholder key={i} size={boardCardSize} />
+          ),
+        )}
+      </Box>
+      <Typography
+        data-testid="phase-label"
+        sx={{
+          fontSize: 13,
+          fontWeight: 600,
+          color: 'rgba(255, 255, 255, 0.8)',
+          letterSpacing: 0.5,
+        }}
+      >
+        {phaseLabels[state.phase.name]}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The state's message, centred in bold amber. */
+export function MessageLine({ message }: { message: string }) {
+  return (
+    <Typography
+      role="status"
+      sx={{
+        textAlign: 'center',
+        fontWeight: 700,
+        fontSize: 15,
+        color: tableColors.amber,
+        px: 1,
+        textShadow: '0 1px 2px rgba(0, 0, 0, 0.6)',
+      }}
+    >
+      {message}
+    </Typography>
+  );
+}
+
+/** One training figure: a small caption above its value. */
+export function InfoChip({ caption, value }: { caption: string; value: string }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}>
+      <Typography component="span" sx={{ fontSize: 10.5, color: 'rgba(255, 255, 255, 0.7)' }}>
+        {caption}
+      </Typography>
+      <Typography component="span" sx={{ fontSize: 14, fontWeight: 700, color: '#ffffff' }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The training panel: outs, equity, pot odds and draw, as the options allow. */
+export function TrainingPanel({ state, options }: { state: HoldemState; options: GameOptions }) {
+  if ((state.holeCards[0] ?? []).length === 0) return null;
+  const figures = trainingFigures(state, options);
+  return (
+    <Box
+      component="section"
+      aria-label="Training"
+      sx={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        justifyContent: 'space-evenly',
+        gap: 1,
+        minHeight: 40,
+        px: 1,
+        py: 0.5,
+        mx: 'auto',
+        width: '100%',
+        maxWidth: 480,
+        boxSizing: 'border-box',
+        borderRadius: 2,
+        bgcolor: 'rgba(33, 150, 243, 0.18)',
+        border: '1px solid rgba(144, 202, 249, 0.35)',
+      }}
+    >
+      {figures.map((f) => (
+        <InfoChip key={f.caption} caption={f.caption} value={f.value} />
+      ))}
+    </Box>
+  );
+}
+
+/** The human's position and name, hole cards and, after a full board, the final hand's name. */
+export function PlayerHand({ state, options }: { state: HoldemState; options: GameOptions }) {
+  const hole = state.holeCards[0] ?? [];
+  if (hole.length === 0) return <Box data-testid="empty-hand" sx={{ height: 80 }} />;
+  const position = getPosition(0, state.dealerSeat, state.players.length);
+  const handName = finalHandName(state);
+  return (
+    <Box
+      component="section"
+      aria-label="Your hand"
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}
+    >
+      <Typography sx={{ fontSize: 14, fontWeight: 600, color: '#ffffff' }}>
+        {`${position.label} \u2014 ${options.getPlayerName()}`}
+      </Typography>
+      <Box sx={{ display: 'flex', gap: '6px' }}>
+        {hole.map((card, i) => (
+          <PlayingCard key={i} card={card} size={handCardSize} />
+        ))}
+      </Box>
+      {handName && (
+        <Typography sx={{ fontWeight: 700, fontSize: 16, color: tableColors.amber }}>
+          {handName}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+const buttonColors: Readonly<Record<ActionKind, string>> = {
+  fold: '#c62828',
+  check: '#1565c0',
+  call: '#2e7d32',
+  bet: '#ef6c00',
+  raise: '#d84315',
+  allIn: '#8e0000',
+};
+
+/** One betting button, coloured by its kind. */
+export function ActionButton({
+  choice,
+  dispatch,
+}: {
+  choice: ActionChoice;
+  dispatch: (action: HoldemAction) => void;
+}) {
+  const color = buttonColors[choice.kind];
+  return (
+    <Button
+      variant="contained"
+      disableElevation
+      onClick={() => dispatch(choice.action)}
+      sx={{
+        flex: '1 1 0',
+        minWidth: 0,
+        minHeight: 48,
+        px: 0.5,
+        textTransform: 'none',
+        fontWeight: 700,
+        fontSize: 14,
+        lineHeight: 1.15,
+        color: '#ffffff',
+        bgcolor: color,
+        '&:hover': { bgcolor: color, filter: 'brightness(1.12)' },
+      }}
+    >
+      {choice.label}
+    </Button>
+  );
+}
+
+/** The betting buttons of the human's turn, left to right, spread over the width. */
+export function BettingControls({
+  state,
+  dispatch,
+}: {
+  state: HoldemState;
+  dispatch: (action: HoldemAction) => void;
+}) {
+  return (
+    <Box
+      component="section"
+      aria-label="Betting"
+      sx={{ display: 'flex', gap: 0.75, width: '100%', maxWidth: 640, mx: 'auto' }}
+    >
+      {actionChoices(state).map((choice) => (
+        <ActionButton key={choice.kind} choice={choice} dispatch={dispatch} />
+      ))}
+    </Box>
+  );
+}
+
+/** "Next Hand" with a forward arrow, shown once a hand is over. */
+export function NextHandButton({ dispatch }: { dispatch: (action: HoldemAction) => void }) {
+  return (
+    <Button
+      variant="contained"
+      disableElevation
+      onClick={() => dispatch(NextHand)}
+      endIcon={<SymbolIcon codePoint={Symbols.arrowForward} />}
+      sx={{
+        alignSelf: 'center',
+        minHeight: 48,
+        minWidth: 200,
+        textTransform: 'none',
+        fontWeight: 700,
+        fontSize: 16,
+        color: '#1a1a1a',
+        bgcolor: tableColors.amber,
+        '&:hover': { bgcolor: '#ffca28' },
+      }}
+    >
+      Next Hand
+    </Button>
+  );
+}
+
+/** The human's stack with a chip icon, and the round bet when there is one. */
+export function PlayerChips({ state }: { state: HoldemState }) {
+  const chips = state.players[0].chips;
+  const bet = state.roundBets[0];
+  return (
+    <Box
+      data-testid="player-chips"
+      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}
+    >
+      <SymbolIcon codePoint={Symbols.toll} size={22} color={tableColors.amber} />
+      <Typography
+        component="span"
+        sx={{
+          fontWeight: 700,
+          fontSize: 16,
+          color: chips < 1 ? tableColors.red : tableColors.green,
+        }}
+      >
+        {chipsText(chips)}
+      </Typography>
+      {bet > 0 && (
+        <Typography component="span" sx={{ fontSize: 14, color: '#ffffff' }}>
+          {`Bet: ${chipsText(bet)}`}
+        </Typography>
+      )}
+    </Box>
+  );
+}

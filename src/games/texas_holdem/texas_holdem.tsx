@@ -1,0 +1,62 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { HelpDialog } from '../../dialogs/help_dialog';
+import type { Difficulty } from '../../model/difficulty';
+import { Game } from '../../model/game';
+import { GameOptions } from '../../model/game_options';
+import { preferencesProvider, useService } from '../../providers/container';
+import { useSaveStateNotifier } from '../../providers/save_state_notifier';
+import { CardScaffold } from '../../widgets/card_scaffold';
+import { PokerTable } from './poker_table';
+import { isTableWon } from './poker_table_model';
+import { TexasHoldemController, type TexasHoldemControllerConfig } from './texas_holdem_controller';
+
+/** The controller's inputs a test may replace: timers, bots and the shuffle. */
+export type TexasHoldemTestInputs = Partial<
+  Pick<TexasHoldemControllerConfig, 'scheduler' | 'botRandom' | 'botAction' | 'reducerEnvironment'>
+>;
+
+/** Props of `TexasHoldem`. */
+export interface TexasHoldemProps {
+  readonly difficulty: Difficulty;
+  /** Replacements of the controller's inputs, for tests. */
+  readonly testInputs?: TexasHoldemTestInputs;
+}
+
+/** The Hold'em screen: a table controller for the difficulty, its table view inside the game frame. */
+export function TexasHoldem({ difficulty, testInputs }: TexasHoldemProps) {
+  const preferences = useService(preferencesProvider);
+  const saveState = useSaveStateNotifier();
+  const [controller] = useState(
+    () =>
+      new TexasHoldemController({
+        difficulty,
+        loadOptions: () => GameOptions.load(preferences),
+        onHandWon: (hand) => void saveState.saveHandWon(hand),
+        ...testInputs,
+      }),
+  );
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  const { state, options } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const [helpOpen, setHelpOpen] = useState(false);
+
+  return (
+    <>
+      <CardScaffold
+        game={Game.texasHoldem}
+        difficulty={difficulty}
+        isWon={isTableWon(state)}
+        canUndo={false}
+        builder={() => (
+          <PokerTable state={state} options={options} dispatch={controller.dispatch} />
+        )}
+        onNewGame={controller.newGame}
+        onRestart={controller.restart}
+        onTutorial={() => setHelpOpen(true)}
+      />
+      <HelpDialog open={helpOpen} onClose={() => setHelpOpen(false)} />
+    </>
+  );
+}

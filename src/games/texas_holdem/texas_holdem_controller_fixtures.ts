@@ -1,0 +1,70 @@
+import { cards, SuitedCard } from '../../cards/suited_cards/suited_card';
+import { seededRandom, type RandomSource } from '../../utils/random';
+import { AllIn, Call, Check, type HoldemAction } from './texas_holdem_actions';
+import { getLegalActions } from './texas_holdem_helpers';
+import type { ReducerEnvironment } from './texas_holdem_reducer';
+import type { HoldemState } from './texas_holdem_state';
+
+// Test fixtures for the table controller and the Hold'em screen: stacked decks and fixed bots.
+
+/** Each deal shuffled by a generator seeded from `seed` and the deal's number. */
+export function seededDeals(seed: number): ReducerEnvironment {
+  let deal = 0;
+  return { newShuffleRandom: () => seededRandom(seed * 1009 + deal++) };
+}
+
+/** A shuffle source that makes the deck start with `top` (in order), the rest in deck order. */
+export function stackedShuffle(top: readonly SuitedCard[]): RandomSource {
+  if (new Set(top.map((c) => c.hashCode)).size !== top.length) throw new Error('A card twice');
+  const rest = SuitedCard.deck.filter((c) => !top.some((t) => t.equals(c)));
+  const target = [...top, ...rest];
+  const deck = SuitedCard.deck;
+  const draws: number[] = [];
+  for (let length = deck.length; length >= 2; length--) {
+    const p = deck.findIndex((c) => c.equals(target[length - 1]));
+    [deck[length - 1], deck[p]] = [deck[p], deck[length - 1]];
+    draws.push((p + 0.5) / length);
+  }
+  let i = 0;
+  return () => draws[i++];
+}
+
+/**
+ * The first deal of a six-seat table (button on seat 1) gives seat 0 `hole`, the other seats
+ * `others` (five pairs, seats 1 to 5) and the board `board`; later deals are seeded.
+ */
+export function firstDealStacked(
+  hole: string,
+  others: string[],
+  board: string,
+): ReducerEnvironment {
+  const h = cards(hole);
+  const o = others.map(cards);
+  const b = cards(board);
+  // Cards go out from seat 2 round to seat 1, twice; then burn, flop, burn, turn, burn, river.
+  const order = [2, 3, 4, 5, 0, 1];
+  const holeFor = (seat: number) => (seat === 0 ? h : o[seat - 1]);
+  const top = [
+    ...order.map((s) => holeFor(s)[0]),
+    ...order.map((s) => holeFor(s)[1]),
+    ...cards('9c'),
+    ...b.slice(0, 3),
+    ...cards('9h'),
+    b[3],
+    ...cards('8c'),
+    b[4],
+  ];
+  let deal = 0;
+  return {
+    newShuffleRandom: () => (deal++ === 0 ? stackedShuffle(top) : seededRandom(deal)),
+  };
+}
+
+/** A bot that never folds: checks when it can, else calls, else goes all-in. */
+export function callingStation(state: HoldemState): HoldemAction {
+  const legal = getLegalActions(state);
+  const seat = state.currentActor;
+  if (legal.canCheck) return Check(seat);
+  if (legal.canCall) return Call(seat);
+  return AllIn(seat);
+}
