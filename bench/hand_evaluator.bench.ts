@@ -1,0 +1,94 @@
+// Seven-card evaluation throughput: HandEvaluator against two independent evaluators on the same
+// fixed hands. Each evaluator gets the hands in its own input form, converted before timing.
+import phe from 'phe';
+import pokersolver from 'pokersolver';
+import { CardSuit, SuitedCard } from '../src/cards/suited_cards/suited_card';
+import { HandEvaluator } from '../src/shared/hand_evaluator';
+import { measureAll, printTable, seededRandom, shuffled, type BenchCase } from './harness';
+
+const HAND_COUNT = 5000;
+
+const random = seededRandom(20240607);
+const deck = SuitedCard.deck;
+const hands: SuitedCard[][] = Array.from({ length: HAND_COUNT }, () =>
+  shuffled(deck, random).slice(0, 7),
+);
+
+const solverSuit = new Map<CardSuit, string>([
+  [CardSuit.hearts, 'h'],
+  [CardSuit.diamonds, 'd'],
+  [CardSuit.clubs, 'c'],
+  [CardSuit.spades, 's'],
+]);
+const pheSuit = new Map<CardSuit, number>([
+  [CardSuit.spades, 0],
+  [CardSuit.hearts, 1],
+  [CardSuit.diamonds, 2],
+  [CardSuit.clubs, 3],
+]);
+const solverHands = hands.map((h) =>
+  h.map((c) => `${c.value.rank === 10 ? 'T' : c.value.toString()}${solverSuit.get(c.suit)}`),
+);
+const pheHands = hands.map((h) => h.map((c) => (c.value.rank - 2) * 4 + pheSuit.get(c.suit)!));
+
+const cases: BenchCase[] = [
+  {
+    name: 'HandEvaluator.bestHand',
+    opsPerRun: HAND_COUNT,
+    run: () => {
+      let sum = 0;
+      for (const h of hands) sum += HandEvaluator.bestHand(h).tiebreakers[0];
+      return sum;
+    },
+  },
+  {
+    name: 'HandEvaluator.strength',
+    opsPerRun: HAND_COUNT,
+    run: () => {
+      let sum = 0;
+      for (const h of hands) sum ^= HandEvaluator.strength(h);
+      return sum;
+    },
+  },
+  {
+    name: 'pokersolver Hand.solve',
+    opsPerRun: HAND_COUNT,
+    baseline: true,
+    run: () => {
+      let sum = 0;
+      for (const h of solverHands) sum += pokersolver.Hand.solve(h).rank;
+      return sum;
+    },
+  },
+  {
+    name: 'phe evaluateCardCodes (value only)',
+    opsPerRun: HAND_COUNT,
+    run: () => {
+      let sum = 0;
+      for (const h of pheHands) sum += phe.evaluateCardCodes(h);
+      return sum;
+    },
+  },
+];
+
+/** Checks that the three evaluators order every consecutive pair of hands alike, then times them. */
+export default async function run(): Promise<void> {
+  const ours = hands.map((h) => HandEvaluator.bestHand(h));
+  const solved = solverHands.map((h) => pokersolver.Hand.solve(h));
+  const values = pheHands.map((h) => phe.evaluateCardCodes(h));
+  let agreeing = 0;
+  for (let i = 1; i < HAND_COUNT; i++) {
+    const order = Math.sign(ours[i].compareTo(ours[i - 1]));
+    if (
+      order === -Math.sign(solved[i].compare(solved[i - 1])) &&
+      order === -Math.sign(values[i] - values[i - 1]) &&
+      order === Math.sign(HandEvaluator.strength(hands[i]) - HandEvaluator.strength(hands[i - 1]))
+    ) {
+      agreeing++;
+    }
+  }
+  console.log(
+    `${HAND_COUNT} seeded seven-card hands; the evaluators order ${agreeing} of ${HAND_COUNT - 1} consecutive pairs alike`,
+  );
+  printTable('throughput (seven-card hands)', measureAll(cases));
+}
