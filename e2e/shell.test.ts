@@ -33,6 +33,20 @@ async function startHoldem(page: Page, difficulty = 'Beginner') {
   await page.getByTestId('poker-table').waitFor();
 }
 
+/** Waits until the finite animations (page transition, menu slide) have finished. */
+async function settled(page: Page) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+  await page.waitForTimeout(300); // transitions run as style changes, not as animations
+}
+
 /** Console errors and uncaught exceptions of the pages opened by the current test. */
 let pageErrors: string[] = [];
 
@@ -72,11 +86,13 @@ describe.each<ViewportName>(['phone', 'tablet'])('the shell on a %s', (viewport)
     expect(await holdem(page).getAttribute('data-state')).toBe('locked');
     expect(await holdem(page).locator('[data-code-point="e897"]').count()).toBe(1);
     await expect(holdem(page).getByRole('button').isDisabled()).resolves.toBe(true);
+    await settled(page);
     await screenshot(page, `shell-${viewport}-gallery-locked`);
     release();
     await holdem(page).and(page.locator('[data-state="ready"]')).waitFor({ timeout: 30_000 });
     expect(await holdem(page).locator('[data-code-point="e037"]').count()).toBe(1);
     expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
+    await settled(page);
     await screenshot(page, `shell-${viewport}-gallery`);
   });
 
@@ -86,6 +102,7 @@ describe.each<ViewportName>(['phone', 'tablet'])('the shell on a %s', (viewport)
     await page.getByRole('group', { name: /.+/ }).first().waitFor();
     expect(await page.getByLabel('Opponents').getByRole('group').count()).toBe(8);
     expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
+    await settled(page);
     await screenshot(page, `shell-${viewport}-table`);
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('menuitem', { name: 'Card Game Gallery' }).click();
@@ -104,6 +121,7 @@ describe.each<ViewportName>(['phone', 'tablet'])('the shell on a %s', (viewport)
     const items = page.getByRole('menuitem');
     await items.first().waitFor();
     const labels = (await items.allInnerTexts()).map((text) => text.replace(/\p{Co}/gu, '').trim());
+    await settled(page);
     await screenshot(page, `shell-${viewport}-menu`);
     if (viewport === 'phone') {
       expect(labels).toEqual([
@@ -175,6 +193,7 @@ describe.each<ViewportName>(['phone', 'tablet'])('the shell on a %s', (viewport)
       expect(cached).toEqual([true, true, true]);
       await startHoldem(page);
       await page.getByLabel('Your hand').getByRole('img').first().waitFor({ timeout: 15_000 });
+      await settled(page);
       await screenshot(page, `shell-${viewport}-offline-table`);
     } finally {
       server.setOffline(false);

@@ -70,6 +70,10 @@ const GREEN = '#66bb6a';
 function useCardsReady(): boolean {
   const [ready, setReady] = useState(() => PlayingCardAssetBundleCache._allCardsDecoded);
   useEffect(() => {
+    // Fetch the game's code once the start-up work is done, so that a start is immediate.
+    if (ready) void loadTexasHoldem();
+  }, [ready]);
+  useEffect(() => {
     if (ready) return;
     let shown = true;
     void PlayingCardAssetBundleCache.allCardsReady.then(() => shown && setReady(true));
@@ -96,8 +100,6 @@ function useGameLauncher() {
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
-    // Fetch the game's code while the user chooses, so that the start is immediate.
-    void loadTexasHoldem();
     return () => {
       shown.current = false;
       cancel.current?.();
@@ -204,7 +206,7 @@ function DifficultyChips(props: {
             onClick={() => props.onSelect(difficulty)}
             sx={{
               fontWeight: selected ? 700 : 400,
-              color: selected ? '#fff' : 'rgba(255, 255, 255, 0.8)',
+              color: selected ? '#fff' : 'rgba(255, 255, 255, 0.9)',
             }}
           />
         );

@@ -1,3 +1,4 @@
+import './zod_jitless';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import 'virtual:icon-font.css';

@@ -154,6 +154,13 @@ function menuEntries(
   ];
 }
 
+/**
+ * The bars' content is dark: the table backgrounds are all mid-light colours, on which white text
+ * would fall short of a 4.5:1 contrast.
+ */
+const BAR_COLOR = 'rgba(0, 0, 0, 0.87)';
+const BAR_DIM_COLOR = 'rgba(0, 0, 0, 0.75)';
+
 const barButtonSx = { width: 44, height: 44, color: 'inherit' } as const;
 
 function BarButton(props: {
@@ -194,7 +201,7 @@ function ClockText({ ms }: { readonly ms: number }) {
 
 function VersionText() {
   return (
-    <Typography component="span" sx={{ fontSize: 12, color: 'rgba(255, 255, 255, 0.54)' }}>
+    <Typography component="span" sx={{ fontSize: 12, color: BAR_DIM_COLOR }}>
       {versionText}
     </Typography>
   );
@@ -216,7 +223,7 @@ function TopBar(props: {
         display: 'flex',
         alignItems: 'center',
         gap: 1,
-        color: '#fff',
+        color: BAR_COLOR,
         height: `max(48px, calc(${safeAreaInset('top')} + 44px))`,
         pt: safeAreaInset('top'),
         pl: `calc(8px + ${safeAreaInset('left')})`,
@@ -270,7 +277,7 @@ function BottomBar(props: {
         flex: 'none',
         display: 'flex',
         alignItems: 'center',
-        color: '#fff',
+        color: BAR_COLOR,
         bgcolor: 'rgba(255, 255, 255, 0.2)',
         height: `max(48px, calc(${safeAreaInset('bottom')} + 44px))`,
         pb: safeAreaInset('bottom'),
