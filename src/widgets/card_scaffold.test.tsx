@@ -163,6 +163,42 @@ describe('CardScaffold layout and menu', () => {
     expect(await screen.findByRole('contentinfo')).toBeInTheDocument();
   });
 
+  test('turning the device moves the bar and switches the menu; the clock goes on', async () => {
+    const observers: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly callback: () => void) {}
+        observe() {
+          observers.push(this.callback);
+        }
+        disconnect() {}
+      },
+    );
+    const { advance, user } = setup();
+    expect(await screen.findByRole('contentinfo')).toBeInTheDocument();
+    advance(5000);
+    const turn = (width: number, height: number) =>
+      act(() => {
+        vi.mocked(HTMLElement.prototype.getBoundingClientRect).mockReturnValue({
+          width,
+          height,
+        } as DOMRect);
+        observers.forEach((observe) => observe());
+      });
+    turn(844, 390);
+    expect(screen.getByRole('banner')).toContainElement(screen.getByRole('timer'));
+    expect(clockText()).toBe('00:04');
+    await openMenu(user);
+    expect(await screen.findByRole('menuitem', { name: 'Mute Sound' })).toBeInTheDocument();
+    await user.keyboard('{Escape}');
+    turn(390, 844);
+    await waitFor(() => expect(screen.queryByRole('banner')).toBeNull());
+    expect(screen.getByRole('contentinfo', { hidden: true })).toBeInTheDocument();
+    expect(clockText()).toBe('00:04');
+    vi.unstubAllGlobals();
+  });
+
   test('Undo is disabled unless the game can undo', async () => {
     setup();
     expect(await screen.findByRole('button', { name: 'Undo' })).toBeDisabled();

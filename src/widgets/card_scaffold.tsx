@@ -161,7 +161,12 @@ function menuEntries(
 const BAR_COLOR = 'rgba(0, 0, 0, 0.87)';
 const BAR_DIM_COLOR = 'rgba(0, 0, 0, 0.75)';
 
-const barButtonSx = { width: 44, height: 44, color: 'inherit' } as const;
+const barButtonSx = {
+  width: 44,
+  height: 44,
+  color: 'inherit',
+  '&.Mui-disabled': { color: 'rgba(0, 0, 0, 0.38)' },
+} as const;
 
 function BarButton(props: {
   readonly title: string;
