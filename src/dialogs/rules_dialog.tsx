@@ -39,7 +39,7 @@ export function RulesDialog({ open, onClose }: RulesDialogProps) {
             bgcolor: '#1e2124',
             backgroundImage: 'none',
             color: '#ffffff',
-            borderRadius: 4,
+            borderRadius: '16px',
           },
         },
       }}

@@ -23,7 +23,11 @@ export interface PokerTableProps {
   readonly dispatch: (action: HoldemAction) => void;
 }
 
-/** The table as the human at seat 0 sees it; every tap dispatches one action and nothing else. */
+/**
+ * The table as the human at seat 0 sees it; every tap dispatches one action and nothing else.
+ * The board and the opponents take the height left above the human's area, and scroll there on
+ * a screen too short for them, so that the human's cards and buttons always stay in view.
+ */
 export function PokerTable({ state, options, dispatch }: PokerTableProps) {
   const humansTurn = isHumansTurn(state);
   return (
@@ -33,29 +37,42 @@ export function PokerTable({ state, options, dispatch }: PokerTableProps) {
         height: '100%',
         width: '100%',
         boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
         overflowX: 'hidden',
         overflowY: 'auto',
-        borderRadius: 3,
+        borderRadius: '16px',
         color: '#ffffff',
         background: `radial-gradient(ellipse at 50% 35%, ${tableColors.felt} 0%, ${tableColors.feltEdge} 100%)`,
         boxShadow: 'inset 0 0 0 2px rgba(0, 0, 0, 0.35)',
+        // A phone on its side: the human's area moves beside the board instead of under it.
+        [shortLandscape]: { flexDirection: 'row', alignItems: 'stretch' },
       }}
     >
       <Box
+        data-testid="table-top"
         sx={{
-          minHeight: '100%',
-          boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1,
-          p: 1,
-          maxWidth: 960,
-          mx: 'auto',
+          ...column,
+          flex: '1 1 auto',
+          minHeight: 128,
+          overflowY: 'auto',
+          pt: 1,
+          pb: 0.5,
+          [shortLandscape]: { flex: '1 1 50%', minHeight: 0, pb: 1 },
         }}
       >
         <PotAndBoard state={state} />
         <OpponentSeats state={state} />
-        <Box sx={{ flex: 1, minHeight: 4 }} />
+      </Box>
+      <Box
+        sx={{
+          ...column,
+          flex: 'none',
+          pt: 0.5,
+          pb: 1,
+          [shortLandscape]: { flex: '1 1 50%', justifyContent: 'center', pt: 1 },
+        }}
+      >
         {state.message !== undefined && <MessageLine message={state.message} />}
         {humansTurn && <TrainingPanel state={state} options={options} />}
         <PlayerHand state={state} options={options} />
@@ -66,3 +83,16 @@ export function PokerTable({ state, options, dispatch }: PokerTableProps) {
     </Box>
   );
 }
+
+const shortLandscape = '@media (orientation: landscape) and (max-height: 500px)';
+
+const column = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 0.75,
+  px: 1,
+  width: '100%',
+  maxWidth: 960,
+  mx: 'auto',
+  boxSizing: 'border-box',
+} as const;

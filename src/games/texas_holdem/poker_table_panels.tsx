@@ -107,7 +107,7 @@ export function TrainingPanel({ state, options }: { state: HoldemState; options:
         width: '100%',
         maxWidth: 480,
         boxSizing: 'border-box',
-        borderRadius: 2,
+        borderRadius: '10px',
         bgcolor: 'rgba(33, 150, 243, 0.18)',
         border: '1px solid rgba(144, 202, 249, 0.35)',
       }}

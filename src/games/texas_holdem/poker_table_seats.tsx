@@ -65,7 +65,7 @@ export function OpponentSeat({
         boxSizing: 'border-box',
         px: 0.5,
         py: 0.5,
-        borderRadius: 2,
+        borderRadius: '10px',
         bgcolor: isActing ? 'rgba(255, 179, 0, 0.22)' : 'rgba(0, 0, 0, 0.25)',
         boxShadow: border,
         display: 'flex',
@@ -91,7 +91,8 @@ export function OpponentSeat({
         component="span"
         data-testid="seat-name"
         sx={{
-          fontSize: 11.5,
+          // A little smaller on the narrowest phones, where a full ring's panels are ~85 px wide.
+          fontSize: 'min(11.5px, 2.9vw)',
           lineHeight: 1.35,
           maxWidth: '100%',
           whiteSpace: 'nowrap',
