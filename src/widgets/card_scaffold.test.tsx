@@ -69,11 +69,12 @@ function setup({ save = { gameStates: {} }, landscape = false, props = {} }: Set
   });
   const { clock, advance } = fakeClock();
   const built: CardScaffoldBuilderArgs[] = [];
+  const stopConfetti = vi.fn();
   const handlers = {
     onNewGame: vi.fn(),
     onRestart: vi.fn(),
     onTutorial: vi.fn(),
-    emitConfetti: vi.fn(),
+    emitConfetti: vi.fn(() => stopConfetti),
   };
   const scaffold = (overrides: Partial<CardScaffoldProps>) => (
     <CardScaffold
@@ -113,6 +114,12 @@ function setup({ save = { gameStates: {} }, landscape = false, props = {} }: Set
     preferences,
     user: userEvent.setup(),
     win: () => act(() => setWon(true)),
+    /** What the game does on a new game or restart: the table is no longer won. */
+    endWinOnStart: () =>
+      [handlers.onNewGame, handlers.onRestart].forEach((handler) =>
+        handler.mockImplementation(() => setWon(false)),
+      ),
+    stopConfetti,
   };
 }
 
@@ -346,18 +353,25 @@ describe('CardScaffold victory panel', () => {
     ['New Game', 'onNewGame', 1],
     // a restart does
     ['Restart Game', 'onRestart', 0],
-  ] as const)('"%s" calls %s and leaves the streak at %s', async (button, handler, streak) => {
-    const setupResult = setup();
-    const { user, advance, win, savedJson } = setupResult;
-    await screen.findByText('The table');
-    advance(5000);
-    win();
-    await waitFor(() => expect(savedJson().winStreak).toBe(1));
-    await user.click(await screen.findByRole('button', { name: button }));
-    expect(setupResult[handler]).toHaveBeenCalledTimes(1);
-    expect(clockText()).toBe('00:00');
-    await waitFor(() => expect(savedJson().winStreak).toBe(streak));
-  });
+  ] as const)(
+    '"%s" calls %s, ends the burst, restarts the clock and leaves the streak at %s',
+    async (button, handler, streak) => {
+      const setupResult = setup();
+      const { user, advance, win, savedJson, endWinOnStart, stopConfetti } = setupResult;
+      endWinOnStart();
+      await screen.findByText('The table');
+      advance(5000);
+      win();
+      await waitFor(() => expect(savedJson().winStreak).toBe(1));
+      await user.click(await screen.findByRole('button', { name: button }));
+      expect(setupResult[handler]).toHaveBeenCalledTimes(1);
+      expect(stopConfetti).toHaveBeenCalledTimes(1);
+      expect(clockText()).toBe('00:00');
+      advance(2400);
+      expect(clockText()).toBe('00:02'); // the clock runs again
+      await waitFor(() => expect(savedJson().winStreak).toBe(streak));
+    },
+  );
 
   test('"Card Game Gallery" goes back without a save', async () => {
     const { user, advance, win, preferences } = setup();

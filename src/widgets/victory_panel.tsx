@@ -3,15 +3,20 @@ import { Box, Button, Fade, Paper, Typography } from '@mui/material';
 import { SymbolIcon, Symbols } from '../icons';
 import { DurationExtensions } from '../utils/duration_extensions';
 
-/** Plays the win's particle burst once from the top centre of the screen. */
-export type ConfettiEmitter = () => void;
+/** Plays the win's particle burst once from the top centre of the screen; returns its stop. */
+export type ConfettiEmitter = () => () => void;
 
 /**
  * The default burst: canvas-confetti (fetched with the first win) on a canvas of its own over the
  * screen, drawn on this thread (a worker from a blob would be refused by the page's policy).
  */
 export const playConfetti: ConfettiEmitter = () => {
+  let stopped = false;
+  let stop = () => {
+    stopped = true;
+  };
   void import('canvas-confetti').then(async ({ default: confetti }) => {
+    if (stopped) return;
     const canvas = document.createElement('canvas');
     Object.assign(canvas.style, {
       position: 'fixed',
@@ -23,6 +28,10 @@ export const playConfetti: ConfettiEmitter = () => {
     });
     document.body.appendChild(canvas);
     const fire = confetti.create(canvas, { resize: true, useWorker: false });
+    stop = () => {
+      fire.reset();
+      canvas.remove();
+    };
     await fire({
       particleCount: 160,
       spread: 100,
@@ -33,6 +42,7 @@ export const playConfetti: ConfettiEmitter = () => {
     });
     canvas.remove();
   });
+  return () => stop();
 };
 
 /** The props of `VictoryPanel`. */
@@ -68,11 +78,16 @@ const easeInOutCubic = 'cubic-bezier(0.65, 0, 0.35, 1)';
 /** The win: time, best time and games won over a dark layer, with the ways on; a burst once. */
 export function VictoryPanel(props: VictoryPanelProps) {
   const { open, elapsedMs, bestMs, gamesWon, emitConfetti = playConfetti } = props;
-  const played = useRef(false);
+  const stopConfetti = useRef<(() => void) | null>(null);
   useEffect(() => {
-    if (open && !played.current) emitConfetti();
-    played.current = open;
+    if (open && !stopConfetti.current) stopConfetti.current = emitConfetti();
+    if (!open) {
+      // Leaving the win (a new game) ends a burst that is still falling.
+      stopConfetti.current?.();
+      stopConfetti.current = null;
+    }
   }, [open, emitConfetti]);
+  useEffect(() => () => stopConfetti.current?.(), []);
   const lines = [
     `**Time**: ${DurationExtensions.format(elapsedMs)}`,
     `**Best Time**: ${DurationExtensions.format(bestMs ?? elapsedMs)}`,
