@@ -4,7 +4,8 @@ import phe from 'phe';
 import pokersolver from 'pokersolver';
 import { CardSuit, SuitedCard } from '../src/cards/suited_cards/suited_card';
 import { HandEvaluator } from '../src/shared/hand_evaluator';
-import { measureAll, printTable, seededRandom, shuffled, type BenchCase } from './harness';
+import { seededRandom } from '../src/utils/random';
+import { measureAll, printTable, shuffled, type BenchCase } from './harness';
 
 const HAND_COUNT = 5000;
 
@@ -71,7 +72,7 @@ const cases: BenchCase[] = [
   },
 ];
 
-/** Checks that the three evaluators order every consecutive pair of hands alike, then times them. */
+/** Checks that the evaluators order each consecutive pair of hands alike, then times them. */
 export default async function run(): Promise<void> {
   const ours = hands.map((h) => HandEvaluator.bestHand(h));
   const solved = solverHands.map((h) => pokersolver.Hand.solve(h));
@@ -87,8 +88,7 @@ export default async function run(): Promise<void> {
       agreeing++;
     }
   }
-  console.log(
-    `${HAND_COUNT} seeded seven-card hands; the evaluators order ${agreeing} of ${HAND_COUNT - 1} consecutive pairs alike`,
-  );
-  printTable('throughput (seven-card hands)', measureAll(cases));
+  const pairs = HAND_COUNT - 1;
+  console.log(`${HAND_COUNT} seeded seven-card hands; ${agreeing} of ${pairs} pairs ordered alike`);
+  printTable('throughput (seven-card hands)', measureAll(cases, { samples: 7 }));
 }

@@ -9,8 +9,9 @@
  *   `measure` and `printTable`, for example after checking that the compared code agrees.
  * `npm run bench -- name` runs only the modules whose file name contains "name".
  *
- * Inputs must be fixed: build them once, outside the timed code, from `seededRandom`, so that
- * every run and every compared implementation sees the same work.
+ * Inputs must be fixed: build them once, outside the timed code, from a seeded generator
+ * (`seededRandom` of src/utils/random.ts), so every run and every compared implementation sees
+ * the same work.
  */
 
 /** One measured piece of work. */
@@ -47,16 +48,34 @@ let sink = 0;
 
 /** Measures one case: warm-up, then the median throughput of several timed samples. */
 export function measure(benchCase: BenchCase, options: MeasureOptions = {}): BenchResult {
+  return measureAll([benchCase], options)[0];
+}
+
+/**
+ * Measures every case: each is warmed up, then the samples are taken in rounds, one sample of
+ * every case per round, so that a change in machine load affects all cases alike and the
+ * ratios between them stay meaningful.
+ */
+export function measureAll(
+  cases: readonly BenchCase[],
+  options: MeasureOptions = {},
+): BenchResult[] {
   const { warmupMs = 300, sampleMs = 250, samples = 5 } = options;
-  runFor(benchCase, warmupMs);
-  const rates: number[] = [];
-  for (let i = 0; i < samples; i++) rates.push(runFor(benchCase, sampleMs));
-  rates.sort((a, b) => a - b);
-  return {
-    name: benchCase.name,
-    opsPerSecond: rates[Math.floor(rates.length / 2)],
-    baseline: benchCase.baseline ?? false,
-  };
+  for (const c of cases) runFor(c, warmupMs);
+  const rates = cases.map(() => [] as number[]);
+  for (let round = 0; round < samples; round++) {
+    cases.forEach((c, i) => rates[i].push(runFor(c, sampleMs)));
+  }
+  return cases.map((c, i) => ({
+    name: c.name,
+    opsPerSecond: median(rates[i]),
+    baseline: c.baseline ?? false,
+  }));
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
 }
 
 /** Calls `run` until `ms` have passed; returns operations per second. */
@@ -70,11 +89,6 @@ function runFor(benchCase: BenchCase, ms: number): number {
     elapsed = performance.now() - start;
   } while (elapsed < ms);
   return (calls * benchCase.opsPerRun * 1000) / elapsed;
-}
-
-/** Measures every case in order. */
-export function measureAll(cases: readonly BenchCase[], options?: MeasureOptions): BenchResult[] {
-  return cases.map((c) => measure(c, options));
 }
 
 /** Prints results as a table: ops/s, µs/op and the ratio to the baseline row. */
@@ -98,17 +112,6 @@ export function printTable(title: string, results: readonly BenchResult[]): void
   for (const row of rows) console.log(line(row));
   // Printing the sink keeps every measured result alive without adding noise to the table.
   if (sink === 0.5) console.log(sink);
-}
-
-/** A small seeded generator of numbers in [0, 1) (mulberry32); same seed, same sequence. */
-export function seededRandom(seed: number): () => number {
-  let state = seed | 0;
-  return () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /** A new list with the items in a random order drawn from `random` (Fisher–Yates). */

@@ -254,6 +254,8 @@ describe('bestHand', () => {
     ['9h 2c 9d 3s 9c Ah 9s Kd', '9h 9d 9c Ah 9s', HandRank.fourOfAKind, [9, 14]],
     // the board plays: every subset holding the five board cards is equal, the first one wins
     ['2c 3d As Ks Qs Js Ts', 'As Ks Qs Js Ts', HandRank.royalFlush, [14]],
+    // ten cards, two suits with the same flush: the first subset is the one holding position 0
+    ['As Ah Kh Qh Jh 9h Ks Qs Js 9s', 'As Ks Qs Js 9s', HandRank.flush, [14, 13, 12, 11, 9]],
     // a repeated card (never dealt) is still judged subset by subset
     ['Ah 3c Ah Kh 4d Qh 2h', 'Ah Ah Kh Qh 2h', HandRank.flush, [14, 14, 13, 12, 2]],
   ])('%s → %s', (text, chosen, rank, tiebreakers) => {

@@ -44,9 +44,9 @@ export class EvaluatedHand {
 }
 
 // A strength packs a hand's value into one integer whose natural order is `compareTo`'s order:
-// the category index times 2^20, then up to five tie-breakers of four bits each, the first in
-// bits 16..19. Lists shorter than five leave the low nibbles zero, which is harmless because
-// hands of one category always carry the same number of tie-breakers.
+// the category index times 2^20, then the tie-breakers, four bits each, the first in bits 16..19.
+// Categories with fewer than five tie-breakers leave the low bits zero; that never decides a
+// comparison, since hands of one category carry equally many.
 const CATEGORY_SHIFT = 20;
 const HIGH_CARD = 0 << CATEGORY_SHIFT;
 const ONE_PAIR = 1 << CATEGORY_SHIFT;
@@ -65,7 +65,7 @@ const TIEBREAKER_COUNT = [5, 4, 3, 3, 1, 5, 2, 2, 1, 1];
 // Ranks 2..14 are bits 0..12 of a rank mask.
 const RANK_MASKS = 1 << 13;
 
-/** The highest five ranks of a mask (all of them when fewer), highest first, four bits each, right-aligned. */
+/** A mask's highest five ranks (all when fewer), highest first, four bits each, right-aligned. */
 const topRanks = new Int32Array(RANK_MASKS);
 /** The number of ranks in a mask. */
 const rankCount = new Uint8Array(RANK_MASKS);
@@ -142,14 +142,14 @@ function strength5(
     }
     return high === 0 ? HIGH_CARD | topRanks[one] : STRAIGHT | (high << 16);
   }
-  // Five of one rank needs repeated cards; it is no group the rules know, so only a flush or high card.
+  // Five of one rank (repeated cards) is no group the rules know: only a flush or a high card.
   if (five !== 0) return (suitsInCommon !== 0 ? FLUSH : HIGH_CARD) | (highRank(five) * 0x11111);
   if (four !== 0) return FOUR_OF_A_KIND | (topRanks[four] << 16) | (topRanks[one & ~four] << 12);
   const pairOnly = two & ~three;
   if (three !== 0 && pairOnly !== 0) {
     return FULL_HOUSE | (topRanks[three] << 16) | (topRanks[pairOnly] << 12);
   }
-  // Only a repeated card can make a paired hand in one suit; the category rules still rank it a flush.
+  // Only a repeated card makes a paired hand in one suit; the rules still rank it a flush.
   if (suitsInCommon !== 0) return FLUSH | repeatedRanks(one, two, three);
   if (three !== 0) return THREE_OF_A_KIND | (topRanks[three] << 16) | (topRanks[one & ~three] << 8);
   const single = one & ~two;
@@ -215,51 +215,29 @@ function subsetStrength(table: Uint8Array, o: number): number {
   );
 }
 
-/** The strongest subset strength of the loaded cards, trying every subset. */
-function maxSubsetStrength(table: Uint8Array): number {
+/** Offset in its table of the subset `strongestSubset` last returned the strength of. */
+let strongestOffset = 0;
+
+/**
+ * The strongest subset strength of the loaded cards, trying the subsets in order; only a
+ * strictly stronger subset replaces the best so far, so `strongestOffset` is the first one.
+ */
+function strongestSubset(table: Uint8Array): number {
   let best = -1;
   for (let o = 0; o < table.length; o += 5) {
     const s = subsetStrength(table, o);
-    if (s > best) best = s;
+    if (s > best) {
+      best = s;
+      strongestOffset = o;
+    }
   }
   return best;
 }
 
-/**
- * Offset in `table` of the first subset of the loaded cards whose strength is `strength`, or -1.
- * Only subsets made of exactly the hand's ranks can have its strength, so the others are passed
- * over without being evaluated.
- */
-function firstSubsetOf(table: Uint8Array, strength: number): number {
-  const ranks = rankBits;
-  const wanted = rankMaskOf(strength);
-  for (let o = 0; o < table.length; o += 5) {
-    const mask =
-      ranks[table[o]] |
-      ranks[table[o + 1]] |
-      ranks[table[o + 2]] |
-      ranks[table[o + 3]] |
-      ranks[table[o + 4]];
-    if (mask === wanted && subsetStrength(table, o) === strength) return o;
-  }
-  return -1;
-}
-
-/** The set of ranks, as a rank mask, of any hand of the given strength. */
-function rankMaskOf(strength: number): number {
-  const category = strength >>> CATEGORY_SHIFT;
-  if (category === 4 || category >= 8) {
-    const high = (strength >>> 16) & 15;
-    return high === 5 ? (1 << 12) | 0b1111 : 0b11111 << (high - 6);
-  }
-  let mask = 0;
-  for (let t = 0; t < TIEBREAKER_COUNT[category]; t++)
-    mask |= 1 << (((strength >>> (16 - 4 * t)) & 15) - 2);
-  return mask;
-}
-
 /** Rank masks of the loaded cards, one per suit. */
 const suitRanks = new Int32Array(4);
+/** The suit of the best flush `directStrength` last saw; -1 for none, -2 when two suits tie. */
+let flushSuit = -1;
 
 /**
  * The strongest subset strength of `n` loaded distinct cards, read off all of them at once
@@ -267,7 +245,7 @@ const suitRanks = new Int32Array(4);
  * apart from a single card.
  */
 function directStrength(n: number): number {
-  suitRanks.fill(0);
+  suitRanks[0] = suitRanks[1] = suitRanks[2] = suitRanks[3] = 0;
   let one = 0;
   let two = 0;
   let three = 0;
@@ -285,6 +263,7 @@ function directStrength(n: number): number {
   // With more than nine cards two suits can hold five; the stronger flush counts.
   let flush = 0;
   let flushValue = -1;
+  flushSuit = -1;
   for (let suit = 0; suit < 4; suit++) {
     const mask = suitRanks[suit];
     if (rankCount[mask] >= 5) {
@@ -296,6 +275,9 @@ function directStrength(n: number): number {
       if (value > flushValue) {
         flushValue = value;
         flush = mask;
+        flushSuit = suit;
+      } else if (value === flushValue) {
+        flushSuit = -2;
       }
     }
   }
@@ -325,11 +307,95 @@ function directStrength(n: number): number {
   );
 }
 
+/** How many cards of each rank (index 2 to 14) a hand of some strength holds. */
+const wantedCount = new Int8Array(15);
+/** Positions picked by `firstSubsetDirect`. */
+const picked = new Int8Array(5);
+
+/**
+ * The direct counterpart of `strongestOffset`, right after `directStrength`: puts the positions of
+ * the first subset of the loaded cards with the best strength into `picked`, or returns false
+ * when the flush suit is not unique.
+ * A subset has the best strength exactly when it holds the best hand's ranks (in the flush suit
+ * for the flush categories): in any other suit mix they would make a stronger hand than the
+ * strongest. Taking the earliest cards of each needed rank gives the smallest position at every
+ * place of the subset, so it is the first such subset in subset order.
+ */
+function firstSubsetDirect(n: number, strength: number): boolean {
+  const category = strength >>> CATEGORY_SHIFT;
+  const t0 = (strength >>> 16) & 15;
+  const t1 = (strength >>> 12) & 15;
+  const t2 = (strength >>> 8) & 15;
+  let suitBit = 0;
+  if (category === 5 || category >= 8) {
+    if (flushSuit < 0) return false;
+    suitBit = 1 << flushSuit;
+  }
+  // The counts are all zero between calls: picking five cards uses up the five wanted.
+  switch (category) {
+    case 0:
+    case 5:
+      wantedCount[t0] = wantedCount[t1] = wantedCount[t2] = 1;
+      wantedCount[(strength >>> 4) & 15] = wantedCount[strength & 15] = 1;
+      break;
+    case 1:
+      wantedCount[t0] = 2;
+      wantedCount[t1] = wantedCount[t2] = wantedCount[(strength >>> 4) & 15] = 1;
+      break;
+    case 2:
+      wantedCount[t0] = wantedCount[t1] = 2;
+      wantedCount[t2] = 1;
+      break;
+    case 3:
+      wantedCount[t0] = 3;
+      wantedCount[t1] = wantedCount[t2] = 1;
+      break;
+    case 6:
+      wantedCount[t0] = 3;
+      wantedCount[t1] = 2;
+      break;
+    case 7:
+      wantedCount[t0] = 4;
+      wantedCount[t1] = 1;
+      break;
+    default:
+      // The straights: five ranks running down from the high one, the ace last for the wheel.
+      for (let r = t0; r > t0 - 5; r--) wantedCount[r === 1 ? 14 : r] = 1;
+  }
+  let count = 0;
+  for (let i = 0; i < n && count < 5; i++) {
+    const r = 33 - Math.clz32(rankBits[i]);
+    if (wantedCount[r] > 0 && (suitBit === 0 || suitBits[i] === suitBit)) {
+      wantedCount[r]--;
+      picked[count++] = i;
+    }
+  }
+  if (count < 5) throw new Error(`No five of the cards make strength ${strength.toString(16)}`);
+  return true;
+}
+
 function handOfStrength(strength: number, cards: readonly SuitedCard[]): EvaluatedHand {
   const category = strength >>> CATEGORY_SHIFT;
-  const count = TIEBREAKER_COUNT[category];
-  const tiebreakers: number[] = [];
-  for (let t = 0; t < count; t++) tiebreakers.push((strength >>> (16 - 4 * t)) & 15);
+  const t0 = (strength >>> 16) & 15;
+  const t1 = (strength >>> 12) & 15;
+  const t2 = (strength >>> 8) & 15;
+  let tiebreakers: number[];
+  switch (TIEBREAKER_COUNT[category]) {
+    case 1:
+      tiebreakers = [t0];
+      break;
+    case 2:
+      tiebreakers = [t0, t1];
+      break;
+    case 3:
+      tiebreakers = [t0, t1, t2];
+      break;
+    case 4:
+      tiebreakers = [t0, t1, t2, (strength >>> 4) & 15];
+      break;
+    default:
+      tiebreakers = [t0, t1, t2, (strength >>> 4) & 15, strength & 15];
+  }
   return new EvaluatedHand(HandRank.values[category], cards, Object.freeze(tiebreakers));
 }
 
@@ -388,33 +454,36 @@ export class HandEvaluator {
     return handOfStrength(s, cards);
   }
 
-  /**
-   * The strongest five-card hand of the cards; of equal subsets the first in subset order,
-   * its cards in input order. Five cards or fewer are evaluated as they are.
-   */
+  /** The strongest five of the cards: the first strongest subset, cards in input order. */
   static bestHand(cards: readonly SuitedCard[]): EvaluatedHand {
     if (cards.length <= 5) return HandEvaluator.evaluate(cards);
+    const n = cards.length;
     load(cards);
-    const table = subsetTable(cards.length);
-    let best = directStrength(cards.length);
-    if (best < 0) best = maxSubsetStrength(table);
     // The first subset of the best strength is the one a strictly-stronger-replaces scan keeps.
-    const o = firstSubsetOf(table, best);
-    if (o < 0) throw new Error(`No subset of ${cards.join(' ')} has strength ${best}`);
-    const chosen = [
+    const best = directStrength(n);
+    if (best >= 0 && firstSubsetDirect(n, best)) {
+      return handOfStrength(best, [
+        cards[picked[0]],
+        cards[picked[1]],
+        cards[picked[2]],
+        cards[picked[3]],
+        cards[picked[4]],
+      ]);
+    }
+    // Repeated cards, or two suits with the same flush: try the subsets in order.
+    const table = subsetTable(n);
+    const strongest = strongestSubset(table);
+    const o = strongestOffset;
+    return handOfStrength(strongest, [
       cards[table[o]],
       cards[table[o + 1]],
       cards[table[o + 2]],
       cards[table[o + 3]],
       cards[table[o + 4]],
-    ];
-    return handOfStrength(best, chosen);
+    ]);
   }
 
-  /**
-   * The value of `bestHand(cards)` as one integer, ordered exactly as `compareTo` orders the
-   * hands; for hot loops that only compare hands.
-   */
+  /** The value of `bestHand(cards)` as one integer, in `compareTo`'s order for 5+ cards. */
   static strength(cards: readonly SuitedCard[]): number {
     const n = cards.length;
     if (n < 5) return packStrength(evaluateGroups(cards));
@@ -430,7 +499,7 @@ export class HandEvaluator {
       );
     }
     const best = directStrength(n);
-    return best >= 0 ? best : maxSubsetStrength(subsetTable(n));
+    return best >= 0 ? best : strongestSubset(subsetTable(n));
   }
 
   /** The category of a value returned by `strength`. */
@@ -443,7 +512,7 @@ export class HandEvaluator {
     return card.value.rank;
   }
 
-  /** Every five-element subset of `items`, each a new list in item order, in lexicographic position order. */
+  /** Every five-item subset of `items`, each a new list in item order, in lexicographic order. */
   static _combinations<T>(items: readonly T[]): T[][] {
     const result: T[][] = [];
     HandEvaluator._combinationsHelper(items, 0, [], result);
