@@ -111,6 +111,12 @@ try {
       }
     }
   }
+  if (process.env.LIGHTHOUSE_DETAILS) {
+    const audits = result.steps[0].lhr.audits;
+    for (const id of ['largest-contentful-paint-element', 'bootup-time', 'network-requests']) {
+      console.log(id, JSON.stringify(audits[id]?.details ?? null).slice(0, 1500));
+    }
+  }
   console.log(`targets: ${JSON.stringify(LIGHTHOUSE_TARGETS)}`);
 } finally {
   await browser.close();
