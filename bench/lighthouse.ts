@@ -112,9 +112,11 @@ try {
     }
   }
   if (process.env.LIGHTHOUSE_DETAILS) {
-    const audits = result.steps[0].lhr.audits;
-    for (const id of ['largest-contentful-paint-element', 'bootup-time', 'network-requests']) {
-      console.log(id, JSON.stringify(audits[id]?.details ?? null).slice(0, 1500));
+    for (const step of result.steps) {
+      for (const id of ['largest-contentful-paint-element', 'long-tasks', 'bootup-time']) {
+        const details = step.lhr.audits[id]?.details;
+        if (details) console.log(step.name, id, JSON.stringify(details).slice(0, 1500));
+      }
     }
   }
   console.log(`targets: ${JSON.stringify(LIGHTHOUSE_TARGETS)}`);

@@ -195,14 +195,14 @@ describe('CardScaffold layout and menu', () => {
       });
     turn(844, 390);
     expect(screen.getByRole('banner')).toContainElement(screen.getByRole('timer'));
-    expect(clockText()).toBe('00:04');
+    expect(clockText()).toBe('00:05'); // still counted from the game's start
     await openMenu(user);
     expect(await screen.findByRole('menuitem', { name: 'Mute Sound' })).toBeInTheDocument();
     await user.keyboard('{Escape}');
     turn(390, 844);
     await waitFor(() => expect(screen.queryByRole('banner')).toBeNull());
     expect(screen.getByRole('contentinfo', { hidden: true })).toBeInTheDocument();
-    expect(clockText()).toBe('00:04');
+    expect(clockText()).toBe('00:05');
     vi.unstubAllGlobals();
   });
 
@@ -260,15 +260,17 @@ describe('CardScaffold actions and saves', () => {
     },
   );
 
-  test('the clock ticks every 480 ms and shows hours after 59:59', async () => {
-    const { advance } = setup();
+  test('the clock ticks every 480 ms, shows hours after 59:59, and leaves the game be', async () => {
+    const { advance, built } = setup();
     await screen.findByText('The table');
+    const builds = built.length;
     advance(479);
     expect(clockText()).toBe('00:00');
     advance(59 * 60_000 + 59_000);
     expect(clockText()).toBe('59:59');
     advance(1000);
     expect(clockText()).toBe('01:00:00');
+    expect(built).toHaveLength(builds); // a tick redraws the clock text, not the table
   });
 
   test('"Card Game Gallery" records the close before the gallery is shown', async () => {

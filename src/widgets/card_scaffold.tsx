@@ -28,7 +28,7 @@ import {
   type Size,
 } from '../utils/build_context_extensions';
 import { DurationExtensions } from '../utils/duration_extensions';
-import { periodicStream, useClock, useListen } from '../utils/hook_utils';
+import { periodicStream, useClock, useListen, type Clock } from '../utils/hook_utils';
 import { usePushReplacement } from '../utils/push_replacement';
 import { VictoryPanel, type ConfettiEmitter } from './victory_panel';
 
@@ -64,25 +64,24 @@ export const versionText =
     : '';
 
 /**
- * The game clock: `startTime` with its `epoch` (which grows with every new start, so that a start
- * in the same millisecond still counts), and `currentTime`, moved by a tick every 480 ms that
- * stops while `frozen` (a won game).
+ * The game's start: `startTime` with its `epoch` (which grows with every new start, so that a start
+ * in the same millisecond still counts), and, while the game is won, the elapsed time frozen at the
+ * moment of the win.
  */
-function useGameClock(frozen: boolean) {
-  const clock = useClock();
+function useGameStart(clock: Clock) {
   const [start, setStart] = useState(() => ({ time: clock.now(), epoch: 0 }));
-  const [currentTime, setCurrentTime] = useState(() => clock.now());
-  const tick = useMemo(
-    () => (frozen ? null : periodicStream(clock, CLOCK_TICK_MS, () => setCurrentTime(clock.now()))),
-    [clock, frozen],
-  );
-  useListen(tick);
-  const restart = useCallback(
-    () => setStart((old) => ({ time: clock.now(), epoch: old.epoch + 1 })),
-    [clock],
-  );
-  const stop = useCallback(() => setCurrentTime(clock.now()), [clock]);
-  return { startTime: start.time, epoch: start.epoch, currentTime, restart, stop, clock };
+  const [frozenMs, setFrozenMs] = useState<number | null>(null);
+  const restart = useCallback(() => {
+    setFrozenMs(null);
+    setStart((old) => ({ time: clock.now(), epoch: old.epoch + 1 }));
+  }, [clock]);
+  /** Stops the clock at the current time and gives the elapsed time. */
+  const freeze = useCallback(() => {
+    const elapsed = clock.now() - start.time;
+    setFrozenMs(elapsed);
+    return elapsed;
+  }, [clock, start.time]);
+  return { startTime: start.time, epoch: start.epoch, frozenMs, restart, freeze };
 }
 
 /** One entry of the frame's menu. */
@@ -191,7 +190,28 @@ function BarButton(props: {
   return <Tooltip title={props.title}>{props.disabled ? <span>{button}</span> : button}</Tooltip>;
 }
 
-function ClockText({ ms }: { readonly ms: number }) {
+/**
+ * The clock text: the time since `startTime`, moved by its own tick every 480 ms (so that a tick
+ * redraws the text alone), or `frozenMs` while the game is won.
+ */
+function ClockText({
+  startTime,
+  frozenMs,
+}: {
+  readonly startTime: number;
+  readonly frozenMs: number | null;
+}) {
+  const clock = useClock();
+  const [currentTime, setCurrentTime] = useState(() => clock.now());
+  const tick = useMemo(
+    () =>
+      frozenMs === null
+        ? periodicStream(clock, CLOCK_TICK_MS, () => setCurrentTime(clock.now()))
+        : null,
+    [clock, frozenMs],
+  );
+  useListen(tick);
+  const ms = frozenMs ?? currentTime - startTime;
   return (
     <Typography
       component="span"
@@ -216,7 +236,7 @@ function VersionText() {
 function TopBar(props: {
   readonly entries: readonly MenuEntry[];
   readonly canUndo: boolean;
-  readonly elapsedMs: number;
+  readonly clock: ReactNode;
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const close = () => setAnchor(null);
@@ -260,7 +280,7 @@ function TopBar(props: {
         ))}
       </Menu>
       <BarButton title="Undo" icon={Symbols.undo} disabled={!props.canUndo} />
-      <ClockText ms={props.elapsedMs} />
+      {props.clock}
       <Box sx={{ flex: 1 }} />
       <VersionText />
     </Box>
@@ -271,7 +291,7 @@ function TopBar(props: {
 function BottomBar(props: {
   readonly entries: readonly MenuEntry[];
   readonly canUndo: boolean;
-  readonly elapsedMs: number;
+  readonly clock: ReactNode;
 }) {
   const [open, setOpen] = useState(false);
   const close = () => setOpen(false);
@@ -292,7 +312,7 @@ function BottomBar(props: {
       }}
     >
       <BarButton title="Menu" icon={Symbols.menu} expanded={open} onClick={() => setOpen(true)} />
-      <ClockText ms={props.elapsedMs} />
+      {props.clock}
       <BarButton title="Undo" icon={Symbols.undo} disabled={!props.canUndo} />
       <Box sx={{ flex: 1 }} />
       <VersionText />
@@ -352,7 +372,8 @@ export function CardScaffold(props: CardScaffoldProps) {
   const notifier = useSaveStateNotifier();
   const audio = useService(audioServiceProvider);
   const pushReplacement = usePushReplacement();
-  const { startTime, epoch, currentTime, restart, stop, clock } = useGameClock(isWon);
+  const clock = useClock();
+  const { startTime, epoch, frozenMs, restart, freeze } = useGameStart(clock);
   const [rulesOpen, setRulesOpen] = useState(false);
   const [frameRef, frameSize] = useElementSize<HTMLDivElement>();
   const [areaRef, bounds] = useElementSize<HTMLDivElement>();
@@ -364,11 +385,10 @@ export function CardScaffold(props: CardScaffoldProps) {
   const wasWon = useRef(false);
   useEffect(() => {
     if (isWon && !wasWon.current) {
-      stop();
-      void notifier.saveGameWon(game, difficulty, clock.now() - startTime);
+      void notifier.saveGameWon(game, difficulty, freeze());
     }
     wasWon.current = isWon;
-  }, [isWon, stop, notifier, game, difficulty, clock, startTime]);
+  }, [isWon, freeze, notifier, game, difficulty]);
 
   const { onNewGame, onRestart, onTutorial } = props;
   const startNewGame = () => {
@@ -397,13 +417,13 @@ export function CardScaffold(props: CardScaffoldProps) {
     toggleSound: () => void notifier.saveVolume(volume === 0 ? 1 : 0),
     closeGame,
   });
-  const elapsedMs = currentTime - startTime;
+  const clockText = <ClockText startTime={startTime} frozenMs={isWon ? frozenMs : null} />;
   const stats = saveState?.gameStates.get(game)?.states.get(difficulty);
   const landscape = isLandscape(frameSize);
   const bar = landscape ? (
-    <TopBar entries={entries} canUndo={props.canUndo} elapsedMs={elapsedMs} />
+    <TopBar entries={entries} canUndo={props.canUndo} clock={clockText} />
   ) : (
-    <BottomBar entries={entries} canUndo={props.canUndo} elapsedMs={elapsedMs} />
+    <BottomBar entries={entries} canUndo={props.canUndo} clock={clockText} />
   );
 
   return (
@@ -440,7 +460,7 @@ export function CardScaffold(props: CardScaffoldProps) {
           {!landscape && bar}
           <VictoryPanel
             open={isWon}
-            elapsedMs={elapsedMs}
+            elapsedMs={frozenMs ?? 0}
             bestMs={stats?.fastestGameMs}
             gamesWon={stats?.gamesWon}
             onNewGame={() => {
