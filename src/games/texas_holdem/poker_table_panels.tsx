@@ -77,7 +77,7 @@ export function MessageLine({ message }: { message: string }) {
 export function InfoChip({ caption, value }: { caption: string; value: string }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}>
-      <Typography component="span" sx={{ fontSize: 10.5, color: 'rgba(255, 255, 255, 0.7)' }}>
+      <Typography component="span" sx={{ fontSize: 12, color: 'rgba(255, 255, 255, 0.7)' }}>
         {caption}
       </Typography>
       <Typography component="span" sx={{ fontSize: 14, fontWeight: 700, color: '#ffffff' }}>
@@ -153,7 +153,7 @@ const buttonColors: Readonly<Record<ActionKind, string>> = {
   check: '#1565c0',
   call: '#2e7d32',
   bet: '#ef6c00',
-  raise: '#d84315',
+  raise: '#bf360c',
   allIn: '#8e0000',
 };
 

@@ -79,7 +79,7 @@ export function OpponentSeat({
         component="span"
         data-testid="seat-position"
         sx={{
-          fontSize: 11,
+          fontSize: 12,
           fontWeight: 700,
           lineHeight: 1.3,
           color: isDealer ? tableColors.amber : 'rgba(255, 255, 255, 0.75)',
@@ -92,7 +92,7 @@ export function OpponentSeat({
         data-testid="seat-name"
         sx={{
           // A little smaller on the narrowest phones, where a full ring's panels are ~85 px wide.
-          fontSize: 'min(11.5px, 2.9vw)',
+          fontSize: 'min(12px, 3.05vw)',
           lineHeight: 1.35,
           maxWidth: '100%',
           whiteSpace: 'nowrap',
@@ -125,14 +125,14 @@ export function OpponentSeat({
         {chipsText(player.chips)}
       </Typography>
       {bet > 0 && (
-        <Typography component="span" sx={{ fontSize: 11, lineHeight: 1.3, color: '#ffffff' }}>
+        <Typography component="span" sx={{ fontSize: 12, lineHeight: 1.3, color: '#ffffff' }}>
           {`Bet: ${chipsText(bet)}`}
         </Typography>
       )}
       {player.isAllIn && (
         <Typography
           component="span"
-          sx={{ fontSize: 11, fontWeight: 700, lineHeight: 1.3, color: tableColors.amber }}
+          sx={{ fontSize: 12, fontWeight: 700, lineHeight: 1.3, color: tableColors.amber }}
         >
           ALL IN
         </Typography>
@@ -140,7 +140,7 @@ export function OpponentSeat({
       {!player.isActive && !player.isSittingOut && (
         <Typography
           component="span"
-          sx={{ fontSize: 11, fontWeight: 700, lineHeight: 1.3, color: tableColors.red }}
+          sx={{ fontSize: 12, fontWeight: 700, lineHeight: 1.3, color: tableColors.red }}
         >
           FOLD
         </Typography>

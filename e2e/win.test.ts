@@ -1,0 +1,95 @@
+import type { Browser, Page } from 'playwright-core';
+import {
+  launchBrowser,
+  newAppContext,
+  screenshot,
+  startAppServer,
+  type AppServer,
+} from './support';
+
+let server: AppServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startAppServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** Replaces the page's generator by a seeded one, so shuffles and bot draws repeat run after run. */
+function seedRandom(seed: number) {
+  let a = seed >>> 0;
+  Math.random = () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Shoves every hand, restarting a lost table, until a table is won; returns the tables played. */
+async function playUntilWon(page: Page, deadline: number): Promise<number> {
+  let tables = 1;
+  while (Date.now() < deadline) {
+    if (await page.getByText('You Won!').isVisible()) return tables;
+    if (await page.getByText('You are out of chips!').isVisible()) {
+      await button(page, 'Menu').tap();
+      await page.getByRole('menuitem', { name: 'Restart Game' }).tap();
+      await page.getByText('You are out of chips!').waitFor({ state: 'hidden' });
+      tables++;
+    } else if (await button(page, 'All-In').isVisible()) {
+      await button(page, 'All-In').tap();
+    } else if (await button(page, 'Next Hand').isVisible()) {
+      await button(page, 'Next Hand').tap();
+    } else {
+      await page.waitForTimeout(50);
+    }
+  }
+  throw new Error(`No table won in time (${tables} tables played)`);
+}
+
+test('winning a table on a phone shows the victory panel with the time, best time and games won', async () => {
+  const context = await newAppContext(browser, 'phone', {
+    // Short stacks, so that tables end within a few hands.
+    gameOptions: {
+      holdemBotDelayMs: 0,
+      holdemSmallBlind: 25,
+      holdemBigBlind: 50,
+      holdemStartingChips: 100,
+    },
+  });
+  await context.addInitScript(seedRandom, 20261219);
+  const page = await context.newPage();
+  await page.goto(server.url);
+  const card = page.locator('[data-game="texasHoldem"][data-state="ready"]');
+  await card.waitFor({ timeout: 30_000 });
+  await card.getByRole('button').tap();
+  await page.getByTestId('poker-table').waitFor();
+
+  await playUntilWon(page, Date.now() + 90_000);
+  const panel = page.getByText('You Won!');
+  await panel.waitFor();
+  const body = await page.locator('body').innerText();
+  expect(body).toContain('You won the table!');
+  expect(body).toMatch(/Time: \d\d:\d\d/);
+  expect(body).toMatch(/Best Time: \d\d:\d\d/);
+  expect(body).toMatch(/Games Won: 1/);
+  await page.waitForTimeout(600); // the panel's fade-in
+  await screenshot(page, 'win-phone');
+
+  // The win is in the saved progress, and the clock stands still while the panel shows.
+  const saved = await page.evaluate(() => localStorage.getItem('CapacitorStorage.save'));
+  expect(JSON.parse(saved ?? '{}').gameStates?.texasHoldem?.states?.classic?.gamesWon).toBe(1);
+  const clock = async () => (await page.locator('body').innerText()).match(/\b\d\d:\d\d\b/g)?.[0];
+  const before = await clock();
+  await page.waitForTimeout(1500);
+  expect(await clock()).toBe(before);
+  await context.close();
+});
