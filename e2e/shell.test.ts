@@ -1,26 +1,13 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import {
+  appSuite,
   horizontalOverflow,
-  launchBrowser,
   newAppContext,
   screenshot,
-  startAppServer,
-  type AppServer,
   type ViewportName,
 } from './support';
 
-let server: AppServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = appSuite();
 
 const holdem = (page: Page) => page.locator('[data-game="texasHoldem"]');
 const clock = (page: Page) => page.getByRole('timer');
@@ -56,7 +43,7 @@ async function openGallery(context: BrowserContext): Promise<Page> {
     if (message.type() === 'error') pageErrors.push(message.text());
   });
   page.on('pageerror', (error) => pageErrors.push(String(error)));
-  await page.goto(server.url);
+  await page.goto(suite.server.url);
   await page.getByText('Poker Trainer').waitFor();
   return page;
 }
@@ -66,7 +53,7 @@ describe.each<ViewportName>(['phone', 'tablet'])('the shell on a %s', (viewport)
 
   beforeEach(async () => {
     pageErrors = [];
-    context = await newAppContext(browser, viewport);
+    context = await newAppContext(suite.browser, viewport);
   });
   afterEach(async () => {
     await context.close();
@@ -177,7 +164,7 @@ describe.each<ViewportName>(['phone', 'tablet'])('the shell on a %s', (viewport)
       await navigator.serviceWorker.ready;
     });
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-    server.setOffline(true);
+    suite.server.setOffline(true);
     try {
       await page.reload();
       await page.getByText('Poker Trainer').waitFor();
@@ -196,7 +183,7 @@ describe.each<ViewportName>(['phone', 'tablet'])('the shell on a %s', (viewport)
       await settled(page);
       await screenshot(page, `shell-${viewport}-offline-table`);
     } finally {
-      server.setOffline(false);
+      suite.server.setOffline(false);
     }
   });
 });

@@ -156,3 +156,34 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 export async function horizontalOverflow(page: Page): Promise<number> {
   return page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
 }
+
+/** The server and browser of one test file, started before its tests and stopped after them. */
+export interface AppSuite {
+  readonly server: AppServer;
+  readonly browser: Browser;
+}
+
+/** Registers the start and stop of a file's app server and browser; read the fields inside tests. */
+export function appSuite(): AppSuite {
+  const suite = {} as { server: AppServer; browser: Browser };
+  beforeAll(async () => {
+    suite.server = await startAppServer();
+    suite.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await suite.browser?.close();
+    await suite.server?.close();
+  });
+  return suite;
+}
+
+/** Opens the app and starts Hold'em by tapping its gallery card once the artwork is ready. */
+export async function openHoldem(context: BrowserContext, url: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(url);
+  const card = page.locator('[data-game="texasHoldem"][data-state="ready"]');
+  await card.waitFor({ timeout: 30_000 });
+  await card.getByRole('button').tap();
+  await page.getByTestId('poker-table').waitFor();
+  return page;
+}

@@ -1,40 +1,20 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import {
+  appSuite,
+  openHoldem,
   horizontalOverflow,
-  launchBrowser,
   newAppContext,
   screenshot,
-  startAppServer,
-  type AppServer,
   type ViewportName,
 } from './support';
 
-let server: AppServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = appSuite();
 
 const phase = (page: Page) => page.getByTestId('phase-label');
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-/** Opens the app and starts Hold'em by tapping its gallery card once the card is enabled. */
-async function openTable(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(server.url);
-  const card = page.locator('[data-game="texasHoldem"][data-state="ready"]');
-  await card.waitFor({ timeout: 30_000 });
-  await card.getByRole('button').tap();
-  await page.getByTestId('poker-table').waitFor();
-  return page;
-}
+/** Opens the app and starts Hold'em. */
+const openTable = (context: BrowserContext) => openHoldem(context, suite.server.url);
 
 /** Every visible button (or control) within `scope` smaller than 44 px high, as "name: height". */
 async function smallTargets(page: Page, scope = 'body'): Promise<string[]> {
@@ -108,7 +88,7 @@ describe.each<ViewportName>(['phone', 'tablet'])('the table on a %s', (viewport)
   let context: BrowserContext;
 
   beforeEach(async () => {
-    context = await newAppContext(browser, viewport, {
+    context = await newAppContext(suite.browser, viewport, {
       gameOptions: { holdemBotDelayMs: 0 },
     });
   });
@@ -154,7 +134,7 @@ describe.each<ViewportName>(['phone', 'tablet'])('the table on a %s', (viewport)
 
   test('a nine-seat table fits: eight opponents, nothing cut off', async () => {
     const page = await context.newPage();
-    await page.goto(server.url);
+    await page.goto(suite.server.url);
     await page.getByRole('radio', { name: 'Advanced' }).tap();
     const card = page.locator('[data-game="texasHoldem"][data-state="ready"]');
     await card.waitFor({ timeout: 30_000 });

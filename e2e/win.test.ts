@@ -1,24 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import {
-  launchBrowser,
-  newAppContext,
-  screenshot,
-  startAppServer,
-  type AppServer,
-} from './support';
+import type { Page } from 'playwright-core';
+import { appSuite, openHoldem, newAppContext, screenshot } from './support';
 
-let server: AppServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = appSuite();
 
 /** Replaces the page's generator by a seeded one, so shuffles and bot draws repeat run after run. */
 function seedRandom(seed: number) {
@@ -56,7 +39,7 @@ async function playUntilWon(page: Page, deadline: number): Promise<number> {
 }
 
 test('winning a table on a phone shows the victory panel with the time, best time and games won', async () => {
-  const context = await newAppContext(browser, 'phone', {
+  const context = await newAppContext(suite.browser, 'phone', {
     // Short stacks, so that tables end within a few hands.
     gameOptions: {
       holdemBotDelayMs: 0,
@@ -66,12 +49,7 @@ test('winning a table on a phone shows the victory panel with the time, best tim
     },
   });
   await context.addInitScript(seedRandom, 20261219);
-  const page = await context.newPage();
-  await page.goto(server.url);
-  const card = page.locator('[data-game="texasHoldem"][data-state="ready"]');
-  await card.waitFor({ timeout: 30_000 });
-  await card.getByRole('button').tap();
-  await page.getByTestId('poker-table').waitFor();
+  const page = await openHoldem(context, suite.server.url);
 
   await playUntilWon(page, Date.now() + 90_000);
   const panel = page.getByText('You Won!');
