@@ -10,23 +10,12 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { seededRandom } from '../src/utils/random';
 
 export const SAMPLE_RATE = 22050;
 
 /** Peak level of every effect, a little below full scale so nothing clips. */
 const PEAK = 0.6;
-
-/** mulberry32: a small seeded generator of floats in [0, 1). */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Biquad band-pass filter (constant peak gain), applied in place. */
 function bandPass(samples: Float64Array, centreHz: number, q: number): Float64Array {
