@@ -1,4 +1,11 @@
-import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  startTransition,
+  useCallback,
+  useContext,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Box } from '@mui/material';
 import { keyframes } from '@emotion/react';
 
@@ -22,7 +29,11 @@ const enter = keyframes`
 export function ScreenNavigator({ initial }: { initial: ScreenMaker }) {
   const [screen, setScreen] = useState(() => ({ key: 0, content: initial() }));
   const pushReplacement = useCallback<PushReplacement>((makeScreen) => {
-    setScreen((previous) => ({ key: previous.key + 1, content: makeScreen() }));
+    // Rendered as a transition, so that building a whole table yields to the browser in slices
+    // instead of blocking it in one long task; the old screen stays until the new one is ready.
+    startTransition(() => {
+      setScreen((previous) => ({ key: previous.key + 1, content: makeScreen() }));
+    });
   }, []);
   return (
     <NavigatorContext.Provider value={pushReplacement}>
