@@ -2,8 +2,9 @@
 // fixed hands. Each evaluator gets the hands in its own input form, converted before timing.
 import phe from 'phe';
 import pokersolver from 'pokersolver';
-import { CardSuit, SuitedCard } from '../src/cards/suited_cards/suited_card';
+import { SuitedCard } from '../src/cards/suited_cards/suited_card';
 import { HandEvaluator } from '../src/shared/hand_evaluator';
+import { pheCode, solverText } from '../src/shared/oracle_cards';
 import { seededRandom } from '../src/utils/random';
 import { measureAll, printTable, shuffled, type BenchCase } from './harness';
 
@@ -15,22 +16,8 @@ const hands: SuitedCard[][] = Array.from({ length: HAND_COUNT }, () =>
   shuffled(deck, random).slice(0, 7),
 );
 
-const solverSuit = new Map<CardSuit, string>([
-  [CardSuit.hearts, 'h'],
-  [CardSuit.diamonds, 'd'],
-  [CardSuit.clubs, 'c'],
-  [CardSuit.spades, 's'],
-]);
-const pheSuit = new Map<CardSuit, number>([
-  [CardSuit.spades, 0],
-  [CardSuit.hearts, 1],
-  [CardSuit.diamonds, 2],
-  [CardSuit.clubs, 3],
-]);
-const solverHands = hands.map((h) =>
-  h.map((c) => `${c.value.rank === 10 ? 'T' : c.value.toString()}${solverSuit.get(c.suit)}`),
-);
-const pheHands = hands.map((h) => h.map((c) => (c.value.rank - 2) * 4 + pheSuit.get(c.suit)!));
+const solverHands = hands.map((h) => h.map(solverText));
+const pheHands = hands.map((h) => h.map(pheCode));
 
 const cases: BenchCase[] = [
   {

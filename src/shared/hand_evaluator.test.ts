@@ -2,8 +2,9 @@
 import * as fc from 'fast-check';
 import phe from 'phe';
 import pokersolver from 'pokersolver';
-import { CardSuit, SuitedCard, cards } from '../cards/suited_cards/suited_card';
+import { SuitedCard, cards } from '../cards/suited_cards/suited_card';
 import { EvaluatedHand, HandEvaluator, HandRank } from './hand_evaluator';
+import { pheCode, solverText } from './oracle_cards';
 
 // ---------------------------------------------------------------------------------------------
 // A plain reference: ranks sorted, counted in a map, the first matching rule wins, and every
@@ -94,23 +95,6 @@ const anyHand = (min: number, max: number) =>
   );
 
 const sign = (x: number) => Math.sign(x) + 0;
-
-// Text forms of the two independent evaluators.
-const suitLetter = new Map<CardSuit, string>([
-  [CardSuit.hearts, 'h'],
-  [CardSuit.diamonds, 'd'],
-  [CardSuit.clubs, 'c'],
-  [CardSuit.spades, 's'],
-]);
-const pheSuit = new Map<CardSuit, number>([
-  [CardSuit.spades, 0],
-  [CardSuit.hearts, 1],
-  [CardSuit.diamonds, 2],
-  [CardSuit.clubs, 3],
-]);
-const solverText = (c: SuitedCard) =>
-  `${c.value.rank === 10 ? 'T' : c.value.toString()}${suitLetter.get(c.suit)}`;
-const pheCode = (c: SuitedCard) => (c.value.rank - 2) * 4 + pheSuit.get(c.suit)!;
 
 // ---------------------------------------------------------------------------------------------
 
