@@ -110,6 +110,11 @@ describe.each<ViewportName>(['phone', 'tablet'])('the shell on a %s', (viewport)
     const labels = (await items.allInnerTexts()).map((text) => text.replace(/\p{Co}/gu, '').trim());
     await settled(page);
     await screenshot(page, `shell-${viewport}-menu`);
+    // Every entry is a full touch target, in the sheet and in the drop-down alike.
+    const heights = await items.evaluateAll((els) =>
+      els.map((e) => e.getBoundingClientRect().height),
+    );
+    expect(Math.min(...heights)).toBeGreaterThanOrEqual(44);
     if (viewport === 'phone') {
       expect(labels).toEqual([
         'New Game',

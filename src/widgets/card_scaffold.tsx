@@ -270,7 +270,8 @@ function TopBar(props: {
               close();
               entry.action();
             }}
-            sx={{ minHeight: 48 }}
+            // MUI drops menu items to their content's height from the small breakpoint up.
+            sx={{ minHeight: { xs: 48, sm: 48 } }}
           >
             <ListItemIcon>
               <SymbolIcon codePoint={entry.icon} />
