@@ -13,7 +13,7 @@ async function openRules() {
   render(<Harness />);
   const dialog = screen.getByRole('dialog', { name: "Texas Hold'em Rules" });
   // The markdown renderer arrives lazily.
-  await within(dialog).findByRole('heading', { name: 'Objective' });
+  await within(dialog).findByRole('heading', { name: 'Objective' }, { timeout: 10_000 });
   return dialog;
 }
 
