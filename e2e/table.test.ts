@@ -58,7 +58,16 @@ async function nextHand(page: Page) {
   );
 }
 
-/** The human checks, calls or (with too few chips to call) goes all-in until the hand is over. */
+/** The human's stack, read off the chips line ("$9950", maybe followed by a round bet). */
+async function humanChips(page: Page): Promise<number> {
+  const text = await page.getByTestId('player-chips').innerText();
+  return Number(/\$(\d+)/.exec(text)?.[1] ?? NaN);
+}
+
+/**
+ * The human checks, calls a bet of at most a quarter of its stack, and otherwise folds, until the
+ * hand is over. So the human can never go broke in the hand, and "Next Hand" always deals again.
+ */
 async function playHand(page: Page, onTurn?: () => Promise<void>) {
   const deadline = Date.now() + 60_000;
   let turns = 0;
@@ -68,11 +77,14 @@ async function playHand(page: Page, onTurn?: () => Promise<void>) {
     if (await betting.isVisible()) {
       if (turns++ === 0 && onTurn) await onTurn();
       const call = betting.getByRole('button', { name: /^Call \$\d+$/ });
+      const callAmount = (await call.isVisible())
+        ? Number((await call.innerText()).replace(/\D/g, ''))
+        : Infinity;
       const choice = (await button(page, 'Check').isVisible())
         ? button(page, 'Check')
-        : (await call.isVisible())
+        : callAmount * 4 <= (await humanChips(page))
           ? call
-          : button(page, 'All-In');
+          : button(page, 'Fold');
       const shown = await betting.elementHandle();
       await choice.tap();
       // The buttons leave at once: the turn has passed (they may come back a moment later).
