@@ -1,4 +1,5 @@
 import { Difficulty } from '../../model/difficulty';
+import { assertNever } from '../../utils/assert_never';
 import { GameOptions } from '../../model/game_options';
 import { HandRank } from '../../shared/hand_evaluator';
 import type { RandomSource } from '../../utils/random';
@@ -68,17 +69,24 @@ export function isBettingPhase(phase: HoldemPhase): boolean {
 /** The street or showdown action due in `state`, with its delay, or undefined. */
 function streetStep(state: HoldemState): { action: HoldemAction; delayMs: number } | undefined {
   const cards = state.communityCards.length;
-  switch (state.phase) {
-    case HoldemPhase.flop:
+  const phase = state.phase.name;
+  switch (phase) {
+    case 'flop':
       return cards === 0 ? { action: DealFlop, delayMs: STREET_DELAY_MS } : undefined;
-    case HoldemPhase.turn:
+    case 'turn':
       return cards === 3 ? { action: DealTurn, delayMs: STREET_DELAY_MS } : undefined;
-    case HoldemPhase.river:
+    case 'river':
       return cards === 4 ? { action: DealRiver, delayMs: STREET_DELAY_MS } : undefined;
-    case HoldemPhase.showdown:
+    case 'showdown':
       return { action: ResolveShowdown, delayMs: SHOWDOWN_DELAY_MS };
-    default:
+    case 'waitingForDeal':
+    case 'postingBlinds':
+    case 'preFlop':
+    case 'handResult':
+    case 'finished':
       return undefined;
+    default:
+      return assertNever(phase, 'Unknown phase');
   }
 }
 

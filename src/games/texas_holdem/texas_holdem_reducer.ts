@@ -363,17 +363,24 @@ export function _checkBettingRoundEnd(state: HoldemState): HoldemState {
 }
 
 function nextStreet(phase: HoldemPhase): HoldemPhase | undefined {
-  switch (phase) {
-    case HoldemPhase.preFlop:
+  const name = phase.name;
+  switch (name) {
+    case 'preFlop':
       return HoldemPhase.flop;
-    case HoldemPhase.flop:
+    case 'flop':
       return HoldemPhase.turn;
-    case HoldemPhase.turn:
+    case 'turn':
       return HoldemPhase.river;
-    case HoldemPhase.river:
+    case 'river':
       return HoldemPhase.showdown;
-    default:
+    case 'waitingForDeal':
+    case 'postingBlinds':
+    case 'showdown':
+    case 'handResult':
+    case 'finished':
       return undefined;
+    default:
+      return assertNever(name, 'Unknown phase');
   }
 }
 
