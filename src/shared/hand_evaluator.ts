@@ -435,6 +435,12 @@ function packStrength(hand: EvaluatedHand): number {
   return s;
 }
 
+/** The strength of exactly five cards already read by `load`. */
+function loadedFiveStrength(): number {
+  const flush = suitBits[0] & suitBits[1] & suitBits[2] & suitBits[3] & suitBits[4];
+  return strength5(rankBits[0], rankBits[1], rankBits[2], rankBits[3], rankBits[4], flush);
+}
+
 /** Stateless poker hand evaluation: five cards classified, and the best five of more. */
 export class HandEvaluator {
   private constructor() {}
@@ -443,14 +449,7 @@ export class HandEvaluator {
   static evaluate(cards: readonly SuitedCard[]): EvaluatedHand {
     if (cards.length !== 5) return evaluateGroups(cards);
     load(cards);
-    const s = strength5(
-      rankBits[0],
-      rankBits[1],
-      rankBits[2],
-      rankBits[3],
-      rankBits[4],
-      suitBits[0] & suitBits[1] & suitBits[2] & suitBits[3] & suitBits[4],
-    );
+    const s = loadedFiveStrength();
     return handOfStrength(s, cards);
   }
 
@@ -489,14 +488,7 @@ export class HandEvaluator {
     if (n < 5) return packStrength(evaluateGroups(cards));
     load(cards);
     if (n === 5) {
-      return strength5(
-        rankBits[0],
-        rankBits[1],
-        rankBits[2],
-        rankBits[3],
-        rankBits[4],
-        suitBits[0] & suitBits[1] & suitBits[2] & suitBits[3] & suitBits[4],
-      );
+      return loadedFiveStrength();
     }
     const best = directStrength(n);
     return best >= 0 ? best : strongestSubset(subsetTable(n));
