@@ -4,15 +4,7 @@ import { assertNever } from '../../utils/assert_never';
 import { randomInt, unseededRandom, type RandomSource } from '../../utils/random';
 import type { HoldemAction } from './texas_holdem_actions';
 import { HoldemState, canAct } from './texas_holdem_state';
-import {
-  BetAction,
-  HoldemPhase,
-  Pot,
-  TableSize,
-  type ActionLogEntry,
-  type PlayerInfo,
-  type ShowdownResult,
-} from './texas_holdem_types';
+import { BetAction, HoldemPhase, Pot, TableSize, type ShowdownResult } from './texas_holdem_types';
 
 /** What the reducer takes from outside: a fresh generator for each shuffle. */
 export interface ReducerEnvironment {
@@ -538,5 +530,3 @@ export function _buildShowdownMessage(results: readonly ShowdownResult[]): strin
 function zeros(n: number): number[] {
   return new Array<number>(n).fill(0);
 }
-
-export type { ActionLogEntry, PlayerInfo };
