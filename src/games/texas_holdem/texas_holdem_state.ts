@@ -129,7 +129,7 @@ export class HoldemState implements HoldemStateFields {
       potTotal: fields.potTotal,
       pots: fields.pots,
       roundBets: fields.roundBets,
-      handContributions: fields.handContributions ?? fields.players.map(() => 0),
+      handContributions: fields.handContributions,
       hasActed: fields.hasActed,
       handNumber: fields.handNumber,
       actionLog: fields.actionLog,
