@@ -1,10 +1,9 @@
 // The bots' cost per decision and the bot-only simulator's speed. River spots are collected from
 // a seeded simulated run, so every run times the same real decisions.
-import { getBotAction } from '../src/games/texas_holdem/texas_holdem_bot';
-import { countOuts } from '../src/games/texas_holdem/texas_holdem_helpers';
-import { simulate } from '../src/games/texas_holdem/texas_holdem_simulator';
-import type { HoldemState } from '../src/games/texas_holdem/texas_holdem_state';
-import { HoldemPhase, TableSize } from '../src/games/texas_holdem/texas_holdem_types';
+import { getBotAction } from '../src/games/texas_holdem/bots';
+import { HoldemPhase, TableSize, type HoldemState } from '../src/games/texas_holdem/engine';
+import { simulate } from '../src/games/texas_holdem/simulation';
+import { countOuts } from '../src/games/texas_holdem/training';
 import { seededRandom } from '../src/utils/random';
 import { measureAll, printTable, type BenchCase } from './harness';
 

@@ -8,8 +8,8 @@ import {
   formatBreach,
   formatSimulationReport,
   simulate,
-} from '../src/games/texas_holdem/texas_holdem_simulator';
-import { TableSize } from '../src/games/texas_holdem/texas_holdem_types';
+} from '../src/games/texas_holdem/simulation';
+import { TableSize } from '../src/games/texas_holdem/engine';
 
 const usage = 'Usage: npm run simulate -- --table headsUp|sixMax|fullRing --hands N [--seed S]';
 

@@ -7,7 +7,7 @@ import { PlayingCardAssetBundleCache as Cache } from './styles/playing_card_asse
 import { FrameSchedulerContext } from './utils/hook_utils';
 import { ScreenNavigator } from './utils/push_replacement';
 
-vi.mock('./games/texas_holdem/texas_holdem', () => ({
+vi.mock('./games/texas_holdem/table', () => ({
   TexasHoldem: ({ difficulty }: { difficulty: { name: string } }) => (
     <p>Hold&apos;em at {difficulty.name}</p>
   ),

@@ -20,7 +20,7 @@ import { useFrameScheduler } from './utils/hook_utils';
 import { usePushReplacement } from './utils/push_replacement';
 
 /** Fetches the Hold'em screen's code, which is kept out of the start-up bundle. */
-const loadTexasHoldem = () => import('./games/texas_holdem/texas_holdem');
+const loadTexasHoldem = () => import('./games/texas_holdem/table');
 
 /**
  * The games that can be started, with the builder of their screen for a difficulty. A builder

@@ -3,6 +3,7 @@ import {
   startTransition,
   useCallback,
   useContext,
+  useMemo,
   useState,
   type ReactNode,
 } from 'react';
@@ -15,7 +16,13 @@ export type ScreenMaker = () => ReactNode;
 /** Replaces the current screen by a new one made by `makeScreen`; the old one is discarded. */
 export type PushReplacement = (makeScreen: ScreenMaker) => void;
 
-const NavigatorContext = createContext<PushReplacement | null>(null);
+interface Navigator {
+  readonly push: PushReplacement;
+  /** Swaps in the home screen. */
+  readonly goHome: () => void;
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
 
 const enter = keyframes`
   from { opacity: 0; transform: translateY(4%); }
@@ -24,9 +31,16 @@ const enter = keyframes`
 
 /**
  * Shows one screen at a time, starting with `initial`; `pushReplacement` swaps in a new screen with
- * a fade-and-rise page transition. Nothing is stacked.
+ * a fade-and-rise page transition. Nothing is stacked. `home` (by default `initial`) is the screen
+ * `useGoHome` returns to, so that a screen never imports the one above it to go back.
  */
-export function ScreenNavigator({ initial }: { initial: ScreenMaker }) {
+export function ScreenNavigator({
+  initial,
+  home = initial,
+}: {
+  initial: ScreenMaker;
+  home?: ScreenMaker;
+}) {
   const [screen, setScreen] = useState(() => ({ key: 0, content: initial() }));
   const pushReplacement = useCallback<PushReplacement>((makeScreen) => {
     // Rendered as a transition, so that building a whole table yields to the browser in slices
@@ -35,8 +49,12 @@ export function ScreenNavigator({ initial }: { initial: ScreenMaker }) {
       setScreen((previous) => ({ key: previous.key + 1, content: makeScreen() }));
     });
   }, []);
+  const navigator = useMemo<Navigator>(
+    () => ({ push: pushReplacement, goHome: () => pushReplacement(home) }),
+    [pushReplacement, home],
+  );
   return (
-    <NavigatorContext.Provider value={pushReplacement}>
+    <NavigatorContext.Provider value={navigator}>
       <Box
         key={screen.key}
         data-testid="screen"
@@ -56,7 +74,16 @@ export function ScreenNavigator({ initial }: { initial: ScreenMaker }) {
 
 /** The `pushReplacement` of the surrounding `ScreenNavigator`. */
 export function usePushReplacement(): PushReplacement {
-  const push = useContext(NavigatorContext);
-  if (!push) throw new Error('usePushReplacement needs a ScreenNavigator');
-  return push;
+  return useNavigator('usePushReplacement').push;
+}
+
+/** Returns to the home screen of the surrounding `ScreenNavigator`. */
+export function useGoHome(): () => void {
+  return useNavigator('useGoHome').goHome;
+}
+
+function useNavigator(hook: string): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error(`${hook} needs a ScreenNavigator`);
+  return navigator;
 }

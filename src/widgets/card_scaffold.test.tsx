@@ -15,8 +15,6 @@ import {
   type CardScaffoldProps,
 } from './card_scaffold';
 
-vi.mock('../home_page', () => ({ HomePage: () => <p>The gallery</p> }));
-
 /** A clock that moves only when the test says, firing its periodic timers on the way. */
 function fakeClock(start = 1_000_000) {
   let now = start;
@@ -100,7 +98,7 @@ function setup({ save = { gameStates: {} }, landscape = false, props = {} }: Set
   render(
     <ClockContext.Provider value={clock}>
       <ContainerProvider container={container}>
-        <ScreenNavigator initial={() => <Harness />} />
+        <ScreenNavigator initial={() => <Harness />} home={() => <p>The gallery</p>} />
       </ContainerProvider>
     </ClockContext.Provider>,
   );

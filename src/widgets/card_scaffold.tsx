@@ -13,7 +13,6 @@ import {
   Typography,
 } from '@mui/material';
 import { RulesDialog } from '../dialogs/rules_dialog';
-import { HomePage } from '../home_page';
 import { SymbolIcon, Symbols, type SymbolCodePoint } from '../icons';
 import type { CardBack } from '../model/card_back';
 import type { Difficulty } from '../model/difficulty';
@@ -29,7 +28,7 @@ import {
 } from '../utils/build_context_extensions';
 import { DurationExtensions } from '../utils/duration_extensions';
 import { periodicStream, useClock, useListen, type Clock } from '../utils/hook_utils';
-import { usePushReplacement } from '../utils/push_replacement';
+import { useGoHome } from '../utils/push_replacement';
 import { VictoryPanel, type ConfettiEmitter } from './victory_panel';
 
 /** What the frame hands to the game's view. */
@@ -372,7 +371,7 @@ export function CardScaffold(props: CardScaffoldProps) {
   const value = useSaveState();
   const notifier = useSaveStateNotifier();
   const audio = useService(audioServiceProvider);
-  const pushReplacement = usePushReplacement();
+  const goHome = useGoHome();
   const clock = useClock();
   const { startTime, epoch, frozenMs, restart, freeze } = useGameStart(clock);
   const [rulesOpen, setRulesOpen] = useState(false);
@@ -402,7 +401,7 @@ export function CardScaffold(props: CardScaffoldProps) {
     onRestart();
     void notifier.saveGameCloseOrRestart();
   };
-  const toGallery = () => pushReplacement(() => <HomePage />);
+  const toGallery = goHome;
   const closeGame = () => {
     void notifier.saveGameCloseOrRestart();
     toGallery();

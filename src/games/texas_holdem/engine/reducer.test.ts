@@ -1,4 +1,4 @@
-import { cards } from '../../cards/suited_cards/suited_card';
+import { cards } from '../../../cards/suited_cards/suited_card';
 import {
   AllIn,
   Bet,
@@ -12,11 +12,11 @@ import {
   NextHand,
   Raise,
   ResolveShowdown,
-} from './texas_holdem_actions';
-import { _calculatePots, holdemReducer } from './texas_holdem_reducer';
-import { HoldemState } from './texas_holdem_state';
-import { BetAction, HoldemPhase, TableSize } from './texas_holdem_types';
-import { deal, play, seededEnvironment, showdownTable, table } from './test_fixtures';
+} from './actions';
+import { _calculatePots, holdemReducer } from './reducer';
+import { HoldemState } from './state';
+import { BetAction, HoldemPhase, TableSize } from './types';
+import { deal, play, seededEnvironment, showdownTable, table } from './fixtures';
 
 const log = (s: HoldemState) => s.actionLog.map((e) => [e.action.name, e.amount, e.seat]);
 const stacks = (s: HoldemState) => s.players.map((p) => p.chips);

@@ -1,14 +1,14 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { HelpDialog } from '../../dialogs/help_dialog';
-import type { Difficulty } from '../../model/difficulty';
-import { Game } from '../../model/game';
-import { GameOptions } from '../../model/game_options';
-import { preferencesProvider, useService } from '../../providers/container';
-import { useSaveStateNotifier } from '../../providers/save_state_notifier';
-import { CardScaffold } from '../../widgets/card_scaffold';
-import { PokerTable } from './poker_table';
-import { isTableWon } from './poker_table_model';
-import { TexasHoldemController, type TexasHoldemControllerConfig } from './texas_holdem_controller';
+import { HelpDialog } from '../../../dialogs/help_dialog';
+import type { Difficulty } from '../../../model/difficulty';
+import { Game } from '../../../model/game';
+import { GameOptions } from '../../../model/game_options';
+import { preferencesProvider, useService } from '../../../providers/container';
+import { useSaveStateNotifier } from '../../../providers/save_state_notifier';
+import { CardScaffold } from '../../../widgets/card_scaffold';
+import { PokerTable } from './table';
+import { isTableWon } from './model';
+import { TexasHoldemController, type TexasHoldemControllerConfig } from './controller';
 
 /** The controller's inputs a test may replace: timers, bots and the shuffle. */
 export type TexasHoldemTestInputs = Partial<

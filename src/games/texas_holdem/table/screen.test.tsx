@@ -1,19 +1,18 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { Difficulty } from '../../model/difficulty';
-import { Game } from '../../model/game';
-import { ContainerProvider, ServiceContainer } from '../../providers/container';
-import { saveStateProvider, type SaveStateNotifier } from '../../providers/save_state_notifier';
-import { createMemoryPreferences, GAME_OPTIONS_KEY } from '../../services/preferences';
-import type { CardScaffoldProps } from '../../widgets/card_scaffold';
-import { Fold, type HoldemAction } from './texas_holdem_actions';
-import { TexasHoldem, type TexasHoldemTestInputs } from './texas_holdem';
-import { callingStation, firstDealStacked, seededDeals } from './texas_holdem_controller_fixtures';
-import type { HoldemState } from './texas_holdem_state';
+import { Difficulty } from '../../../model/difficulty';
+import { Game } from '../../../model/game';
+import { ContainerProvider, ServiceContainer } from '../../../providers/container';
+import { saveStateProvider, type SaveStateNotifier } from '../../../providers/save_state_notifier';
+import { createMemoryPreferences, GAME_OPTIONS_KEY } from '../../../services/preferences';
+import type { CardScaffoldProps } from '../../../widgets/card_scaffold';
+import { Fold, type HoldemAction, type HoldemState } from '../engine';
+import { TexasHoldem, type TexasHoldemTestInputs } from './screen';
+import { callingStation, firstDealStacked, seededDeals } from './fixtures';
 
 // The frame is replaced by a stand-in that shows what the screen hands it.
 const frame = vi.hoisted(() => ({ props: undefined as CardScaffoldProps | undefined }));
-vi.mock('../../widgets/card_scaffold', () => ({
+vi.mock('../../../widgets/card_scaffold', () => ({
   CardScaffold: (props: CardScaffoldProps) => {
     frame.props = props;
     const area: ReactNode = props.builder({

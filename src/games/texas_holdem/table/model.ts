@@ -1,17 +1,26 @@
-import type { SuitedCard, SuitedCardValue } from '../../cards/suited_cards/suited_card';
+import type { SuitedCard, SuitedCardValue } from '../../../cards/suited_cards/suited_card';
 import {
   AceSuitedCardValue,
   JackSuitedCardValue,
   KingSuitedCardValue,
   QueenSuitedCardValue,
-} from '../../cards/suited_cards/suited_card';
-import type { GameOptions } from '../../model/game_options';
-import { HandEvaluator } from '../../shared/hand_evaluator';
-import { AllIn, Bet, Call, Check, Fold, Raise, type HoldemAction } from './texas_holdem_actions';
-import { isBettingPhase } from './texas_holdem_controller';
-import { countOuts, describeDraws, getLegalActions, quickEquity } from './texas_holdem_helpers';
-import type { HoldemState } from './texas_holdem_state';
-import { HoldemPhase } from './texas_holdem_types';
+} from '../../../cards/suited_cards/suited_card';
+import type { GameOptions } from '../../../model/game_options';
+import { HandEvaluator } from '../../../shared/hand_evaluator';
+import {
+  AllIn,
+  Bet,
+  Call,
+  Check,
+  Fold,
+  getLegalActions,
+  type HoldemAction,
+  HoldemPhase,
+  type HoldemState,
+  Raise,
+} from '../engine';
+import { countOuts, describeDraws, quickEquity } from '../training';
+import { isBettingPhase } from '../engine';
 
 // Everything the table view shows is derived here from the table state and the options, so that
 // the components only lay it out.

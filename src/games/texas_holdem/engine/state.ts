@@ -1,4 +1,4 @@
-import type { SuitedCard } from '../../cards/suited_cards/suited_card';
+import type { SuitedCard } from '../../../cards/suited_cards/suited_card';
 import {
   BotPersonality,
   HoldemPhase,
@@ -9,7 +9,7 @@ import {
   type ActionLogEntry,
   type Pot,
   type ShowdownResult,
-} from './texas_holdem_types';
+} from './types';
 
 /** Every field of a table state. */
 export interface HoldemStateFields {

@@ -1,10 +1,10 @@
-import { SuitedCard } from '../../cards/suited_cards/suited_card';
-import { HandEvaluator, type EvaluatedHand } from '../../shared/hand_evaluator';
-import { assertNever } from '../../utils/assert_never';
-import { randomInt, unseededRandom, type RandomSource } from '../../utils/random';
-import type { HoldemAction } from './texas_holdem_actions';
-import { HoldemState, canAct } from './texas_holdem_state';
-import { BetAction, HoldemPhase, Pot, TableSize, type ShowdownResult } from './texas_holdem_types';
+import { SuitedCard } from '../../../cards/suited_cards/suited_card';
+import { HandEvaluator, type EvaluatedHand } from '../../../shared/hand_evaluator';
+import { assertNever } from '../../../utils/assert_never';
+import { randomInt, unseededRandom, type RandomSource } from '../../../utils/random';
+import type { HoldemAction } from './actions';
+import { HoldemState, canAct } from './state';
+import { BetAction, HoldemPhase, Pot, TableSize, type ShowdownResult } from './types';
 
 /** What the reducer takes from outside: a fresh generator for each shuffle. */
 export interface ReducerEnvironment {
@@ -474,6 +474,7 @@ export function _resolveShowdown(state: HoldemState): HoldemState {
       results.push({
         bestCards: hand.cards,
         handDescription: hand.rank.displayName,
+        handRank: hand.rank,
         isWinner: winnings[seat] > 0,
         seat,
         winnings: winnings[seat],
@@ -504,6 +505,7 @@ export function _awardPotToWinner(state: HoldemState, seat: number): HoldemState
       {
         bestCards: [],
         handDescription: 'Everyone folded',
+        handRank: undefined,
         isWinner: true,
         seat,
         winnings: state.potTotal,

@@ -1,7 +1,21 @@
 import * as fc from 'fast-check';
-import { SuitedCard, cards } from '../../cards/suited_cards/suited_card';
-import { HandEvaluator } from '../../shared/hand_evaluator';
-import { AllIn, Bet, Call, Check, Fold, Raise } from './texas_holdem_actions';
+import { SuitedCard, cards } from '../../../cards/suited_cards/suited_card';
+import { HandEvaluator } from '../../../shared/hand_evaluator';
+import {
+  type ActionLogEntry,
+  AllIn,
+  Bet,
+  BetAction,
+  BotPersonality,
+  Call,
+  Check,
+  Fold,
+  HoldemPhase,
+  HoldemState,
+  Raise,
+  validateAction,
+} from '../engine';
+import { countOuts } from '../training';
 import {
   _botParams,
   _calculatePostFlopBetSize,
@@ -10,11 +24,7 @@ import {
   _preFlopHandStrength,
   _raisedBeforeFlop,
   getBotAction,
-} from './texas_holdem_bot';
-import { countOuts } from './texas_holdem_helpers';
-import { refuseAction } from './texas_holdem_simulator';
-import { HoldemState } from './texas_holdem_state';
-import { BetAction, BotPersonality, HoldemPhase, type ActionLogEntry } from './texas_holdem_types';
+} from './bot';
 
 // On a fresh six-seat table seat 1 is a rock, seat 2 a whale, seat 3 a shark; seat 0 has no personality.
 const seatOf = { rock: 1, whale: 2, shark: 3, none: 0 } as const;
@@ -441,7 +451,7 @@ describe('every action is one the seat may take', () => {
           let n = seed;
           const random = () => ((n = (n * 16807 + 1) % 2147483647) >>> 0) / 2147483648;
           const action = getBotAction(dealtState, random);
-          expect(refuseAction(dealtState, action)).toBeUndefined();
+          expect(validateAction(dealtState, action)).toEqual({ ok: true });
         },
       ),
       { numRuns: 300 },
@@ -450,6 +460,6 @@ describe('every action is one the seat may take', () => {
 
   test('without a generator the bot draws from the shared one', () => {
     const state = spot({ who: 'whale', hole: '8c 3d', log: blinds });
-    expect(refuseAction(state, getBotAction(state))).toBeUndefined();
+    expect(validateAction(state, getBotAction(state))).toEqual({ ok: true });
   });
 });

@@ -3,28 +3,25 @@
  * it, with the engine's invariants checked after every step. Pure: all randomness comes from the
  * seed, so a run, and any breach it finds, can be replayed exactly.
  */
-import { assertNever } from '../../utils/assert_never';
-import { seededRandom, type RandomSource } from '../../utils/random';
+import { assertNever } from '../../../utils/assert_never';
+import { seededRandom, type RandomSource } from '../../../utils/random';
 import {
-  DealFlop,
-  DealHand,
-  DealRiver,
-  DealTurn,
-  NextHand,
-  ResolveShowdown,
-  type BettingAction,
-  type HoldemAction,
-} from './texas_holdem_actions';
-import { getBotAction } from './texas_holdem_bot';
-import { getLegalActions } from './texas_holdem_helpers';
-import { holdemReducer, type ReducerEnvironment } from './texas_holdem_reducer';
-import { HoldemState } from './texas_holdem_state';
-import {
-  BotPersonality,
-  HoldemPhase,
   type ActionLogEntry,
+  type BettingAction,
+  BotPersonality,
+  DealHand,
+  type HoldemAction,
+  HoldemPhase,
+  holdemReducer,
+  HoldemState,
+  NextHand,
+  nextStep,
+  type ReducerEnvironment,
+  ResolveShowdown,
   type TableSize,
-} from './texas_holdem_types';
+  validateAction,
+} from '../engine';
+import { getBotAction } from '../bots';
 
 /** The rules engine as the simulator calls it. */
 export type SimulatedReducer = (
@@ -186,28 +183,32 @@ export function simulate(options: SimulationOptions): SimulationResult {
       if (handsCompleted === hands) break;
     }
 
-    const step = chooseStep(state);
-    if (typeof step === 'string') {
-      fail(step, undefined, state);
+    const step = nextStep(state, () => false);
+    if (step === undefined || step.type === 'stuck') {
+      fail(
+        step?.reason ?? `No step applies in ${state.phase.name} while the table goes on`,
+        undefined,
+        state,
+      );
       break;
     }
-    if (step === NextHand && tableIsOver(state)) {
+    if (step.type === 'nextHand' && tableIsOver(state)) {
       state = freshTable();
       tables++;
       hand = newHand(state);
       continue;
     }
     let action: HoldemAction;
-    if (step.type === 'BotTurn') {
+    if (step.type === 'botTurn') {
       action = bot(state, botRandom);
-      const refusal = refuseAction(state, action);
-      if (refusal !== undefined) {
-        fail(refusal, action, state);
+      const check = validateAction(state, action);
+      if (!check.ok) {
+        fail(`Seat ${step.seat} in hand ${state.handNumber}: ${check.reason}`, action, state);
         break;
       }
-      recordBotAction(state, action, hand, statsOfSeat);
+      recordBotAction(state, action as BettingAction, hand, statsOfSeat);
     } else {
-      action = step;
+      action = step.action;
     }
     if (action === DealHand) hand = newHand(state);
     if (action === ResolveShowdown) recordShowdown(state, hand);
@@ -250,87 +251,6 @@ export function simulate(options: SimulationOptions): SimulationResult {
 /** Whether the table in its hand result must be replaced: seat 0 busted, or one seat holds every chip. */
 function tableIsOver(state: HoldemState): boolean {
   return state.players[0].chips <= 0 || state.players.filter((p) => p.chips > 0).length <= 1;
-}
-
-/** Marks the step where the bot at `currentActor` decides. */
-const botTurn = Object.freeze({ type: 'BotTurn' as const });
-
-/**
- * The step the game driver takes in this state, as its triggers would pick it, or the reason
- * none applies although the hand is not over.
- */
-function chooseStep(state: HoldemState): HoldemAction | typeof botTurn | string {
-  const phase = state.phase;
-  const board = state.communityCards.length;
-  const name = phase.name;
-  switch (name) {
-    case 'waitingForDeal':
-      return DealHand;
-    case 'showdown':
-      return ResolveShowdown;
-    case 'handResult':
-      return NextHand;
-    case 'postingBlinds':
-    case 'finished':
-      return `No step applies in ${name} while the table goes on`;
-    case 'preFlop':
-    case 'flop':
-    case 'turn':
-    case 'river': {
-      const street =
-        name === 'flop' && board === 0
-          ? DealFlop
-          : name === 'turn' && board === 3
-            ? DealTurn
-            : name === 'river' && board === 4
-              ? DealRiver
-              : undefined;
-      const roundOpen = !state.isBettingRoundComplete;
-      if (roundOpen && street !== undefined) {
-        return `Both a bot and the ${street.type} are due in ${name} with ${board} board cards`;
-      }
-      if (street !== undefined) return street;
-      if (!roundOpen) return `The ${name} round is complete but no street is due (${board} cards)`;
-      if (!getLegalActions(state).canFold) {
-        return `Seat ${state.currentActor} is to act in ${name} but may do nothing`;
-      }
-      return botTurn;
-    }
-    default:
-      return assertNever(name, 'Unknown phase');
-  }
-}
-
-/** Why `getLegalActions` does not permit the action for the seat to act, or undefined if it does. */
-export function refuseAction(state: HoldemState, action: BettingAction): string | undefined {
-  const seat = state.currentActor;
-  if (action.seat !== seat) return `Seat ${action.seat} acted while seat ${seat} was to act`;
-  const legal = getLegalActions(state);
-  const within = (amount: number, lower: number, upper: number) =>
-    Number.isInteger(amount) && amount >= lower && amount <= upper;
-  const type = action.type;
-  switch (type) {
-    case 'Fold':
-      return legal.canFold ? undefined : `Seat ${seat} may not fold`;
-    case 'Check':
-      return legal.canCheck ? undefined : `Seat ${seat} may not check`;
-    case 'Call':
-      return legal.canCall ? undefined : `Seat ${seat} may not call`;
-    case 'Bet':
-      if (!legal.canBet) return `Seat ${seat} may not bet`;
-      return within(action.amount, legal.minBet, legal.maxRaise)
-        ? undefined
-        : `Seat ${seat} bet ${action.amount}, outside ${legal.minBet}..${legal.maxRaise}`;
-    case 'Raise':
-      if (!legal.canRaise) return `Seat ${seat} may not raise`;
-      return within(action.amount, legal.minRaise, legal.maxRaise)
-        ? undefined
-        : `Seat ${seat} raised to ${action.amount}, outside ${legal.minRaise}..${legal.maxRaise}`;
-    case 'AllIn':
-      return legal.canAllIn ? undefined : `Seat ${seat} may not go all-in`;
-    default:
-      return assertNever(type, 'Unknown betting action');
-  }
 }
 
 /** The first invariant the state breaks: a negative or fractional stack, or chips made or lost. */

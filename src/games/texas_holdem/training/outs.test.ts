@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
-import { SuitedCard, cards } from '../../cards/suited_cards/suited_card';
-import { HandEvaluator } from '../../shared/hand_evaluator';
-import { countOuts, describeDraws, quickEquity } from './texas_holdem_helpers';
+import { SuitedCard, cards } from '../../../cards/suited_cards/suited_card';
+import { HandEvaluator } from '../../../shared/hand_evaluator';
+import { countOuts, describeDraws, quickEquity } from './outs';
 
 describe('countOuts', () => {
   test.each([

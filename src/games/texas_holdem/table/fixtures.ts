@@ -1,9 +1,14 @@
-import { cards, SuitedCard } from '../../cards/suited_cards/suited_card';
-import { seededRandom, type RandomSource } from '../../utils/random';
-import { AllIn, Call, Check, type HoldemAction } from './texas_holdem_actions';
-import { getLegalActions } from './texas_holdem_helpers';
-import type { ReducerEnvironment } from './texas_holdem_reducer';
-import type { HoldemState } from './texas_holdem_state';
+import { cards, SuitedCard } from '../../../cards/suited_cards/suited_card';
+import { seededRandom, type RandomSource } from '../../../utils/random';
+import {
+  AllIn,
+  Call,
+  Check,
+  getLegalActions,
+  type HoldemAction,
+  type HoldemState,
+  type ReducerEnvironment,
+} from '../engine';
 
 // Test fixtures for the table controller and the Hold'em screen: stacked decks and fixed bots.
 

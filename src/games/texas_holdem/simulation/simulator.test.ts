@@ -1,15 +1,21 @@
-import { AllIn, Raise, type BettingAction } from './texas_holdem_actions';
-import { getBotAction } from './texas_holdem_bot';
-import { getLegalActions } from './texas_holdem_helpers';
-import { holdemReducer } from './texas_holdem_reducer';
+import {
+  AllIn,
+  BetAction,
+  type BettingAction,
+  getLegalActions,
+  HoldemPhase,
+  holdemReducer,
+  Raise,
+  TableSize,
+} from '../engine';
+import { getBotAction } from '../bots';
 import {
   formatBreach,
   formatSimulationReport,
   simulate,
   type SimulatedBot,
   type SimulatedReducer,
-} from './texas_holdem_simulator';
-import { BetAction, HoldemPhase, TableSize } from './texas_holdem_types';
+} from './simulator';
 
 describe('a bot-only table keeps every invariant', () => {
   test.each([
@@ -133,7 +139,7 @@ describe('a breach stops the run with the seed, the hand and a message', () => {
           ? Raise(state.currentActor, legal.minRaise - 1)
           : getBotAction(state, () => 0.5);
       }) satisfies SimulatedBot,
-      /Seat \d raised to \d+, outside \d+\.\.\d+/,
+      /Seat \d in hand \d+: raise to \d+ is below the minimum \d+/,
     ],
     // an action for a seat that is not to act
     [
@@ -142,7 +148,7 @@ describe('a breach stops the run with the seed, the hand and a message', () => {
         const action: BettingAction = getBotAction(state, () => 0.5);
         return { ...action, seat: (state.currentActor + 1) % state.seatCount };
       }) satisfies SimulatedBot,
-      /Seat \d acted while seat \d was to act/,
+      /Seat \d in hand \d+: not this seat's turn/,
     ],
   ])('%s', (_, bot, message) => {
     const result = simulate({ tableSize: TableSize.sixMax, hands: 50, seed: 22, bot });

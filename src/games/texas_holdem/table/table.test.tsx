@@ -1,10 +1,10 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { cards } from '../../cards/suited_cards/suited_card';
-import { GameOptions } from '../../model/game_options';
-import { seededRandom } from '../../utils/random';
-import { PokerTable } from './poker_table';
-import { shortenName } from './poker_table_model';
+import { cards } from '../../../cards/suited_cards/suited_card';
+import { GameOptions } from '../../../model/game_options';
+import { seededRandom } from '../../../utils/random';
+import { PokerTable } from './table';
+import { shortenName } from './model';
 import {
   AllIn,
   Bet,
@@ -12,13 +12,16 @@ import {
   Check,
   DealHand,
   Fold,
-  NextHand,
-  Raise,
   type HoldemAction,
-} from './texas_holdem_actions';
-import { holdemReducer } from './texas_holdem_reducer';
-import { HoldemState, type HoldemStateFields } from './texas_holdem_state';
-import { HoldemPhase, PlayerInfo, TableSize } from './texas_holdem_types';
+  HoldemPhase,
+  holdemReducer,
+  HoldemState,
+  type HoldemStateFields,
+  NextHand,
+  PlayerInfo,
+  Raise,
+  TableSize,
+} from '../engine';
 
 // ------------------------------------------------------------------------------------------------
 // Fixtures: a six-seat table after its first deal (button on seat 1, blinds on seats 2 and 3,

@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { randomInt, seededRandom, type RandomSource } from '../../utils/random';
+import { randomInt, seededRandom, type RandomSource } from '../../../utils/random';
 import {
   AllIn,
   Bet,
@@ -14,12 +14,12 @@ import {
   Raise,
   ResolveShowdown,
   type HoldemAction,
-} from './texas_holdem_actions';
-import { getLegalActions } from './texas_holdem_helpers';
-import { _splitPots, holdemReducer } from './texas_holdem_reducer';
-import { HoldemState, canAct } from './texas_holdem_state';
-import { HoldemPhase, TableSize } from './texas_holdem_types';
-import { seededEnvironment } from './test_fixtures';
+} from './actions';
+import { getLegalActions } from './legal_actions';
+import { _splitPots, holdemReducer } from './reducer';
+import { HoldemState, canAct } from './state';
+import { HoldemPhase, TableSize } from './types';
+import { seededEnvironment } from './fixtures';
 
 const bettingPhases = new Set<HoldemPhase>([
   HoldemPhase.preFlop,

@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { SymbolIcon, Symbols } from '../../icons';
-import type { GameOptions } from '../../model/game_options';
-import { NextHand, type HoldemAction } from './texas_holdem_actions';
-import { boardCardSize, CardPlaceholder, handCardSize, PlayingCard } from './poker_table_cards';
+import { SymbolIcon, Symbols } from '../../../icons';
+import type { GameOptions } from '../../../model/game_options';
+import { getPosition, type HoldemAction, type HoldemState, NextHand } from '../engine';
+import { boardCardSize, CardPlaceholder, handCardSize, PlayingCard } from './cards';
 import {
   actionChoices,
   chipsText,
@@ -13,10 +13,8 @@ import {
   trainingFigures,
   type ActionChoice,
   type ActionKind,
-} from './poker_table_model';
-import { tableColors } from './poker_table_theme';
-import { getPosition } from './texas_holdem_helpers';
-import type { HoldemState } from './texas_holdem_state';
+} from './model';
+import { tableColors } from './theme';
 
 /** "Pot: $…", the five board slots and the phase label. */
 export function PotAndBoard({ state }: { state: HoldemState }) {

@@ -1,5 +1,6 @@
-import type { SuitedCard } from '../../cards/suited_cards/suited_card';
-import { defineEnum, type EnumMember } from '../../utils/enumeration';
+import type { SuitedCard } from '../../../cards/suited_cards/suited_card';
+import type { HandRank } from '../../../shared/hand_evaluator';
+import { defineEnum, type EnumMember } from '../../../utils/enumeration';
 
 /** The phase of a hand; the index orders the phase labels of the table view. */
 export const HoldemPhase = defineEnum({
@@ -153,6 +154,8 @@ export interface ShowdownResult {
   /** The five cards of the seat's best hand; empty when everyone else folded. */
   readonly bestCards: readonly SuitedCard[];
   readonly handDescription: string;
+  /** The category of the seat's best hand; undefined when everyone else folded. */
+  readonly handRank: HandRank | undefined;
   readonly isWinner: boolean;
   readonly seat: number;
   readonly winnings: number;

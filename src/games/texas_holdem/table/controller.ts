@@ -1,14 +1,21 @@
-import { Difficulty } from '../../model/difficulty';
-import { assertNever } from '../../utils/assert_never';
-import { GameOptions } from '../../model/game_options';
-import { HandRank } from '../../shared/hand_evaluator';
-import type { RandomSource } from '../../utils/random';
-import { DealFlop, DealHand, DealRiver, DealTurn, ResolveShowdown } from './texas_holdem_actions';
-import type { HoldemAction } from './texas_holdem_actions';
-import { getBotAction } from './texas_holdem_bot';
-import { holdemReducer, type ReducerEnvironment } from './texas_holdem_reducer';
-import { HoldemState } from './texas_holdem_state';
-import { HoldemPhase, TableSize } from './texas_holdem_types';
+import { Difficulty } from '../../../model/difficulty';
+import { assertNever } from '../../../utils/assert_never';
+import { GameOptions } from '../../../model/game_options';
+import { HandRank } from '../../../shared/hand_evaluator';
+import type { RandomSource } from '../../../utils/random';
+import { getBotAction } from '../bots';
+import {
+  Check,
+  Fold,
+  HoldemState,
+  holdemReducer,
+  nextStep,
+  TableSize,
+  validateAction,
+  type HoldemAction,
+  type HoldemStep,
+  type ReducerEnvironment,
+} from '../engine';
 
 /** One-shot timers on the UI thread; `globalThis` in the app, fake timers in tests. */
 export interface Scheduler {
@@ -54,48 +61,6 @@ export function tableSizeFor(difficulty: Difficulty): TableSize {
   return difficulty === Difficulty.ace ? TableSize.fullRing : TableSize.sixMax;
 }
 
-const bettingPhases: ReadonlySet<HoldemPhase> = new Set([
-  HoldemPhase.preFlop,
-  HoldemPhase.flop,
-  HoldemPhase.turn,
-  HoldemPhase.river,
-]);
-
-/** True while `phase` is one of the four betting rounds. */
-export function isBettingPhase(phase: HoldemPhase): boolean {
-  return bettingPhases.has(phase);
-}
-
-/** The street or showdown action due in `state`, with its delay, or undefined. */
-function streetStep(state: HoldemState): { action: HoldemAction; delayMs: number } | undefined {
-  const cards = state.communityCards.length;
-  const phase = state.phase.name;
-  switch (phase) {
-    case 'flop':
-      return cards === 0 ? { action: DealFlop, delayMs: STREET_DELAY_MS } : undefined;
-    case 'turn':
-      return cards === 3 ? { action: DealTurn, delayMs: STREET_DELAY_MS } : undefined;
-    case 'river':
-      return cards === 4 ? { action: DealRiver, delayMs: STREET_DELAY_MS } : undefined;
-    case 'showdown':
-      return { action: ResolveShowdown, delayMs: SHOWDOWN_DELAY_MS };
-    case 'waitingForDeal':
-    case 'postingBlinds':
-    case 'preFlop':
-    case 'handResult':
-    case 'finished':
-      return undefined;
-    default:
-      return assertNever(phase, 'Unknown phase');
-  }
-}
-
-type TriggerKey = readonly unknown[];
-
-function sameKey(a: TriggerKey | undefined, b: TriggerKey): boolean {
-  return a !== undefined && a.length === b.length && a.every((v, i) => v === b[i]);
-}
-
 const realScheduler: Scheduler = {
   setTimeout: (callback, delayMs) => globalThis.setTimeout(callback, delayMs),
   clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
@@ -116,8 +81,8 @@ export class TexasHoldemController {
 
   private snapshot: TexasHoldemSnapshot;
   private readonly listeners = new Set<() => void>();
-  /** Keys of the deal, bot and street triggers at their last evaluation. */
-  private keys: { deal?: TriggerKey; bot?: TriggerKey; street?: TriggerKey } = {};
+  /** The key of the step last scheduled; a pending step fires only while its key is current. */
+  private scheduledKey: string | undefined;
   private readonly pending = new Set<unknown>();
   /** Grows on every dispose, so an options read started before it is dropped. */
   private session = 0;
@@ -153,7 +118,7 @@ export class TexasHoldemController {
   start(): void {
     if (this.active) return;
     this.active = true;
-    this.keys = {};
+    this.scheduledKey = undefined;
     if (!this.optionsLoaded) {
       const session = this.session;
       this.loadOptions().then(
@@ -176,10 +141,25 @@ export class TexasHoldemController {
     this.pending.clear();
   }
 
-  /** Applies one action to the table through the reducer. */
+  /**
+   * Applies one action to the table through the reducer, once `validateAction` accepts it. A
+   * refused action changes nothing and is reported on the console with its reason.
+   */
   dispatch = (action: HoldemAction): void => {
-    this.setState(holdemReducer(this.snapshot.state, action, this.reducerEnvironment));
+    this.apply(action);
   };
+
+  /** Applies `action` when it is valid; returns whether it was. */
+  private apply(action: HoldemAction): boolean {
+    const state = this.snapshot.state;
+    const check = validateAction(state, action);
+    if (!check.ok) {
+      console.warn(`Refused ${describeAction(action)}: ${check.reason}`);
+      return false;
+    }
+    this.setState(holdemReducer(state, action, this.reducerEnvironment));
+    return true;
+  }
 
   /** A fresh table with the settings of the current one; every pending step is voided. */
   restart = (): void => {
@@ -230,43 +210,83 @@ export class TexasHoldemController {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** Schedules the step that `nextStep` says is due, once per table state. */
   private evaluateTriggers(): void {
+    const key = this.dueKey();
+    if (this.scheduledKey === key) return;
+    this.scheduledKey = key;
+    const step = nextStep(this.snapshot.state);
+    if (!step) return;
+    const delayMs = this.delayOf(step);
+    if (delayMs === undefined) return;
+    this.schedule(delayMs, key, () => {
+      // Taken from the state now current: a table replaced before its first deal keeps the
+      // pending deal, which then deals the new table.
+      const due = nextStep(this.snapshot.state);
+      if (due) this.takeStep(due);
+    });
+  }
+
+  /**
+   * What identifies the step due now: equal keys mean the same step of the same hand, so a
+   * change that leaves it due (options arriving before the first deal) does not restart its wait.
+   */
+  private dueKey(): string {
     const { state, restartCount } = this.snapshot;
-    const phase = state.phase;
+    const step = nextStep(state);
+    return [
+      restartCount,
+      step?.type,
+      state.handNumber,
+      state.phase.name,
+      state.currentActor,
+      state.actionLog.length,
+      state.communityCards.length,
+    ].join('|');
+  }
 
-    const dealKey = [phase === HoldemPhase.waitingForDeal, restartCount];
-    if (!sameKey(this.keys.deal, dealKey)) {
-      this.keys.deal = dealKey;
-      if (phase === HoldemPhase.waitingForDeal) {
-        this.schedule(DEAL_DELAY_MS, () => this.dispatch(DealHand));
-      }
-    }
-
-    const roundComplete = state.isBettingRoundComplete;
-    const botKey = [state.currentActor, phase, roundComplete];
-    if (!sameKey(this.keys.bot, botKey)) {
-      this.keys.bot = botKey;
-      if (isBettingPhase(phase) && !state.players[state.currentActor].isHuman && !roundComplete) {
-        this.schedule(this.snapshot.options.holdemBotDelayMs, () =>
-          this.dispatch(this.botAction(this.snapshot.state, this.botRandom)),
-        );
-      }
-    }
-
-    const streetKey = [phase, state.communityCards.length];
-    if (!sameKey(this.keys.street, streetKey)) {
-      this.keys.street = streetKey;
-      const step = streetStep(state);
-      if (step) this.schedule(step.delayMs, () => this.dispatch(step.action));
+  /** How long the table waits before `step`, or undefined for a step left to the player. */
+  private delayOf(step: HoldemStep): number | undefined {
+    const type = step.type;
+    switch (type) {
+      case 'deal':
+        return DEAL_DELAY_MS;
+      case 'street':
+        return STREET_DELAY_MS;
+      case 'showdown':
+        return SHOWDOWN_DELAY_MS;
+      case 'botTurn':
+        return this.snapshot.options.holdemBotDelayMs;
+      case 'nextHand':
+        // The player moves on from a hand's result with the Next Hand button.
+        return undefined;
+      case 'stuck':
+        console.error(`The table cannot go on: ${step.reason}`);
+        return undefined;
+      default:
+        return assertNever(type, 'Unknown step');
     }
   }
 
-  /** Starts a one-shot step that does nothing once the table was restarted or the screen left. */
-  private schedule(delayMs: number, step: () => void): void {
-    const restartCount = this.snapshot.restartCount;
+  private takeStep(step: HoldemStep): void {
+    if (step.type !== 'botTurn') {
+      if ('action' in step) this.apply(step.action);
+      return;
+    }
+    const state = this.snapshot.state;
+    const action = this.botAction(state, this.botRandom);
+    // A bot that asks for an illegal action checks, or folds, rather than stall the table.
+    if (!this.apply(action) && !this.apply(Check(step.seat))) this.apply(Fold(step.seat));
+  }
+
+  /**
+   * Starts a one-shot step for the step keyed `key`, which does nothing once the table has moved
+   * on, was restarted or the screen was left.
+   */
+  private schedule(delayMs: number, key: string, step: () => void): void {
     const handle = this.scheduler.setTimeout(() => {
       this.pending.delete(handle);
-      if (this.active && restartCount === this.snapshot.restartCount) step();
+      if (this.active && key === this.dueKey()) step();
     }, delayMs);
     this.pending.add(handle);
   }
@@ -276,13 +296,21 @@ export class TexasHoldemController {
     if (!this.onHandWon || state.handNumber === this.lastReportedHand) return;
     const win = state.showdownResults.find((r) => r.seat === 0 && r.isWinner);
     const hand: WinningHand | undefined =
-      win?.handDescription === HandRank.fullHouse.displayName
+      win?.handRank === HandRank.fullHouse
         ? 'fullHouse'
-        : win?.handDescription === HandRank.royalFlush.displayName
+        : win?.handRank === HandRank.royalFlush
           ? 'royalFlush'
           : undefined;
     if (!hand) return;
     this.lastReportedHand = state.handNumber;
     this.onHandWon(hand);
   }
+}
+
+/** An action as a short text for the console, for example "Raise(seat 2, 150)". */
+function describeAction(action: HoldemAction): string {
+  if (!('seat' in action)) return action.type;
+  return 'amount' in action
+    ? `${action.type}(seat ${action.seat}, ${action.amount})`
+    : `${action.type}(seat ${action.seat})`;
 }

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
-import type { GameOptions } from '../../model/game_options';
-import type { HoldemAction } from './texas_holdem_actions';
-import { isHumansTurn } from './poker_table_model';
+import type { GameOptions } from '../../../model/game_options';
+import { type HoldemAction, HoldemPhase, type HoldemState } from '../engine';
+import { isHumansTurn } from './model';
 import {
   BettingControls,
   MessageLine,
@@ -10,11 +10,9 @@ import {
   PlayerHand,
   PotAndBoard,
   TrainingPanel,
-} from './poker_table_panels';
-import { OpponentSeats } from './poker_table_seats';
-import { tableColors } from './poker_table_theme';
-import type { HoldemState } from './texas_holdem_state';
-import { HoldemPhase } from './texas_holdem_types';
+} from './panels';
+import { OpponentSeats } from './seats';
+import { tableColors } from './theme';
 
 /** Props of `PokerTable`: the table, the options and the driver's dispatch. */
 export interface PokerTableProps {

@@ -1,9 +1,9 @@
-import { cards } from '../../cards/suited_cards/suited_card';
-import { seededRandom } from '../../utils/random';
-import { DealHand, type HoldemAction } from './texas_holdem_actions';
-import { holdemReducer, type ReducerEnvironment } from './texas_holdem_reducer';
-import { HoldemState } from './texas_holdem_state';
-import { HoldemPhase, TableSize } from './texas_holdem_types';
+import { cards } from '../../../cards/suited_cards/suited_card';
+import { seededRandom } from '../../../utils/random';
+import { DealHand, type HoldemAction } from './actions';
+import { holdemReducer, type ReducerEnvironment } from './reducer';
+import { HoldemState } from './state';
+import { HoldemPhase, TableSize } from './types';
 
 /** A reducer environment whose every deal is shuffled by a generator seeded from `seed`. */
 export function seededEnvironment(seed: number): ReducerEnvironment {

@@ -1,11 +1,23 @@
-import type { SuitedCard } from '../../cards/suited_cards/suited_card';
-import { HandEvaluator, type EvaluatedHand } from '../../shared/hand_evaluator';
-import { assertNever } from '../../utils/assert_never';
-import { unseededRandom, type RandomSource } from '../../utils/random';
-import { AllIn, Bet, Call, Check, Fold, Raise, type BettingAction } from './texas_holdem_actions';
-import { countOuts, getLegalActions, quickEquity, type LegalActions } from './texas_holdem_helpers';
-import type { HoldemState } from './texas_holdem_state';
-import { BetAction, HoldemPhase, type BotPersonality } from './texas_holdem_types';
+import type { SuitedCard } from '../../../cards/suited_cards/suited_card';
+import { HandEvaluator, type EvaluatedHand } from '../../../shared/hand_evaluator';
+import { assertNever } from '../../../utils/assert_never';
+import { unseededRandom, type RandomSource } from '../../../utils/random';
+import {
+  AllIn,
+  Bet,
+  BetAction,
+  type BettingAction,
+  type BotPersonality,
+  Call,
+  Check,
+  Fold,
+  getLegalActions,
+  HoldemPhase,
+  type HoldemState,
+  type LegalActions,
+  Raise,
+} from '../engine';
+import { countOuts, quickEquity } from '../training';
 
 /** The four tuning numbers of a bot personality. */
 export interface _BotParams {

@@ -1,10 +1,9 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { CardBackView, PlayingCard, seatCardSize } from './poker_table_cards';
-import { actingSeat, chipsText, shortenName, showsOpponentCards } from './poker_table_model';
-import { tableColors } from './poker_table_theme';
-import { getPosition } from './texas_holdem_helpers';
-import type { HoldemState } from './texas_holdem_state';
+import { CardBackView, PlayingCard, seatCardSize } from './cards';
+import { actingSeat, chipsText, shortenName, showsOpponentCards } from './model';
+import { tableColors } from './theme';
+import { getPosition, type HoldemState } from '../engine';
 
 const gap = 4;
 

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
-import { CardSuitColor, type SuitedCard } from '../../cards/suited_cards/suited_card';
-import { cardName, cardRankLabel } from './poker_table_model';
+import { CardSuitColor, type SuitedCard } from '../../../cards/suited_cards/suited_card';
+import { cardName, cardRankLabel } from './model';
 
 /** A card's width and height in CSS pixels. */
 export interface CardSize {

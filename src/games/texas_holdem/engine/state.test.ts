@@ -1,6 +1,6 @@
-import { HoldemState } from './texas_holdem_state';
-import { BotPersonality, Pot, Position, TableSize } from './texas_holdem_types';
-import { table } from './test_fixtures';
+import { HoldemState } from './state';
+import { BotPersonality, Pot, Position, TableSize } from './types';
+import { table } from './fixtures';
 
 describe('a fresh table', () => {
   test('defaults to six seats, blinds 25/50 and 10000 chips each, waiting for the deal', () => {

@@ -1,17 +1,23 @@
-import { Difficulty } from '../../model/difficulty';
-import { GameOptions } from '../../model/game_options';
-import { seededRandom } from '../../utils/random';
-import { AllIn, Call, Check, NextHand } from './texas_holdem_actions';
+import { Difficulty } from '../../../model/difficulty';
+import { GameOptions } from '../../../model/game_options';
+import { seededRandom } from '../../../utils/random';
 import {
+  AllIn,
+  Call,
+  Check,
+  getLegalActions,
+  HoldemPhase,
   isBettingPhase,
+  type HoldemState,
+  NextHand,
+  TableSize,
+} from '../engine';
+import {
   TexasHoldemController,
   type Scheduler,
   type TexasHoldemControllerConfig,
-} from './texas_holdem_controller';
-import { getLegalActions } from './texas_holdem_helpers';
-import type { HoldemState } from './texas_holdem_state';
-import { callingStation, firstDealStacked, seededDeals } from './texas_holdem_controller_fixtures';
-import { HoldemPhase, TableSize } from './texas_holdem_types';
+} from './controller';
+import { callingStation, firstDealStacked, seededDeals } from './fixtures';
 
 // ------------------------------------------------------------------------------------------------
 // Fixtures

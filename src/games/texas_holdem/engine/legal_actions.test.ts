@@ -1,14 +1,9 @@
-import { Raise } from './texas_holdem_actions';
-import {
-  getLegalActions,
-  getPosition,
-  noLegalActions,
-  type LegalActions,
-} from './texas_holdem_helpers';
-import { holdemReducer } from './texas_holdem_reducer';
-import type { HoldemState } from './texas_holdem_state';
-import { TableSize } from './texas_holdem_types';
-import { deal, play, table } from './test_fixtures';
+import { Raise } from './actions';
+import { getLegalActions, getPosition, noLegalActions, type LegalActions } from './legal_actions';
+import { holdemReducer } from './reducer';
+import type { HoldemState } from './state';
+import { TableSize } from './types';
+import { deal, play, table } from './fixtures';
 
 /** Seat `seat` to act with the given stack, round bet and table bet figures. */
 function facing(

@@ -1,0 +1,13 @@
+// A bot-only table played hand after hand with the engine's invariants checked: the simulator.
+export {
+  formatBreach,
+  formatSimulationReport,
+  simulate,
+  type ActionCountSummary,
+  type PersonalityStats,
+  type SimulatedBot,
+  type SimulatedReducer,
+  type SimulationBreach,
+  type SimulationOptions,
+  type SimulationResult,
+} from './simulator';
