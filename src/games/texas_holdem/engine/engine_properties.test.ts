@@ -1,32 +1,13 @@
 import * as fc from 'fast-check';
 import { randomInt, seededRandom, type RandomSource } from '../../../utils/random';
-import {
-  AllIn,
-  Bet,
-  Call,
-  Check,
-  DealFlop,
-  DealHand,
-  DealRiver,
-  DealTurn,
-  Fold,
-  NextHand,
-  Raise,
-  ResolveShowdown,
-  type HoldemAction,
-} from './actions';
+import { AllIn, Bet, Call, Check, DealHand, Fold, Raise, type HoldemAction } from './actions';
+import { isBettingPhase } from './phases';
+import { nextStep } from './step';
 import { getLegalActions } from './legal_actions';
 import { _splitPots, holdemReducer } from './reducer';
 import { HoldemState, canAct } from './state';
 import { HoldemPhase, TableSize } from './types';
 import { seededEnvironment } from './fixtures';
-
-const bettingPhases = new Set<HoldemPhase>([
-  HoldemPhase.preFlop,
-  HoldemPhase.flop,
-  HoldemPhase.turn,
-  HoldemPhase.river,
-]);
 
 /** A random action among those the seat to act may take, amounts anywhere within the bounds. */
 function randomLegalAction(state: HoldemState, random: RandomSource): HoldemAction {
@@ -46,24 +27,17 @@ function randomLegalAction(state: HoldemState, random: RandomSource): HoldemActi
   return options[randomInt(random, options.length)];
 }
 
-/** The step the game driver takes in this state, or undefined when the table is over. */
-function nextStep(state: HoldemState, random: RandomSource): HoldemAction | undefined {
-  const board = state.communityCards.length;
-  switch (state.phase) {
-    case HoldemPhase.waitingForDeal:
-      return DealHand;
-    case HoldemPhase.showdown:
-      return ResolveShowdown;
-    case HoldemPhase.handResult:
-      return NextHand;
-    case HoldemPhase.finished:
-      return undefined;
+/** The step a driver takes in this state, or undefined when the table is over. */
+function takeStep(state: HoldemState, random: RandomSource): HoldemAction | undefined {
+  const step = nextStep(state, () => false);
+  if (step === undefined) return undefined;
+  switch (step.type) {
+    case 'botTurn':
+      return randomLegalAction(state, random);
+    case 'stuck':
+      throw new Error(step.reason);
     default:
-      if (!state.isBettingRoundComplete) return randomLegalAction(state, random);
-      if (state.phase === HoldemPhase.flop && board === 0) return DealFlop;
-      if (state.phase === HoldemPhase.turn && board === 3) return DealTurn;
-      if (state.phase === HoldemPhase.river && board === 4) return DealRiver;
-      throw new Error(`Stuck in ${state.phase.name} with ${board} board cards`);
+      return step.action;
   }
 }
 
@@ -98,7 +72,7 @@ function checkTable(
   let dealt = 0;
   let stepsThisHand = 0;
   while (dealt < hands) {
-    const action = nextStep(state, random);
+    const action = takeStep(state, random);
     if (!action) {
       // The table is over: carry on at a new one, as a restart does.
       state = fresh();
@@ -120,7 +94,7 @@ function checkTable(
     expect(paidOut ? stacks : stacks + state.potTotal).toBe(total);
     expect(successors[before.phase.name]).toContain(state.phase.name);
     expect(stepsThisHand).toBeLessThan(200);
-    if (bettingPhases.has(state.phase) && !state.isBettingRoundComplete) {
+    if (isBettingPhase(state.phase) && !state.isBettingRoundComplete) {
       expect(canAct(state.players[state.currentActor])).toBe(true);
     }
     if (state.phase === HoldemPhase.showdown) {

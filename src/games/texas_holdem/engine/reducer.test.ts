@@ -40,19 +40,21 @@ describe('dealing a hand', () => {
   });
 
   test('seat after the button receives the first and the seventh card', () => {
-    // The same seed gives the same shuffle, so the undealt deck plus the hole cards rebuild it.
-    const s = deal(HoldemState.initial(), 3);
-    const reference = deal(HoldemState.initial(), 3);
-    expect(s.holeCards.map(String)).toEqual(reference.holeCards.map(String));
-    const order = [2, 3, 4, 5, 0, 1];
-    const dealtOrder = [
-      ...order.map((seat) => s.holeCards[seat][0]),
-      ...order.map((seat) => s.holeCards[seat][1]),
-    ];
-    expect(dealtOrder[0]).toBe(s.holeCards[2][0]);
-    expect(dealtOrder[6]).toBe(s.holeCards[2][1]);
-    const all = [...dealtOrder, ...s.deck].map(String);
-    expect(new Set(all).size).toBe(52);
+    // A generator at the top of its range swaps every card with itself, so the deck keeps its
+    // fresh order (hearts 2 to ace, then diamonds) and the deal order can be written out.
+    const s = holdemReducer(HoldemState.initial(), DealHand, {
+      newShuffleRandom: () => () => 0.999999,
+    });
+    expect(s.dealerSeat).toBe(1);
+    expect(s.holeCards.map((hand) => hand.map(String).join(' '))).toEqual([
+      '♥6 ♥Q', // seat 0, fifth to receive
+      '♥7 ♥K', // seat 1, the button, last
+      '♥2 ♥8', // seat 2, after the button: first and seventh card
+      '♥3 ♥9',
+      '♥4 ♥10',
+      '♥5 ♥J',
+    ]);
+    expect(s.deck.slice(0, 2).map(String)).toEqual(['♥A', '♦2']);
   });
 
   test('heads-up: the button is the bot, posts the small blind and acts first', () => {

@@ -3,13 +3,18 @@ import { GameOptions } from '../../../model/game_options';
 import { seededRandom } from '../../../utils/random';
 import {
   AllIn,
+  Bet,
   Call,
   Check,
+  DealHand,
+  Fold,
   getLegalActions,
   HoldemPhase,
   isBettingPhase,
+  type HoldemAction,
   type HoldemState,
   NextHand,
+  Raise,
   TableSize,
 } from '../engine';
 import {
@@ -470,5 +475,41 @@ describe('hands won at a showdown', () => {
     playUntil(controller, (s) => s.phase === HoldemPhase.handResult);
     expect(state().showdownResults[0].seat).toBe(0);
     expect(onHandWon).not.toHaveBeenCalled();
+  });
+});
+
+describe('checked dispatch', () => {
+  test.each<[string, (s: HoldemState) => HoldemAction, string]>([
+    // a bot is to act first, so any action of seat 0 is out of turn
+    ['an action out of turn', () => Fold(0), "not this seat's turn"],
+    ['a raise below the minimum', (s) => Raise(s.currentActor, 60), 'below the minimum 100'],
+    ['a deal during a hand', () => DealHand, 'DealHand is not due in preFlop'],
+  ])('%s leaves the table unchanged and logs its reason', async (_, action, reason) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { controller, state } = await started();
+    vi.advanceTimersByTime(500);
+    const before = controller.getSnapshot();
+    expect(before.state.phase).toBe(HoldemPhase.preFlop);
+    controller.dispatch(action(before.state));
+    expect(controller.getSnapshot()).toBe(before);
+    expect(state()).toBe(before.state);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(reason));
+    warn.mockRestore();
+  });
+
+  test('a bot asking for an illegal action checks or folds instead of stalling the table', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { controller } = await started({
+      // every bot tries to bet into the big blind, which is never legal before the flop
+      botAction: (s) => Bet(s.currentActor, 50),
+    });
+    const s = playUntil(
+      controller,
+      (st) => st.phase === HoldemPhase.handResult || isHumansTurn(st),
+    );
+    expect(isHumansTurn(s) || s.phase === HoldemPhase.handResult).toBe(true);
+    expect(s.actionLog.some((e) => e.action.name === 'fold')).toBe(true);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('there is already a bet'));
+    warn.mockRestore();
   });
 });
