@@ -209,9 +209,10 @@ describe('betting', () => {
     const s = play(opened(), [Fold(4), Fold(5), Fold(0), Fold(1), Fold(2)]);
     expect(s.phase).toBe(HoldemPhase.handResult);
     expect(s.players[3].chips).toBe(10025);
-    expect(s.message).toBe('The Shark (UTG) wins $75');
+    // the big blind's last 25 were never called: they come back and the pot won is 50
+    expect(s.message).toBe('The Shark (UTG) wins $50');
     expect(s.showdownResults).toEqual([
-      { bestCards: [], handDescription: 'Everyone folded', isWinner: true, seat: 3, winnings: 75 },
+      { bestCards: [], handDescription: 'Everyone folded', isWinner: true, seat: 3, winnings: 50 },
     ]);
     expect(s.handsPlayed).toBe(1);
   });

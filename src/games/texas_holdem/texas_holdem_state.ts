@@ -240,10 +240,21 @@ export class HoldemState implements HoldemStateFields {
     return this.dealerSeat;
   }
 
-  /** Every seat able to act has acted and matched the current bet (true when nobody can act). */
+  /**
+   * Every seat able to act has acted and matched the current bet; or at most one seat can act
+   * and its round bet covers every other seat still in, so nobody is left to answer it.
+   */
   get isBettingRoundComplete(): boolean {
+    const actors = this.players.flatMap((p, seat) => (canAct(p) ? [seat] : []));
+    if (actors.length <= 1 && this.coversEveryone(actors[0])) return true;
+    return actors.every((seat) => this.hasActed[seat] && this.roundBets[seat] === this.currentBet);
+  }
+
+  /** Whether `seat` (none: true) has put in this round at least as much as every other seat in the hand. */
+  private coversEveryone(seat: number | undefined): boolean {
+    if (seat === undefined) return true;
     return this.players.every(
-      (p, seat) => !canAct(p) || (this.hasActed[seat] && this.roundBets[seat] === this.currentBet),
+      (p, other) => other === seat || !p.isActive || this.roundBets[other] <= this.roundBets[seat],
     );
   }
 
