@@ -362,6 +362,14 @@ describe('a seat that nobody could answer is not asked to act', () => {
       ['Pot($8, seats: [0, 1])'],
       { seat: 0, amount: 1 },
     ],
+    // six seats, four of them out: the small blind's 25 covers a big blind all in for 20
+    [
+      'six seats, the deal alone',
+      () => sixSeats([0, 1000, 20, 0, 0, 0]),
+      [],
+      ['Pot($40, seats: [1, 2])'],
+      { seat: 1, amount: 5 },
+    ],
     // three seats: the button folds, the small blind's 25 covers a big blind all in for 20
     [
       'three seats, big blind all in for 20',
