@@ -314,7 +314,7 @@ function nextIncrement(state: HoldemState, increment: number): number {
   return Math.max(increment, state.bigBlind);
 }
 
-/** Whether lifting the bet by `increment` is a full bet or raise: any opening bet, or a raise by at least the last. */
+/** Whether lifting the bet by `increment` is full: any opening bet, or a raise by at least the last. */
 function isFullRaise(state: HoldemState, increment: number): boolean {
   return increment > 0 && (state.currentBet <= 0 || increment >= state.lastRaiseIncrement);
 }

@@ -32,7 +32,10 @@ export interface HoldemStateFields {
   readonly burnCards: readonly SuitedCard[];
   /** The round total every seat must reach to stay in. */
   readonly currentBet: number;
-  /** Size of the last full bet or raise of the round; the next raise adds at least this much. */
+  /**
+   * Size of the last full bet or raise of the round, and never below the big blind: the next
+   * raise adds at least this much.
+   */
   readonly lastRaiseIncrement: number;
   /** All chips put in during this hand. */
   readonly potTotal: number;
@@ -250,7 +253,7 @@ export class HoldemState implements HoldemStateFields {
     return actors.every((seat) => this.hasActed[seat] && this.roundBets[seat] === this.currentBet);
   }
 
-  /** Whether `seat` (none: true) has put in this round at least as much as every other seat in the hand. */
+  /** Whether `seat` (none: true) has put in this round at least as much as any other seat still in. */
   private coversEveryone(seat: number | undefined): boolean {
     if (seat === undefined) return true;
     return this.players.every(
