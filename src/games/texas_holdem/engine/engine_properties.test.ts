@@ -70,7 +70,9 @@ function checkTable(
   let state = fresh();
   const total = size.seatCount * blinds.chips;
   let dealt = 0;
+  let straightToShowdown = 0;
   let stepsThisHand = 0;
+  let chipsBefore: number[] = [];
   while (dealt < hands) {
     const action = takeStep(state, random);
     if (!action) {
@@ -84,6 +86,8 @@ function checkTable(
     if (action === DealHand) {
       dealt++;
       stepsThisHand = 0;
+      chipsBefore = before.players.map((p) => p.chips);
+      if (state.phase === HoldemPhase.showdown) straightToShowdown++;
     }
     const stacks = state.players.reduce((sum, p) => sum + p.chips, 0);
     expect(state.players.every((p) => p.chips >= 0)).toBe(true);
@@ -96,6 +100,28 @@ function checkTable(
     expect(stepsThisHand).toBeLessThan(200);
     if (isBettingPhase(state.phase) && !state.isBettingRoundComplete) {
       expect(canAct(state.players[state.currentActor])).toBe(true);
+      // a raise adds at least the big blind
+      expect(state.lastRaiseIncrement).toBeGreaterThanOrEqual(blinds.big);
+      // a seat is asked only when another can still answer it or has put in more this round
+      const actor = state.currentActor;
+      const answerable = state.players.some(
+        (p, seat) =>
+          seat !== actor &&
+          p.isActive &&
+          (canAct(p) || state.roundBets[seat] > state.roundBets[actor]),
+      );
+      expect(answerable).toBe(true);
+    }
+    if (state.phase === HoldemPhase.handResult && before.phase !== HoldemPhase.handResult) {
+      // From the contributions alone: a seat wins from each other seat at most what both put
+      // in, and loses at most what the largest other contribution covered.
+      const put = state.handContributions;
+      state.players.forEach((p, seat) => {
+        const others = put.filter((_, other) => other !== seat);
+        const net = p.chips - chipsBefore[seat];
+        expect(net).toBeLessThanOrEqual(others.reduce((sum, c) => sum + Math.min(c, put[seat]), 0));
+        expect(-net).toBeLessThanOrEqual(Math.min(put[seat], Math.max(0, ...others)));
+      });
     }
     if (state.phase === HoldemPhase.showdown) {
       const { pots, uncalled } = _splitPots(state);
@@ -104,7 +130,7 @@ function checkTable(
       );
     }
   }
-  return dealt;
+  return { dealt, straightToShowdown };
 }
 
 describe('random legal play keeps the rules', () => {
@@ -113,6 +139,7 @@ describe('random legal play keeps the rules', () => {
     '%s: chips conserved, no negative stack, hands end, phases in order, never stuck',
     (_label, size) => {
       let hands = 0;
+      let straightToShowdown = 0;
       fc.assert(
         fc.property(
           fc.integer({ min: 0, max: 2 ** 31 - 1 }),
@@ -122,12 +149,18 @@ describe('random legal play keeps the rules', () => {
             { small: 0, big: 7, chips: 40 },
           ),
           (seed, blinds) => {
-            hands += checkTable(size, seed, 40, blinds);
+            const run = checkTable(size, seed, 40, blinds);
+            hands += run.dealt;
+            straightToShowdown += run.straightToShowdown;
           },
         ),
         { numRuns: 80 },
       );
       expect(hands).toBeGreaterThan(1000);
+      // Heads-up, a short stack all in on its blind often leaves nobody to act: some deals go
+      // straight to the showdown. With more seats nearly every seat must be all in or out for
+      // that, which random play seldom reaches; the reducer's tests build those deals.
+      if (size === TableSize.headsUp) expect(straightToShowdown).toBeGreaterThan(0);
     },
   );
 });

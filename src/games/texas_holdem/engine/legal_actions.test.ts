@@ -1,4 +1,4 @@
-import { Raise } from './actions';
+import { AllIn, Bet, Call, Check, DealFlop, Fold, Raise, type HoldemAction } from './actions';
 import { getLegalActions, getPosition, noLegalActions, type LegalActions } from './legal_actions';
 import { holdemReducer } from './reducer';
 import type { HoldemState } from './state';
@@ -104,6 +104,70 @@ describe('getLegalActions', () => {
     expect(getLegalActions(s)).toMatchObject({ canRaise: true, callAmount: 150, minRaise: 250 });
     const reRaised = play(s, [Raise(5, 250)]);
     expect(getLegalActions(reRaised).minRaise).toBe(350);
+  });
+});
+
+describe('the minimum raise after an opening bet', () => {
+  // Heads-up 5/10 limped to the flop: the big blind, seat 1, has 6 left and acts first.
+  const limpedFlop = () =>
+    play(
+      deal(
+        table({
+          size: TableSize.headsUp,
+          chips: [1000, 16],
+          dealerSeat: 1,
+          smallBlind: 5,
+          bigBlind: 10,
+        }),
+      ),
+      [Call(0), Check(1), DealFlop],
+    );
+  // Six seats 25/50, three to the flop: seats 3 and 4 deep, seat 5 with 30 left; seat 3 acts first.
+  const threeWayFlop = () =>
+    play(deal(table({ chips: [10000, 10000, 10000, 10000, 10000, 80] })), [
+      Call(4),
+      Call(5),
+      Fold(0),
+      Fold(1),
+      Fold(2),
+      Check(3),
+      DealFlop,
+    ]);
+
+  test.each<[string, () => HoldemState, HoldemAction[], [number, number, number]]>([
+    // a bet of the whole short stack: the next raise still adds the big blind
+    ['heads-up Bet(1, 6)', limpedFlop, [Bet(1, 6)], [6, 10, 16]],
+    // the same six chips sent as an all-in give the same answer
+    ['heads-up AllIn(1)', limpedFlop, [AllIn(1)], [6, 10, 16]],
+    // and sent as a raise where a bet was due
+    ['heads-up Raise(1, 6)', limpedFlop, [Raise(1, 6)], [6, 10, 16]],
+    // a bet of the big blind or more sets its own size
+    ['six seats Bet(3, 120)', threeWayFlop, [Bet(3, 120)], [120, 120, 240]],
+    // a short opening bet of 30, then the smallest raise over it (to 80) adds the big blind
+    [
+      'six seats Bet(5, 30), Raise(3, 80)',
+      threeWayFlop,
+      [Check(3), Check(4), Bet(5, 30), Raise(3, 80)],
+      [80, 50, 130],
+    ],
+    // the same with the short opening bet sent as an all-in
+    [
+      'six seats AllIn(5), Raise(3, 80)',
+      threeWayFlop,
+      [Check(3), Check(4), AllIn(5), Raise(3, 80)],
+      [80, 50, 130],
+    ],
+  ])('%s: bet, increment and next minimum raise', (_, start, actions, expected) => {
+    const s = play(start(), actions);
+    expect(s.isBettingRoundComplete).toBe(false);
+    expect([s.currentBet, s.lastRaiseIncrement, getLegalActions(s).minRaise]).toEqual(expected);
+  });
+
+  test('a raise one chip short of that minimum is short: the increment stays the big blind', () => {
+    const s = play(threeWayFlop(), [Check(3), Check(4), Bet(5, 30), Raise(3, 79)]);
+    expect([s.currentBet, s.lastRaiseIncrement, getLegalActions(s).minRaise]).toEqual([
+      79, 50, 129,
+    ]);
   });
 });
 

@@ -12,8 +12,9 @@ import {
   NextHand,
   Raise,
   ResolveShowdown,
+  type BettingAction,
 } from './actions';
-import { _calculatePots, holdemReducer } from './reducer';
+import { _awardPotToWinner, _calculatePots, _splitPots, holdemReducer } from './reducer';
 import { HoldemState } from './state';
 import { BetAction, HoldemPhase, TableSize } from './types';
 import { deal, play, seededEnvironment, showdownTable, table } from './fixtures';
@@ -211,9 +212,10 @@ describe('betting', () => {
     const s = play(opened(), [Fold(4), Fold(5), Fold(0), Fold(1), Fold(2)]);
     expect(s.phase).toBe(HoldemPhase.handResult);
     expect(s.players[3].chips).toBe(10025);
-    expect(s.message).toBe('The Shark (UTG) wins $75');
+    // the big blind's last 25 were never called: they come back and the pot won is 50
+    expect(s.message).toBe('The Shark (UTG) wins $50');
     expect(s.showdownResults).toEqual([
-      { bestCards: [], handDescription: 'Everyone folded', isWinner: true, seat: 3, winnings: 75 },
+      { bestCards: [], handDescription: 'Everyone folded', isWinner: true, seat: 3, winnings: 50 },
     ]);
     expect(s.handsPlayed).toBe(1);
   });
@@ -328,6 +330,185 @@ describe('showdown and side pots', () => {
     ]);
     // the best five keep the order of hole cards then board
     expect(r.showdownResults[0].bestCards.map(String)).toEqual(cards('Ah Kd 7d 9s Jc').map(String));
+  });
+});
+
+describe('a seat that nobody could answer is not asked to act', () => {
+  /** Heads-up 5/10 with seat 0 on the button (small blind) and seat 1 the big blind. */
+  const headsUp = (chips: number[]) =>
+    deal(table({ size: TableSize.headsUp, chips, dealerSeat: 1, smallBlind: 5, bigBlind: 10 }));
+  /** Six seats 25/50, the button at seat 0, seats with 0 chips sitting out. */
+  const sixSeats = (chips: number[]) => deal(table({ chips, dealerSeat: 5 }));
+
+  test.each<
+    [string, () => HoldemState, BettingAction[], string[], { seat: number; amount: number }]
+  >([
+    // the small blind is all in on its blind for 4; the big blind's 10 covers it
+    [
+      'heads-up [4, 1000]',
+      () => headsUp([4, 1000]),
+      [],
+      ['Pot($8, seats: [0, 1])'],
+      { seat: 1, amount: 6 },
+    ],
+    // the big blind is all in for 4; the small blind's 5 already covers it
+    [
+      'heads-up [1000, 4]',
+      () => headsUp([1000, 4]),
+      [],
+      ['Pot($8, seats: [0, 1])'],
+      { seat: 0, amount: 1 },
+    ],
+    // six seats, four of them out: the small blind's 25 covers a big blind all in for 20
+    [
+      'six seats, the deal alone',
+      () => sixSeats([0, 1000, 20, 0, 0, 0]),
+      [],
+      ['Pot($40, seats: [1, 2])'],
+      { seat: 1, amount: 5 },
+    ],
+    // three seats: the button folds, the small blind's 25 covers a big blind all in for 20
+    [
+      'three seats, big blind all in for 20',
+      () => sixSeats([1000, 1000, 20, 0, 0, 0]),
+      [Fold(0)],
+      ['Pot($40, seats: [1, 2])'],
+      { seat: 1, amount: 5 },
+    ],
+    // three seats: a big blind all in for 30 is more than the small blind's 25, which must answer
+    [
+      'three seats, big blind all in for 30',
+      () => sixSeats([1000, 1000, 30, 0, 0, 0]),
+      [Fold(0), Call(1)],
+      ['Pot($60, seats: [1, 2])'],
+      { seat: 1, amount: 20 },
+    ],
+    // six seats: a call all in for 30 and folds round to the big blind, whose 50 covers it
+    [
+      'six seats, folds to a big blind facing an all-in call for less',
+      () => sixSeats([10000, 10000, 10000, 30, 10000, 10000]),
+      [AllIn(3), Fold(4), Fold(5), Fold(0), Fold(1)],
+      ['Pot($85, seats: [2, 3])'],
+      { seat: 2, amount: 20 },
+    ],
+  ])('%s: the board runs out and the excess goes back', (_, start, actions, pots, uncalled) => {
+    let s = start();
+    for (const action of actions) {
+      // each action comes from the seat to act while the round is open
+      expect([s.phase, s.isBettingRoundComplete, s.currentActor]).toEqual([
+        HoldemPhase.preFlop,
+        false,
+        action.seat,
+      ]);
+      s = holdemReducer(s, action);
+    }
+    expect([s.phase, s.communityCards.length, s.burnCards.length]).toEqual([
+      HoldemPhase.showdown,
+      5,
+      5,
+    ]);
+    const split = _splitPots(s);
+    expect([split.pots.map(String), split.uncalled]).toEqual([pots, uncalled]);
+    const done = holdemReducer(s, ResolveShowdown);
+    expect(chipsInPlay(s)).toBe(stacks(done).reduce((a, b) => a + b));
+    expect(done.players[uncalled.seat].chips).toBeGreaterThanOrEqual(
+      s.players[uncalled.seat].chips + uncalled.amount,
+    );
+  });
+});
+
+describe('chips nobody matched go back to the seat that put them in', () => {
+  // Seat 0 holds aces, seat 1 kings, seat 2 queens, seat 3 jacks; seats 4 and 5 folded nothing.
+  test.each([
+    // all in for 25 and 40, the big blind folded with 50 posted: its last 10 come back
+    [
+      [25, 40, 50, 0],
+      [2, 3],
+      ['Pot($75, seats: [0, 1])', 'Pot($30, seats: [1])'],
+      { seat: 2, amount: 10 },
+      [75, 30, 10, 0],
+    ],
+    // the same with the big blind still in: the excess is its own again
+    [
+      [25, 40, 50, 0],
+      [3],
+      ['Pot($75, seats: [0, 1, 2])', 'Pot($30, seats: [1, 2])'],
+      { seat: 2, amount: 10 },
+      [75, 30, 10, 0],
+    ],
+    // two folded seats tied on top matched each other: nothing goes back, the pot takes it all
+    [[20, 20, 50, 50], [2, 3], ['Pot($140, seats: [0, 1])'], undefined, [140, 0, 0, 0]],
+    // a folded top contributor gets back what the next folded seat did not match
+    [
+      [30, 30, 80, 60],
+      [2, 3],
+      ['Pot($180, seats: [0, 1])'],
+      { seat: 2, amount: 20 },
+      [180, 0, 20, 0],
+    ],
+  ])('contributions %j with seats %j folded', (put, folded, pots, uncalled, change) => {
+    const s = showdownTable({
+      hole: ['Ah As', 'Kh Ks', 'Qh Qs', 'Jh Js', '', ''],
+      board: '2c 7d 9s 8c 3h',
+      contributions: [...put, 0, 0],
+      folded: [...folded, 4, 5],
+    });
+    const split = _splitPots(s);
+    expect([split.pots.map(String), split.uncalled]).toEqual([pots, uncalled]);
+    const r = holdemReducer(s, ResolveShowdown);
+    expect(r.players.map((p, seat) => p.chips - s.players[seat].chips)).toEqual([...change, 0, 0]);
+    // what goes back is no win: the results list only the pots
+    const won = r.showdownResults.filter((x) => x.isWinner).map((x) => [x.seat, x.winnings]);
+    expect(won).toEqual(split.pots.map((p) => [p.seats[0] === 0 ? 0 : 1, p.amount]));
+  });
+
+  test.each([
+    // everyone folds to the big blind: its unmatched 25 come back; it wins the 50 that were matched
+    [
+      'folds to the big blind',
+      () => play(deal(HoldemState.initial()), [Fold(4), Fold(5), Fold(0), Fold(1), Fold(2)]),
+      [0, 0, -25, 25, 0, 0],
+      50,
+      'The Shark (UTG) wins $50',
+    ],
+    // heads-up, a flop bet of 200 is folded to: the bettor takes back its 200 and wins 100
+    [
+      'a flop bet folded to',
+      () =>
+        play(deal(HoldemState.initial({ tableSize: TableSize.headsUp })), [
+          Call(1),
+          Check(0),
+          DealFlop,
+          Bet(0, 200),
+          Fold(1),
+        ]),
+      [50, -50],
+      100,
+      'You wins $100',
+    ],
+  ])('%s', (_, hand, change, winnings, message) => {
+    const s = hand();
+    expect(s.phase).toBe(HoldemPhase.handResult);
+    expect(s.players.map((p) => p.chips - s.startingChips)).toEqual(change);
+    expect(s.message).toBe(message);
+    const winner = change.findIndex((c) => c > 0);
+    expect(s.showdownResults.map((r) => [r.seat, r.winnings])).toEqual([[winner, winnings]]);
+  });
+
+  test('a folded seat that put in the most gets its unmatched chips back when the last seat wins', () => {
+    // the small blind folded 25 to a big blind all in for 20: 5 go back, the big blind wins 40
+    const s = showdownTable({
+      hole: ['', '', 'Ah As', '', '', ''],
+      board: '2c 7d 9s 8c 3h',
+      contributions: [0, 25, 20, 0, 0, 0],
+      folded: [0, 1, 3, 4, 5],
+    });
+    const r = _awardPotToWinner(s, 2);
+    expect(r.players.map((p, seat) => p.chips - s.players[seat].chips)).toEqual([
+      0, 5, 40, 0, 0, 0,
+    ]);
+    expect(r.showdownResults.map((x) => [x.seat, x.winnings])).toEqual([[2, 40]]);
+    expect(r.message).toBe('The Whale (BB) wins $40');
   });
 });
 

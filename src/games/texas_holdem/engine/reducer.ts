@@ -301,9 +301,22 @@ export function _bet(state: HoldemState, seat: number, amount: number): HoldemSt
     paid,
     logged: BetAction.bet,
     currentBet: paid,
-    lastRaiseIncrement: paid,
+    lastRaiseIncrement: nextIncrement(state, paid),
     reopens: true,
   });
+}
+
+/**
+ * The increment a full bet or raise of `increment` chips sets: a raise adds at least the big
+ * blind, so an opening bet below it (a short stack's) still asks the next raise for a big blind.
+ */
+function nextIncrement(state: HoldemState, increment: number): number {
+  return Math.max(increment, state.bigBlind);
+}
+
+/** Whether lifting the bet by `increment` is full: any opening bet, or a raise by at least the last. */
+function isFullRaise(state: HoldemState, increment: number): boolean {
+  return increment > 0 && (state.currentBet <= 0 || increment >= state.lastRaiseIncrement);
 }
 
 /** The seat raises its round bet to `amount`; a full raise reopens the betting. */
@@ -311,30 +324,30 @@ export function _raise(state: HoldemState, seat: number, amount: number): Holdem
   const before = state.roundBets[seat];
   const added = Math.max(0, Math.min(state.players[seat].chips, amount - before));
   const increment = before + added - state.currentBet;
-  const full = increment >= state.lastRaiseIncrement;
+  const full = isFullRaise(state, increment);
   return applyChips(state, {
     seat,
     paid: added,
     logged: BetAction.raise,
     currentBet: before + added,
-    lastRaiseIncrement: full ? increment : undefined,
+    lastRaiseIncrement: full ? nextIncrement(state, increment) : undefined,
     reopens: full,
   });
 }
 
-/** The seat puts in its whole stack: a raise, a short raise or a call for less. */
+/** The seat puts in its whole stack: an opening bet, a raise, a short raise or a call for less. */
 export function _allIn(state: HoldemState, seat: number): HoldemState {
   const stack = state.players[seat].chips;
   const total = stack + state.roundBets[seat];
   const raises = total > state.currentBet;
   const increment = total - state.currentBet;
-  const full = raises && increment >= state.lastRaiseIncrement;
+  const full = raises && isFullRaise(state, increment);
   return applyChips(state, {
     seat,
     paid: stack,
     logged: BetAction.allIn,
     currentBet: raises ? total : undefined,
-    lastRaiseIncrement: full ? increment : undefined,
+    lastRaiseIncrement: full ? nextIncrement(state, increment) : undefined,
     reopens: full,
   });
 }
@@ -391,11 +404,14 @@ export function _runOutBoard(state: HoldemState): HoldemState {
 // ---------------------------------------------------------------------------------------------
 // Showdown and pots
 
-/** The pots of a showdown plus what goes back to its owner uncalled. */
+/** The pots of a hand plus what goes back to its owner uncalled. */
 export interface PotSplit {
   /** Main pot first, then side pots, each eligible to the active seats that covered its level. */
   readonly pots: readonly Pot[];
-  /** Chips that one active seat put in above everyone else, returned to that seat. */
+  /**
+   * Chips that one seat, still in or folded, put in above what any other seat matched: they go
+   * back to that seat and nobody wins them.
+   */
   readonly uncalled: { readonly seat: number; readonly amount: number } | undefined;
 }
 
@@ -406,7 +422,7 @@ export function _splitPots(state: HoldemState): PotSplit {
   let uncalled: PotSplit['uncalled'];
   const top = Math.max(...contributions);
   const topSeats = contributions.flatMap((c, seat) => (c === top ? [seat] : []));
-  if (top > 0 && topSeats.length === 1 && active[topSeats[0]]) {
+  if (top > 0 && topSeats.length === 1) {
     const seat = topSeats[0];
     const second = Math.max(0, ...contributions.filter((_, s) => s !== seat));
     uncalled = { seat, amount: top - second };
@@ -420,7 +436,8 @@ export function _splitPots(state: HoldemState): PotSplit {
   levels.forEach((level, i) => {
     const last = i === levels.length - 1;
     const amount = contributions.reduce(
-      // The last pot also takes folded chips above the highest level anyone still in reached.
+      // The last pot also takes folded chips, matched by another folded seat, above the highest
+      // level anyone still in reached.
       (sum, c) =>
         sum + (last ? Math.max(0, c - previous) : Math.max(0, Math.min(c, level) - previous)),
       0,
@@ -494,11 +511,23 @@ export function _resolveShowdown(state: HoldemState): HoldemState {
   });
 }
 
-/** The last seat in the hand takes the whole pot without showing. */
+/**
+ * The last seat in the hand takes the pot without showing; chips nobody matched go back to the
+ * seat that put them in first, and are not part of what the winner is said to win.
+ */
 export function _awardPotToWinner(state: HoldemState, seat: number): HoldemState {
+  const { uncalled } = _splitPots(state);
+  const returned = uncalled?.amount ?? 0;
+  const won = state.potTotal - returned;
   const players = [...state.players];
+  if (uncalled && uncalled.seat !== seat) {
+    const owner = players[uncalled.seat];
+    players[uncalled.seat] = owner.copyWith({ chips: owner.chips + returned });
+  }
   const winner = players[seat];
-  players[seat] = winner.copyWith({ chips: winner.chips + state.potTotal });
+  players[seat] = winner.copyWith({
+    chips: winner.chips + won + (uncalled?.seat === seat ? returned : 0),
+  });
   return state.copyWith({
     players,
     showdownResults: [
@@ -508,10 +537,10 @@ export function _awardPotToWinner(state: HoldemState, seat: number): HoldemState
         handRank: undefined,
         isWinner: true,
         seat,
-        winnings: state.potTotal,
+        winnings: won,
       },
     ],
-    message: () => `${winner.name} wins $${state.potTotal}`,
+    message: () => `${winner.name} wins $${won}`,
     phase: HoldemPhase.handResult,
     handsPlayed: state.handsPlayed + 1,
   });

@@ -32,7 +32,10 @@ export interface HoldemStateFields {
   readonly burnCards: readonly SuitedCard[];
   /** The round total every seat must reach to stay in. */
   readonly currentBet: number;
-  /** Size of the last full bet or raise of the round; the next raise adds at least this much. */
+  /**
+   * Size of the last full bet or raise of the round, and never below the big blind: the next
+   * raise adds at least this much.
+   */
   readonly lastRaiseIncrement: number;
   /** All chips put in during this hand. */
   readonly potTotal: number;
@@ -240,10 +243,21 @@ export class HoldemState implements HoldemStateFields {
     return this.dealerSeat;
   }
 
-  /** Every seat able to act has acted and matched the current bet (true when nobody can act). */
+  /**
+   * Every seat able to act has acted and matched the current bet; or at most one seat can act
+   * and its round bet covers every other seat still in, so nobody is left to answer it.
+   */
   get isBettingRoundComplete(): boolean {
+    const actors = this.players.flatMap((p, seat) => (canAct(p) ? [seat] : []));
+    if (actors.length <= 1 && this.coversEveryone(actors[0])) return true;
+    return actors.every((seat) => this.hasActed[seat] && this.roundBets[seat] === this.currentBet);
+  }
+
+  /** Whether `seat` (none: true) has put in this round at least as much as any other seat still in. */
+  private coversEveryone(seat: number | undefined): boolean {
+    if (seat === undefined) return true;
     return this.players.every(
-      (p, seat) => !canAct(p) || (this.hasActed[seat] && this.roundBets[seat] === this.currentBet),
+      (p, other) => other === seat || !p.isActive || this.roundBets[other] <= this.roundBets[seat],
     );
   }
 

@@ -8,6 +8,7 @@ import {
   Raise,
   TableSize,
 } from '../engine';
+import { _splitPots } from '../engine/reducer';
 import { getBotAction } from '../bots';
 import {
   formatBreach,
@@ -112,6 +113,34 @@ describe('a breach stops the run with the seed, the hand and a message', () => {
         return closedPreFlop ? next.copyWith({ phase: HoldemPhase.preFlop }) : next;
       }),
       /The preFlop round is complete but no street is due \(0 cards\)/,
+    ],
+    [
+      // a bet that lets the next raise add less than the big blind
+      'a raise increment below the big blind',
+      faulty((state, action, env) => {
+        const next = holdemReducer(state, action, env);
+        return action.type === 'Bet' ? next.copyWith({ lastRaiseIncrement: 49 }) : next;
+      }),
+      /The raise increment 49 is below the big blind 50/,
+    ],
+    [
+      // chips nobody matched handed to the next seat instead of back to their owner
+      'chips nobody matched paid to another seat',
+      faulty((state, action, env) => {
+        const next = holdemReducer(state, action, env);
+        const { uncalled } = _splitPots(state);
+        if (next.phase !== HoldemPhase.handResult || state.phase === next.phase || !uncalled) {
+          return next;
+        }
+        const players = [...next.players];
+        const to = (uncalled.seat + 1) % players.length;
+        players[uncalled.seat] = players[uncalled.seat].copyWith({
+          chips: players[uncalled.seat].chips - uncalled.amount,
+        });
+        players[to] = players[to].copyWith({ chips: players[to].chips + uncalled.amount });
+        return next.copyWith({ players });
+      }),
+      /Seat \d (won|lost) \d+, more than the \d+ (it|anyone) matched/,
     ],
     [
       // a next hand that stays in the hand result

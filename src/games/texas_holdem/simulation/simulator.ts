@@ -216,7 +216,11 @@ export function simulate(options: SimulationOptions): SimulationResult {
     const next = reducer(state, action, environment);
     steps++;
     hand.steps++;
-    const broken = brokenInvariant(next, totalChips);
+    const broken =
+      brokenInvariant(next, totalChips) ??
+      (next.phase === HoldemPhase.handResult && state.phase !== HoldemPhase.handResult
+        ? unmatchedPayout(next, hand.chipsBefore)
+        : undefined);
     if (broken !== undefined) {
       fail(broken, action, next);
       break;
@@ -253,8 +257,14 @@ function tableIsOver(state: HoldemState): boolean {
   return state.players[0].chips <= 0 || state.players.filter((p) => p.chips > 0).length <= 1;
 }
 
-/** The first invariant the state breaks: a negative or fractional stack, or chips made or lost. */
+/**
+ * The first invariant the state breaks: a negative or fractional stack, chips made or lost, or
+ * a minimum raise increment below the big blind.
+ */
 function brokenInvariant(state: HoldemState, totalChips: number): string | undefined {
+  if (isBettingPhase(state.phase) && state.lastRaiseIncrement < state.bigBlind) {
+    return `The raise increment ${state.lastRaiseIncrement} is below the big blind ${state.bigBlind}`;
+  }
   let stacks = 0;
   for (let seat = 0; seat < state.players.length; seat++) {
     const chips = state.players[seat].chips;
@@ -267,6 +277,34 @@ function brokenInvariant(state: HoldemState, totalChips: number): string | undef
     return `Chips not conserved in ${state.phase.name}: ${what} ${counted}, expected ${totalChips}`;
   }
   return undefined;
+}
+
+/**
+ * Why a finished hand paid a seat chips that nobody matched, or took from a seat more than any
+ * other seat matched; undefined when neither. Worked out from the contributions alone: a seat
+ * can win from each other seat at most what both put in, and lose at most what the largest other
+ * contribution covered.
+ */
+function unmatchedPayout(state: HoldemState, chipsBefore: readonly number[]): string | undefined {
+  const put = state.handContributions;
+  for (let seat = 0; seat < put.length; seat++) {
+    const others = put.filter((_, other) => other !== seat);
+    const winnable = others.reduce((sum, c) => sum + Math.min(c, put[seat]), 0);
+    const losable = Math.min(put[seat], Math.max(0, ...others));
+    const net = state.players[seat].chips - chipsBefore[seat];
+    if (net > winnable) return `Seat ${seat} won ${net}, more than the ${winnable} it matched`;
+    if (-net > losable) return `Seat ${seat} lost ${-net}, more than the ${losable} anyone matched`;
+  }
+  return undefined;
+}
+
+function isBettingPhase(phase: HoldemPhase): boolean {
+  return (
+    phase === HoldemPhase.preFlop ||
+    phase === HoldemPhase.flop ||
+    phase === HoldemPhase.turn ||
+    phase === HoldemPhase.river
+  );
 }
 
 /** Whether the pot holds chips not yet paid out: from the deal until the award. */
