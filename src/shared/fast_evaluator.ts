@@ -93,7 +93,8 @@ export function strengthOfSuitRanks(
   if (rankCount[clubs] >= 5) return suited[clubs];
   if (rankCount[spades] >= 5) return suited[spades];
   const one = hearts | diamonds | clubs | spades;
-  const two = (hearts & (diamonds | clubs | spades)) | (diamonds & (clubs | spades)) | (clubs & spades);
+  const two =
+    (hearts & (diamonds | clubs | spades)) | (diamonds & (clubs | spades)) | (clubs & spades);
   if (two === 0) return unpaired[one];
   // A straight needs five ranks, which leaves at most two more cards: no four of a kind or full
   // house can be there too, and the straight beats everything else.
@@ -127,7 +128,7 @@ export const indexSuit: Readonly<Uint8Array> = Uint8Array.from({ length: 52 }, (
 /** Read-only: the rank bit of each card index in its suit's rank mask. */
 export const indexRankBit: Readonly<Int32Array> = Int32Array.from(
   { length: 52 },
-  (_, i) => 1 << i % 13,
+  (_, i) => 1 << (i % 13),
 );
 
 /**
@@ -188,9 +189,11 @@ export function handCategory(indices: ArrayLike<number>, count = indices.length)
     else if (suit === 2) clubs |= bit;
     else spades |= bit;
   }
-  const two = (hearts & (diamonds | clubs | spades)) | (diamonds & (clubs | spades)) | (clubs & spades);
+  const two =
+    (hearts & (diamonds | clubs | spades)) | (diamonds & (clubs | spades)) | (clubs & spades);
   if (two === 0) return 0;
   if ((hearts & diamonds & clubs & spades) !== 0) return 7;
-  if (((hearts & diamonds & (clubs | spades)) | (clubs & spades & (hearts | diamonds))) !== 0) return 3;
+  if (((hearts & diamonds & (clubs | spades)) | (clubs & spades & (hearts | diamonds))) !== 0)
+    return 3;
   return (two & (two - 1)) !== 0 ? 2 : 1;
 }
