@@ -162,17 +162,16 @@ describe('computeEquity, Monte Carlo', () => {
   });
 
   test("the other opponents are dealt none of a ranged hand's cards", () => {
-    // The second opponent always holds the other two aces and ties the player; were those aces
-    // dealt again to the third, it would often pair an ace with a better kicker and win.
+    // Only Ac As Kc Ks are unseen. The ranged opponent holds the aces and ties the player, so the
+    // other must hold the kings and lose: a split of two. An ace dealt again would beat the player.
     const aces = new Float64Array(COMBO_COUNT);
     aces[comboIndex(cards('Ac')[0].hashCode, cards('As')[0].hashCode)] = 1;
-    const board = '2c 3d 8h 9s Jd';
-    const third = bruteForce('Ah Ad', board, 1, 'Ac As');
+    const live = new Set(cards('Ah Ad 2c 3d 8h 9s Jd Ac As Kc Ks').map(String));
+    const dead = SuitedCard.deck.filter((c) => !live.has(String(c)));
     const result = computeEquity(
-      request('Ah Ad', board, 2, { ranges: [undefined, aces], trials: 20_000 }),
+      request('Ah Ad', '2c 3d 8h 9s Jd', 2, { dead, ranges: [undefined, aces], trials: 500 }),
     );
-    expectNear(result.equity, third.win / 2 + third.tie / 3, result.trials);
-    expect(result.win).toBe(0);
+    expect(result).toEqual({ equity: 0.5, win: 0, tie: 1, trials: 500, exact: false });
   });
 
   test('ranges that can never be dealt apart are rejected', () => {
