@@ -1,0 +1,151 @@
+// Browser benchmark of play on a low-end phone: the built app at the phone viewport with the CPU
+// slowed 4×, scripted hands played through the table's buttons, and the figures of a frame probe.
+//   npm run bench:browser            (builds first; HANDS=20 HEAP_HANDS=200 by default)
+// Prints the 95th-percentile frame time, long tasks during the hands, the slowest interaction
+// (from Event Timing, as interaction to next paint counts it) and the JS heap growth over a longer
+// unthrottled run. Figures vary with the machine's load: compare runs made one after the other.
+import type { CDPSession, Page } from 'playwright-core';
+import { launchBrowser, newAppContext, openHoldem, startAppServer } from '../e2e/support';
+
+const HANDS = Number(process.env.HANDS ?? 20);
+const HEAP_HANDS = Number(process.env.HEAP_HANDS ?? 200);
+const CPU_SLOWDOWN = 4;
+
+/** Records every frame's start, long tasks and slow events from the first script on. */
+function installProbe() {
+  const probe = {
+    frames: [] as number[],
+    longTasks: [] as { start: number; duration: number }[],
+    events: [] as { name: string; duration: number; id: number }[],
+    recording: false,
+  };
+  (window as unknown as { __probe: typeof probe }).__probe = probe;
+  const frame = (time: number) => {
+    if (probe.recording) probe.frames.push(time);
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (probe.recording)
+        probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: false });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as PerformanceEventTiming[]) {
+      if (probe.recording && entry.interactionId)
+        probe.events.push({ name: entry.name, duration: entry.duration, id: entry.interactionId });
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit);
+}
+
+type Probe = {
+  frames: number[];
+  longTasks: { start: number; duration: number }[];
+  events: { name: string; duration: number; id: number }[];
+};
+
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
+
+/** Checks when free, calls up to a quarter of the stack, else folds, until the hand is over. */
+async function playHand(page: Page): Promise<void> {
+  const deadline = Date.now() + 120_000;
+  while (Date.now() < deadline) {
+    const next = button(page, 'Next Hand');
+    if (await next.isVisible()) {
+      await next.click();
+      await next.waitFor({ state: 'hidden' });
+      return;
+    }
+    const check = button(page, 'Check');
+    const call = button(page, /^Call \$[\d,]+/);
+    const fold = button(page, 'Fold');
+    if (await check.isVisible()) await check.click();
+    else if (await call.isVisible()) {
+      const amount = Number((await call.innerText()).replace(/\(.*\)/, '').replace(/\D/g, ''));
+      const chips = Number(
+        (await page.getByTestId('player-chips').innerText())
+          .replace(/,/g, '')
+          .match(/\$(\d+)/)?.[1],
+      );
+      await (amount * 4 <= chips ? call : fold).click();
+    } else if (await button(page, 'New Game').isVisible()) {
+      await button(page, 'New Game').click();
+    } else await page.waitForTimeout(30);
+  }
+  throw new Error('A hand did not end within two minutes');
+}
+
+function percentile(values: readonly number[], p: number): number {
+  if (values.length === 0) return 0;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+const server = await startAppServer();
+const browser = await launchBrowser();
+try {
+  // 1. Frames, long tasks and interactions at 4× slowdown over HANDS hands.
+  const context = await newAppContext(browser, 'phone', {
+    gameOptions: { holdemBotDelayMs: 300 },
+  });
+  await context.addInitScript(installProbe);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.close();
+  const table = await openHoldem(context, server.url);
+  const tableCdp = await context.newCDPSession(table);
+  await tableCdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await table.waitForTimeout(1000);
+  await table.evaluate(
+    () =>
+      ((window as unknown as { __probe: Probe & { recording: boolean } }).__probe.recording = true),
+  );
+  const started = Date.now();
+  for (let hand = 0; hand < HANDS; hand++) await playHand(table);
+  const probe = await table.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
+  const frameTimes = probe.frames.slice(1).map((t, i) => t - probe.frames[i]);
+  const interactions = new Map<number, number>();
+  for (const e of probe.events)
+    interactions.set(e.id, Math.max(interactions.get(e.id) ?? 0, e.duration));
+  const worstTask = Math.max(0, ...probe.longTasks.map((t) => t.duration));
+  console.log(
+    `Play at ${CPU_SLOWDOWN}× CPU slowdown, phone 390×844, ${HANDS} hands in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
+  console.log(
+    `  frames: ${frameTimes.length}, p95 ${percentile(frameTimes, 95).toFixed(1)} ms, p99 ${percentile(frameTimes, 99).toFixed(1)} ms (budget p95 ≤ 17 ms)`,
+  );
+  console.log(
+    `  long tasks (> 50 ms): ${probe.longTasks.length}, worst ${worstTask.toFixed(0)} ms (budget: none during a hand)`,
+  );
+  console.log(
+    `  interactions: ${interactions.size}, slowest ${Math.max(0, ...interactions.values()).toFixed(0)} ms, p98 ${percentile([...interactions.values()], 98).toFixed(0)} ms (budget INP ≤ 200 ms)`,
+  );
+  await context.close();
+
+  // 2. Heap growth over HEAP_HANDS hands, unthrottled, bots at no delay.
+  const heapContext = await newAppContext(browser, 'phone', {
+    gameOptions: { holdemBotDelayMs: 0 },
+  });
+  const heapPage = await openHoldem(heapContext, server.url);
+  const heapCdp = await heapContext.newCDPSession(heapPage);
+  await playHand(heapPage);
+  const before = await heapUsed(heapCdp);
+  for (let hand = 0; hand < HEAP_HANDS; hand++) await playHand(heapPage);
+  const after = await heapUsed(heapCdp);
+  console.log(
+    `Heap over ${HEAP_HANDS} hands: ${(before / 1e6).toFixed(2)} MB → ${(after / 1e6).toFixed(2)} MB, growth ${((after - before) / 1e6).toFixed(2)} MB (budget ≤ 2 MB)`,
+  );
+  await heapContext.close();
+} finally {
+  await browser.close();
+  await server.close();
+}
