@@ -16,7 +16,17 @@ import { registerSW } from 'virtual:pwa-register';
 /** Starts the app: licences, theme, the app on the gallery, then the artwork after one frame. */
 async function main(): Promise<void> {
   // A new version installs in the background and waits; the notice offers to reload into it.
-  const updateSW = registerSW({ onNeedRefresh: () => appUpdate.offer(() => updateSW(true)) });
+  // Accepting activates it, and the page reloads once it controls the page. (The plugin reloads
+  // by itself only for a page that was already controlled when it loaded.)
+  const updateSW = registerSW({
+    onNeedRefresh: () =>
+      appUpdate.offer(() => {
+        navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), {
+          once: true,
+        });
+        return updateSW(true);
+      }),
+  });
   // Another tab's saves show here, and what could not be saved is saved again on focus.
   watchSaveState(appContainer.read(saveStateProvider));
   await registerExtraLicenses();

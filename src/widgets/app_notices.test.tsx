@@ -1,19 +1,24 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { ThemeProvider } from '@mui/material';
 import { ContainerProvider, ServiceContainer } from '../providers/container';
 import { saveStateProvider } from '../providers/save_state_notifier';
 import { AppUpdate } from '../services/app_update';
 import { createMemoryPreferences } from '../services/preferences';
+import { createAppTheme } from '../theme';
 import { SaveNotice, UpdateNotice } from './app_notices';
 
 function setup(preferences = createMemoryPreferences()) {
   const container = new ServiceContainer({ preferences });
   const update = new AppUpdate();
+  // The app's theme, whose transparent background the notices must cope with.
   render(
-    <ContainerProvider container={container}>
-      <SaveNotice />
-      <UpdateNotice update={update} />
-    </ContainerProvider>,
+    <ThemeProvider theme={createAppTheme()}>
+      <ContainerProvider container={container}>
+        <SaveNotice />
+        <UpdateNotice update={update} />
+      </ContainerProvider>
+    </ThemeProvider>,
   );
   return { notifier: container.read(saveStateProvider), update, preferences };
 }

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Button, Snackbar } from '@mui/material';
+import { Box, Button, Snackbar } from '@mui/material';
+import type { ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { useSaveStateNotifier, useSaveStatus } from '../providers/save_state_notifier';
 import type { UnsavedReason } from '../services/save_state_service';
@@ -18,6 +19,34 @@ export function unsavedMessage(reason: UnsavedReason): string {
   }
 }
 
+/**
+ * The body of a notice, coloured here: the default snackbar body derives its colour from the
+ * theme's background, which is transparent in this app.
+ */
+function NoticeBody({ children, action }: { children: ReactNode; action?: ReactNode }) {
+  return (
+    <Box
+      role="status"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        minHeight: 48,
+        px: 2,
+        py: 0.75,
+        borderRadius: 1,
+        bgcolor: '#323232',
+        color: '#ffffff',
+        boxShadow: 6,
+        fontSize: 14,
+      }}
+    >
+      <Box sx={{ flex: 1 }}>{children}</Box>
+      {action}
+    </Box>
+  );
+}
+
 /** A quiet notice, once per failure spell, while the progress shown is not the one stored. */
 export function SaveNotice() {
   const status = useSaveStatus();
@@ -26,10 +55,13 @@ export function SaveNotice() {
   return (
     <Snackbar
       open={status.spell > dismissedSpell}
-      message={unsavedMessage(status.reason)}
       autoHideDuration={8000}
       onClose={(_, reason) => reason !== 'clickaway' && setDismissedSpell(status.spell)}
-    />
+    >
+      <div>
+        <NoticeBody>{unsavedMessage(status.reason)}</NoticeBody>
+      </div>
+    </Snackbar>
   );
 }
 
@@ -45,14 +77,23 @@ export function UpdateNotice({ update = defaultAppUpdate }: { readonly update?: 
     await value.apply();
   };
   return (
-    <Snackbar
-      open={value.status === 'waiting'}
-      message="A new version is ready"
-      action={
-        <Button color="secondary" size="small" disabled={busy} onClick={() => void accept()}>
-          Reload to update
-        </Button>
-      }
-    />
+    <Snackbar open={value.status === 'waiting'}>
+      <div>
+        <NoticeBody
+          action={
+            <Button
+              size="small"
+              disabled={busy}
+              onClick={() => void accept()}
+              sx={{ color: '#90caf9' }}
+            >
+              Reload to update
+            </Button>
+          }
+        >
+          A new version is ready
+        </NoticeBody>
+      </div>
+    </Snackbar>
   );
 }
