@@ -11,6 +11,61 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   description: string;
 };
 
+/** The page's Content-Security-Policy, as its meta tag states it. */
+const contentSecurityPolicy = /http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(
+  readFileSync(new URL('./index.html', import.meta.url), 'utf8'),
+)![1];
+
+/**
+ * The headers every response of the app carries. A host must send them itself (see the README):
+ * the policy again, with what a meta tag cannot say, and the denial of every powerful feature.
+ */
+export const securityHeaders: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': `${contentSecurityPolicy}; frame-ancestors 'none'`,
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'Permissions-Policy': [
+    'accelerometer',
+    'camera',
+    'display-capture',
+    'encrypted-media',
+    'geolocation',
+    'gyroscope',
+    'hid',
+    'magnetometer',
+    'microphone',
+    'midi',
+    'payment',
+    'picture-in-picture',
+    'publickey-credentials-get',
+    'screen-wake-lock',
+    'serial',
+    'usb',
+    'xr-spatial-tracking',
+  ]
+    .map((feature) => `${feature}=()`)
+    .join(', '),
+};
+
+/**
+ * A deep link (a path under the app that names no file) is sent to the start, which the page's
+ * relative asset paths need. The service worker does the same offline (public/deep_links.js).
+ */
+const deepLinksToStart: Plugin = {
+  name: 'deep-links-to-start',
+  configurePreviewServer(server) {
+    server.middlewares.use((request, response, next) => {
+      const path = new URL(request.url ?? '/', 'http://host').pathname;
+      const isPage = request.method === 'GET' || request.method === 'HEAD';
+      if (isPage && path !== '/' && !/\.[^/]*$/.test(path)) {
+        response.writeHead(302, { Location: '/' }).end();
+        return;
+      }
+      next();
+    });
+  },
+};
+
 /** The dev server injects inline scripts and a websocket, which the page's policy forbids. */
 const devWithoutContentSecurityPolicy: Plugin = {
   name: 'dev-without-content-security-policy',
@@ -25,11 +80,12 @@ export default defineConfig({
     react(),
     iconSubsetPlugin({ iconsModule: fileURLToPath(new URL('./src/icons.tsx', import.meta.url)) }),
     devWithoutContentSecurityPolicy,
+    deepLinksToStart,
     VitePWA({
-      // No prompt and no skipWaiting: a new version waits until the app is closed, and the next
-      // start runs it.
+      // A new version waits; the app offers "Reload to update" (src/main.tsx registers the worker
+      // and passes the offer on), and accepting it activates the new version and reloads.
       registerType: 'prompt',
-      injectRegister: 'script',
+      injectRegister: false,
       manifest: {
         id: './',
         name: 'Cards',
@@ -58,6 +114,8 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,wav,woff2,webmanifest,ico}'],
         navigateFallback: 'index.html',
+        // Sends deep links to the start before the fallback would serve the page at their path.
+        importScripts: ['deep_links.js'],
         clientsClaim: true,
         skipWaiting: false,
         cleanupOutdatedCaches: true,
@@ -69,5 +127,5 @@ export default defineConfig({
     __APP_BUILD_NUMBER__: JSON.stringify(String(pkg.buildNumber)),
   },
   build: { target: 'es2022', reportCompressedSize: false },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: securityHeaders },
 });

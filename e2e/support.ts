@@ -39,6 +39,8 @@ export interface AppServer {
   readonly url: string;
   /** While offline every request is dropped, as with no network. */
   setOffline(offline: boolean): void;
+  /** Serves the build in `dir` from now on, as a host does when a new version is deployed. */
+  setRoot(dir: string): void;
   close(): Promise<void>;
 }
 
@@ -48,14 +50,15 @@ export async function startAppServer(): Promise<AppServer> {
     throw new Error('dist/ is missing: run `npm run build` before the browser tests');
   }
   let offline = false;
+  let root = distDir;
   const server: Server = createServer((request, response) => {
     if (offline) {
       request.socket.destroy();
       return;
     }
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    const file = normalize(join(distDir, path.endsWith('/') ? `${path}index.html` : path));
-    if (!file.startsWith(distDir + sep) || !existsSync(file) || !statSync(file).isFile()) {
+    const file = normalize(join(root, path.endsWith('/') ? `${path}index.html` : path));
+    if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) {
       response.writeHead(404).end('Not found');
       return;
     }
@@ -70,12 +73,22 @@ export async function startAppServer(): Promise<AppServer> {
   return {
     url: `http://127.0.0.1:${port}/`,
     setOffline: (value) => (offline = value),
+    setRoot: (dir) => (root = resolve(dir)),
     close: () =>
       new Promise((done) => {
         server.closeAllConnections();
         server.close(() => done());
       }),
   };
+}
+
+/** `vite preview` (what `npm start` serves) over `dist/`, on a free local port. */
+export async function startPreviewServer(): Promise<{ url: string; close(): Promise<void> }> {
+  const { preview } = await import('vite');
+  const server = await preview({ logLevel: 'silent', preview: { port: 0, strictPort: false } });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('vite preview gave no address');
+  return { url, close: () => server.close() };
 }
 
 function onPath(name: string): string | undefined {

@@ -60,7 +60,13 @@ afterAll(() => Cache._reset());
 
 describe('HomePage', () => {
   test('shows nothing until the saved progress is loaded', () => {
-    setup({ preferences: { getString: () => new Promise(() => {}), setString: async () => {} } });
+    setup({
+      preferences: {
+        getString: () => new Promise(() => {}),
+        setString: async () => {},
+        remove: async () => {},
+      },
+    });
     expect(screen.queryByText('Poker Trainer')).toBeNull();
   });
 

@@ -6,9 +6,12 @@ import {
   CardActionArea,
   Chip,
   CircularProgress,
+  IconButton,
   Toolbar,
+  Tooltip,
   Typography,
 } from '@mui/material';
+import { SavedDataDialog, useKeptBackups } from './dialogs/saved_data_dialog';
 import { GameView } from './game_view';
 import { SymbolIcon, Symbols, type SymbolCodePoint } from './icons';
 import { Difficulty } from './model/difficulty';
@@ -215,6 +218,32 @@ function DifficultyChips(props: {
   );
 }
 
+/** "Saved data", in the bar only while an unreadable saved text is kept. */
+function SavedDataButton() {
+  const { kept, refresh } = useKeptBackups();
+  const [open, setOpen] = useState(false);
+  if (!open && (kept === undefined || kept.length === 0)) return null;
+  return (
+    <>
+      <Tooltip title="Saved data">
+        <IconButton
+          aria-label="Saved data"
+          onClick={() => setOpen(true)}
+          sx={{ color: 'inherit', width: 44, height: 44, ml: 'auto' }}
+        >
+          <SymbolIcon codePoint={Symbols.info} />
+        </IconButton>
+      </Tooltip>
+      <SavedDataDialog
+        open={open}
+        onClose={() => setOpen(false)}
+        kept={kept ?? []}
+        onChanged={refresh}
+      />
+    </>
+  );
+}
+
 function Gallery() {
   const cardsReady = useCardsReady();
   const { loadingGame, launchGame } = useGameLauncher();
@@ -236,6 +265,7 @@ function Gallery() {
           <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700 }}>
             Poker Trainer
           </Typography>
+          <SavedDataButton />
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, overflowY: 'auto', overflowX: 'hidden' }}>

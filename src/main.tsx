@@ -5,14 +5,30 @@ import { createRoot } from 'react-dom/client';
 import 'virtual:icon-font.css';
 import { App } from './app';
 import { appContainer } from './providers/container';
-import { saveStateProvider } from './providers/save_state_notifier';
+import { saveStateProvider, watchSaveState } from './providers/save_state_notifier';
+import { appUpdate } from './services/app_update';
 import { registerExtraLicenses } from './licenses';
 import { PlayingCardAssetBundleCache } from './styles/playing_card_asset_bundle_cache';
 import { createAppTheme } from './theme';
 import { afterNextFrame } from './utils/hook_utils';
+import { registerSW } from 'virtual:pwa-register';
 
 /** Starts the app: licences, theme, the app on the gallery, then the artwork after one frame. */
 async function main(): Promise<void> {
+  // A new version installs in the background and waits; the notice offers to reload into it.
+  // Accepting activates it, and the page reloads once it controls the page. (The plugin reloads
+  // by itself only for a page that was already controlled when it loaded.)
+  const updateSW = registerSW({
+    onNeedRefresh: () =>
+      appUpdate.offer(() => {
+        navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), {
+          once: true,
+        });
+        return updateSW(true);
+      }),
+  });
+  // Another tab's saves show here, and what could not be saved is saved again on focus.
+  watchSaveState(appContainer.read(saveStateProvider));
   await registerExtraLicenses();
   const theme = createAppTheme();
   // The saved progress is read before the first frame, so that this frame shows the gallery and

@@ -1,5 +1,11 @@
 import { z } from 'zod';
-import { jsonObject, truncatedInteger } from './json_schema';
+import { jsonObject, nonNegativeOr, truncatedInteger } from './json_schema';
+
+/**
+ * The fastest game of statistics that have none (stored when the stored time was unusable): it is
+ * slower than any game, so the next win replaces it. Every version reads it as a plain integer.
+ */
+export const NO_FASTEST_GAME = Number.MAX_SAFE_INTEGER;
 
 /** The stored form of a `DifficultyGameState`. */
 export interface DifficultyGameStateJson {
@@ -20,9 +26,9 @@ export class DifficultyGameState {
     Object.freeze(this);
   }
 
-  /** The shortest won game in milliseconds. */
-  get fastestGameMs(): number {
-    return this.fastestGame / 1000;
+  /** The shortest won game in milliseconds, if one is known. */
+  get fastestGameMs(): number | undefined {
+    return this.fastestGame === NO_FASTEST_GAME ? undefined : this.fastestGame / 1000;
   }
 
   /** A copy with the given fields replaced. */
@@ -44,7 +50,15 @@ export class DifficultyGameState {
   }
 }
 
-/** Reader of the stored form: both keys required, numbers truncated to integers. */
+/**
+ * Reader of the stored form: both keys required, numbers truncated to integers; a count below 0
+ * reads as none won, a time below 0 as no fastest game.
+ */
 export const difficultyGameStateSchema = jsonObject
-  .pipe(z.object({ gamesWon: truncatedInteger, fastestGame: truncatedInteger }))
+  .pipe(
+    z.object({
+      gamesWon: nonNegativeOr(truncatedInteger, 0),
+      fastestGame: nonNegativeOr(truncatedInteger, NO_FASTEST_GAME),
+    }),
+  )
   .transform((fields) => new DifficultyGameState(fields));

@@ -1,11 +1,12 @@
 import { z } from 'zod';
+import { JsonDouble, decodeStoredJson, encodeJson } from './json';
 import {
-  capacitorPreferences,
-  GAME_OPTIONS_KEY,
-  type PreferencesStore,
-} from '../services/preferences';
-import { JsonDouble, decodeJson } from './json';
-import { jsonNumber, jsonObject, strictInteger, withDefault } from './json_schema';
+  jsonNumber,
+  jsonObject,
+  mergeUnknownMembers,
+  strictInteger,
+  withDefault,
+} from './json_schema';
 
 /** Every field of a `GameOptions`, in the order they are written. */
 export interface GameOptionsFields {
@@ -53,6 +54,13 @@ const DEFAULT_FIELDS: GameOptionsFields = {
 
 /** The longest bot pause a stored text may ask for, in milliseconds. */
 const MAX_BOT_DELAY_MS = 60_000;
+
+/** The most seats a table has. */
+export const MAX_SEATS = 9;
+/** The most chips a table may hold in all, far inside the safe integers. */
+export const MAX_TABLE_CHIPS = 10 ** 12;
+/** The largest starting stack: a full table then holds at most `MAX_TABLE_CHIPS`. */
+export const MAX_STARTING_CHIPS = Math.floor(MAX_TABLE_CHIPS / MAX_SEATS);
 
 /** The player's game settings, read from the text stored under "game_options". */
 export class GameOptions implements GameOptionsFields {
@@ -111,6 +119,17 @@ export class GameOptions implements GameOptionsFields {
   }
 
   /**
+   * The JSON text to store in place of `stored`, the decoded text stored now (anything, when it
+   * is unreadable or there is none): these options, followed by the keys of `stored` that they
+   * lack, so that what a newer version stored survives.
+   */
+  toJsonTextOver(stored: unknown): string {
+    const previous = jsonObject.safeParse(stored);
+    const json = this.toJson();
+    return encodeJson(previous.success ? mergeUnknownMembers(json, previous.data) : json);
+  }
+
+  /**
    * Reads the stored form: a missing or null key takes its default, keys not listed are ignored.
    * Throws when a value has the wrong type (an integer field given 25.0 or "25") or when the
    * table settings cannot make a playable table.
@@ -119,16 +138,9 @@ export class GameOptions implements GameOptionsFields {
     return gameOptionsSchema.parse(json);
   }
 
-  /** Reads the text stored under "game_options"; the defaults when there is none or it is unusable. */
-  static async load(store: PreferencesStore = capacitorPreferences): Promise<GameOptions> {
-    try {
-      const text = await store.getString(GAME_OPTIONS_KEY);
-      return text === null
-        ? GameOptions.defaults
-        : GameOptions.fromJson(jsonObject.parse(decodeJson(text)));
-    } catch {
-      return GameOptions.defaults;
-    }
+  /** Reads the text stored under "game_options"; throws when it is not JSON or not readable. */
+  static fromJsonText(text: string): GameOptions {
+    return gameOptionsSchema.parse(decodeStoredJson(text));
   }
 }
 
@@ -162,6 +174,10 @@ const gameOptionsSchema = jsonObject
   .refine(
     (o) => o.holdemStartingChips >= o.holdemBigBlind,
     'the starting stack must be at least the big blind',
+  )
+  .refine(
+    (o) => o.holdemStartingChips <= MAX_STARTING_CHIPS,
+    `the starting stack must be at most ${MAX_STARTING_CHIPS}, so that a full table's chips stay countable`,
   )
   .refine(
     (o) => o.holdemBotDelayMs >= 0 && o.holdemBotDelayMs <= MAX_BOT_DELAY_MS,

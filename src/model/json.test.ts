@@ -1,5 +1,12 @@
 import * as fc from 'fast-check';
-import { JsonDouble, decodeJson, encodeJson } from './json';
+import {
+  JsonDouble,
+  JsonTooDeepError,
+  MAX_JSON_DEPTH,
+  decodeJson,
+  decodeStoredJson,
+  encodeJson,
+} from './json';
 
 /** The value `JSON.parse` would give: every `JsonDouble` as its plain number. */
 const plain = (value: unknown): unknown =>
@@ -50,6 +57,22 @@ describe('decodeJson', () => {
   ])('rejects %j as JSON.parse does', (text) => {
     expect(() => JSON.parse(text)).toThrow(SyntaxError);
     expect(() => decodeJson(text)).toThrow(SyntaxError);
+  });
+
+  test.each([
+    ['arrays', (n: number) => '['.repeat(n) + ']'.repeat(n)],
+    ['objects', (n: number) => '{"a":'.repeat(n - 1) + '{}' + '}'.repeat(n - 1)],
+  ])('reads %s nested to the limit and refuses deeper ones cleanly', (_, nested) => {
+    expect(() => decodeJson(nested(MAX_JSON_DEPTH))).not.toThrow();
+    expect(() => decodeJson(nested(MAX_JSON_DEPTH + 1))).toThrow(JsonTooDeepError);
+    // JSON.parse reads 20,000 levels; the decoder refuses them with a syntax error.
+    expect(() => JSON.parse(nested(20_000))).not.toThrow();
+    expect(() => decodeJson(nested(20_000))).toThrow(SyntaxError);
+  });
+
+  test('a stored text may start with one byte-order mark', () => {
+    expect(decodeStoredJson('\uFEFF{"a":1.5}')).toEqual({ a: new JsonDouble(1.5) });
+    expect(() => decodeStoredJson('\uFEFF\uFEFF{}')).toThrow(SyntaxError);
   });
 
   test('gives what JSON.parse gives, doubles aside', () => {

@@ -24,12 +24,31 @@ export function jsonNumberValue(value: unknown): number | undefined {
 const WHITESPACE = new Set([' ', '\t', '\n', '\r']);
 
 /**
+ * The deepest nesting of arrays and objects `decodeJson` reads. No stored record comes near it,
+ * and refusing deeper text keeps the reader's recursion far from the stack's limit.
+ */
+export const MAX_JSON_DEPTH = 256;
+
+/** The reason a text nested deeper than `MAX_JSON_DEPTH` is refused, as for any malformed text. */
+export class JsonTooDeepError extends SyntaxError {
+  constructor() {
+    super(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
+    this.name = 'JsonTooDeepError';
+  }
+}
+
+/**
  * Decodes JSON text. The result is what `JSON.parse` gives (and it throws the same errors),
- * except that every number written with a fraction or exponent is a `JsonDouble`.
+ * except that every number written with a fraction or exponent is a `JsonDouble`. A text nested
+ * deeper than `MAX_JSON_DEPTH` throws a `JsonTooDeepError`, a `SyntaxError`.
  */
 export function decodeJson(text: string): unknown {
   JSON.parse(text); // rejects every malformed text, so the walk below may trust the grammar
   let at = 0;
+  let depth = 0;
+  const enter = () => {
+    if (++depth > MAX_JSON_DEPTH) throw new JsonTooDeepError();
+  };
   const skipWhitespace = () => {
     while (WHITESPACE.has(text[at])) at++;
   };
@@ -45,10 +64,12 @@ export function decodeJson(text: string): unknown {
     if (first === '"') return readString();
     if (first === '{') {
       at++;
+      enter();
       const object: Record<string, unknown> = {};
       skipWhitespace();
       if (text[at] === '}') {
         at++;
+        depth--;
         return object;
       }
       for (;;) {
@@ -64,21 +85,23 @@ export function decodeJson(text: string): unknown {
           configurable: true,
         });
         skipWhitespace();
-        if (text[at++] === '}') return object;
+        if (text[at++] === '}') return (depth--, object);
       }
     }
     if (first === '[') {
       at++;
+      enter();
       const array: unknown[] = [];
       skipWhitespace();
       if (text[at] === ']') {
         at++;
+        depth--;
         return array;
       }
       for (;;) {
         array.push(readValue());
         skipWhitespace();
-        if (text[at++] === ']') return array;
+        if (text[at++] === ']') return (depth--, array);
       }
     }
     if (first === 't') return ((at += 4), true);
@@ -91,6 +114,14 @@ export function decodeJson(text: string): unknown {
     return /[.eE]/.test(token) ? new JsonDouble(number) : number + 0; // + 0 turns -0 into 0
   };
   return readValue();
+}
+
+/**
+ * Decodes a stored text: as `decodeJson`, after dropping one byte-order mark in front, which some
+ * editors and sync tools add.
+ */
+export function decodeStoredJson(text: string): unknown {
+  return decodeJson(text.startsWith('\uFEFF') ? text.slice(1) : text);
 }
 
 /** The text of a double, always with a fraction or an exponent: 1 → "1.0", 0.5 → "0.5". */

@@ -66,3 +66,44 @@ export function enumMap<K, V>(
 export function withDefault<T>(schema: z.ZodType<T>, fallback: T) {
   return schema.nullish().transform((value) => value ?? fallback);
 }
+
+/**
+ * An array of member names of `enumeration`, as the members in order: a string that names no
+ * member (one a newer version added) is passed over; anything else that is not a string fails.
+ */
+export function knownNames<M>(enumeration: { byName(name: unknown): M | undefined }) {
+  return z.array(z.string()).transform((names) =>
+    names.flatMap((name) => {
+      const member = enumeration.byName(name);
+      return member === undefined ? [] : [member];
+    }),
+  );
+}
+
+/** `schema`, with `fallback` in place of a number below 0. */
+export function nonNegativeOr(schema: z.ZodType<number>, fallback: number) {
+  return schema.transform((value) => (value < 0 ? fallback : value));
+}
+
+/**
+ * `written`, followed by the members of `previous` that it lacks: what a newer version stored
+ * under keys this one does not know survives this version's writes.
+ */
+export function mergeUnknownMembers<T extends object>(
+  written: T,
+  previous: Readonly<Record<string, unknown>>,
+): T {
+  const merged: Record<string, unknown> = { ...(written as Record<string, unknown>) };
+  for (const key of Object.keys(previous)) {
+    if (!Object.hasOwn(merged, key)) {
+      // defineProperty keeps a "__proto__" key an ordinary member.
+      Object.defineProperty(merged, key, {
+        value: previous[key],
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
+  }
+  return merged as T;
+}

@@ -3,10 +3,10 @@ import { Achievement } from './achievement';
 import { Background } from './background';
 import { CardBack } from './card_back';
 import { Difficulty } from './difficulty';
-import { DifficultyGameState } from './difficulty_game_state';
+import { DifficultyGameState, NO_FASTEST_GAME } from './difficulty_game_state';
 import { Game } from './game';
 import { GameState } from './game_state';
-import { decodeJson, encodeJson } from './json';
+import { decodeJson, encodeJson, JsonTooDeepError } from './json';
 import { SaveState, type SaveStateFields } from './save_state';
 
 const FRESH =
@@ -75,7 +75,7 @@ describe('SaveState.fromJsonText', () => {
     [
       'numbers with a fraction are truncated to integers',
       '{"gameStates":{"texasHoldem":{"states":{"royal":{"gamesWon":2.9,"fastestGame":8.30000007e7}}}},' +
-        '"winStreak":-2.5}',
+        '"winStreak":2.5}',
       {
         gameStates: new Map([
           [
@@ -85,10 +85,16 @@ describe('SaveState.fromJsonText', () => {
             ]),
           ],
         ]),
-        winStreak: -2,
+        winStreak: 2,
       },
     ],
     ['an integer volume is a double', '{"gameStates":{},"volume":0}', { volume: 0 }],
+    [
+      // A name this version does not know (a newer one's, or any other) is passed over.
+      'an achievement not a member',
+      stored({ achievements: ['fullHouse', 'fullhouse'] }),
+      { achievements: new Set([Achievement.fullHouse]) },
+    ],
     [
       'a repeated achievement collapses, the first place kept',
       '{"gameStates":{},"achievements":["fullHouse","centurion","fullHouse"]}',
@@ -128,7 +134,6 @@ describe('SaveState.fromJsonText', () => {
     ['"fastestGame" a bool', withStats({ ace: stats(1, true as never) })],
     ['"fastestGame" past the safe integers', withStats({ ace: stats(1, 2 ** 60) })],
     ['"achievements" a text', stored({ achievements: 'fullHouse' })],
-    ['an achievement not a member', stored({ achievements: ['fullHouse', 'fullhouse'] })],
     ['an achievement null', stored({ achievements: [null] })],
     ['"lastGamePlayed" not a member', stored({ lastGamePlayed: 'chess' })],
     ['"lastGamePlayed" a number', stored({ lastGamePlayed: 0 })],
@@ -150,6 +155,102 @@ describe('SaveState.fromJsonText', () => {
     ['"enableAutoMove" a number', stored({ enableAutoMove: 1 })],
   ])('refuses the whole record for %s', (_, text) => {
     expect(() => SaveState.fromJsonText(text)).toThrow();
+  });
+});
+
+describe('SaveState.fromJsonText, field by field', () => {
+  const holdemStats = (gamesWon: number, fastestGame: number) =>
+    stored({ gameStates: { texasHoldem: { states: { ace: stats(gamesWon, fastestGame) } } } });
+  const progress = {
+    gameStates: { texasHoldem: { states: { ace: stats(3, 90_000_000) } } },
+    achievements: ['fullHouse'],
+    background: 'slate',
+  };
+  test.each<[string, string, (state: SaveState) => unknown, unknown]>([
+    // The volume is clamped to 0–1; the rest of the record is read as stored.
+    ['a volume of -5', stored({ ...progress, volume: -5 }), (s) => s.volume, 0],
+    ['a volume of 7.5', stored({ ...progress, volume: 7.5 }), (s) => s.volume, 1],
+    ['a volume of -0.0', FRESH.replace('"volume":1.0', '"volume":-0.0'), (s) => s.volume, 0],
+    ['a volume of 0.3', stored({ volume: 0.3 }), (s) => s.volume, 0.3],
+    // Counts and times below 0 take the default of that field alone.
+    ['a win streak of -3', stored({ ...progress, winStreak: -3 }), (s) => s.winStreak, 0],
+    ['a win streak of -0.5', stored({ winStreak: -0.5 }), (s) => s.winStreak, 0],
+    [
+      'games won of -1',
+      holdemStats(-1, 90_000_000),
+      (s) => s.difficultyGameState(Game.texasHoldem, Difficulty.ace)?.toJson(),
+      stats(0, 90_000_000),
+    ],
+    [
+      'a best time of -5, which then has no time',
+      holdemStats(3, -5),
+      (s) => s.difficultyGameState(Game.texasHoldem, Difficulty.ace)?.fastestGameMs,
+      undefined,
+    ],
+    [
+      'a best time of -5, written as the time any win beats',
+      holdemStats(3, -5),
+      (s) => s.difficultyGameState(Game.texasHoldem, Difficulty.ace)?.fastestGame,
+      NO_FASTEST_GAME,
+    ],
+    // A newer version's achievement leaves the known ones.
+    [
+      'a newer achievement',
+      stored({ ...progress, achievements: ['fullHouse', 'fromTheFuture'] }),
+      (s) => [...s.achievements],
+      [Achievement.fullHouse],
+    ],
+    // Some editors and sync tools put a byte-order mark in front.
+    [
+      'a byte-order mark in front',
+      `\uFEFF${stored({ ...progress, volume: 0.5 })}`,
+      (s) => s.volume,
+      0.5,
+    ],
+  ])('%s', (_, text, field, expected) => {
+    const state = SaveState.fromJsonText(text);
+    expect(field(state)).toEqual(expected);
+    // Everything else is kept: wins, achievements, background.
+    if (text.includes('slate')) {
+      expect(state.background).toBe(Background.slate);
+      expect(state.achievements.has(Achievement.fullHouse)).toBe(true);
+    }
+  });
+
+  test('a best time any win beats is replaced by the next win', () => {
+    const state = SaveState.fromJsonText(holdemStats(3, -5));
+    const won = state.withGameWon(Game.texasHoldem, Difficulty.ace, 80_000_000);
+    expect(won.difficultyGameState(Game.texasHoldem, Difficulty.ace)?.toJson()).toEqual(
+      stats(4, 80_000_000),
+    );
+  });
+
+  test('valid JSON nested 20,000 deep is refused like any bad text, not by a stack overflow', () => {
+    const deep = '{"gameStates":{},"x":' + '['.repeat(20_000) + ']'.repeat(20_000) + '}';
+    expect(() => SaveState.fromJsonText(deep)).toThrow(JsonTooDeepError);
+  });
+});
+
+describe('SaveState.toJsonTextOver', () => {
+  test('keeps the keys and achievement names a newer version wrote', () => {
+    const newer = stored({ achievements: ['fromTheFuture', 'fullHouse'], theme: { dark: true } });
+    const json = decodeJson(newer);
+    const state = SaveState.fromJson(json).withHandWon('royalFlush').copyWith({ volume: 0 });
+    const written = decodeJson(state.toJsonTextOver(json)) as Record<string, unknown>;
+    expect(written.achievements).toEqual(['fullHouse', 'royalFlush', 'fromTheFuture']);
+    expect(written.theme).toEqual({ dark: true });
+    expect(Object.keys(written).slice(0, 9)).toEqual(Object.keys(decodeJson(FRESH) as object));
+    // This version reads its own text back as the same record.
+    expect(SaveState.fromJsonText(state.toJsonTextOver(json))).toEqual(state);
+  });
+
+  test.each([
+    ['nothing stored', undefined],
+    ['a record this version wrote', decodeJson(FRESH)],
+    ['a JSON array', []],
+  ])('over %s writes exactly what toJsonText writes', (_, stored) => {
+    const state = SaveState.defaults.withHandWon('fullHouse');
+    expect(state.toJsonTextOver(stored)).toBe(state.toJsonText());
   });
 });
 

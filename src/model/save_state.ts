@@ -6,12 +6,15 @@ import { Difficulty } from './difficulty';
 import { DifficultyGameState } from './difficulty_game_state';
 import { Game } from './game';
 import { GameState, gameStateSchema, type GameStateJson } from './game_state';
-import { JsonDouble, decodeJson, encodeJson } from './json';
+import { JsonDouble, decodeStoredJson, encodeJson } from './json';
 import {
   enumMap,
   enumName,
   jsonNumber,
   jsonObject,
+  knownNames,
+  mergeUnknownMembers,
+  nonNegativeOr,
   truncatedInteger,
   withDefault,
 } from './json_schema';
@@ -209,6 +212,29 @@ export class SaveState implements SaveStateFields {
     return encodeJson(this.toJson());
   }
 
+  /**
+   * The JSON text to store in place of `stored`, the decoded text stored now (anything, when it
+   * is unreadable or there is none): this record, keeping what a newer version wrote that this one
+   * does not know — keys after this record's own, and achievement names after the known ones.
+   */
+  toJsonTextOver(stored: unknown): string {
+    const json = this.toJson();
+    const previous = jsonObject.safeParse(stored);
+    if (!previous.success) return encodeJson(json);
+    const unknownAchievements = Array.isArray(previous.data.achievements)
+      ? previous.data.achievements.filter(
+          (name): name is string =>
+            typeof name === 'string' && Achievement.byName(name) === undefined,
+        )
+      : [];
+    return encodeJson(
+      mergeUnknownMembers(
+        { ...json, achievements: [...new Set([...json.achievements, ...unknownAchievements])] },
+        previous.data,
+      ),
+    );
+  }
+
   /** Reads the stored form; throws when any part of it is unreadable. */
   static fromJson(json: unknown): SaveState {
     return saveStateSchema.parse(json);
@@ -216,7 +242,7 @@ export class SaveState implements SaveStateFields {
 
   /** Reads a stored JSON text; throws when it is not JSON or not a readable record. */
   static fromJsonText(text: string): SaveState {
-    return SaveState.fromJson(decodeJson(text));
+    return SaveState.fromJson(decodeStoredJson(text));
   }
 
   private _with(changes: Partial<SaveStateFields>): SaveState {
@@ -228,8 +254,9 @@ const saveStateSchema = jsonObject
   .pipe(
     z.object({
       gameStates: enumMap(Game, gameStateSchema),
+      // Names a newer version added are passed over here, and kept by `toJsonTextOver`.
       achievements: withDefault(
-        z.array(enumName(Achievement)).transform((names) => new Set(names)),
+        knownNames(Achievement).transform((names) => new Set(names)),
         DEFAULT_FIELDS.achievements,
       ),
       lastGamePlayed: withDefault(enumName(Game), null),
@@ -237,10 +264,16 @@ const saveStateSchema = jsonObject
         enumMap(Game, enumName(Difficulty)),
         DEFAULT_FIELDS.lastPlayedGameDifficulties,
       ),
-      winStreak: withDefault(truncatedInteger, DEFAULT_FIELDS.winStreak),
+      winStreak: withDefault(
+        nonNegativeOr(truncatedInteger, DEFAULT_FIELDS.winStreak),
+        DEFAULT_FIELDS.winStreak,
+      ),
       background: withDefault(enumName(Background), DEFAULT_FIELDS.background),
       cardBack: withDefault(enumName(CardBack), DEFAULT_FIELDS.cardBack),
-      volume: withDefault(jsonNumber, DEFAULT_FIELDS.volume),
+      volume: withDefault(
+        jsonNumber.transform((volume) => Math.min(Math.max(volume, 0), 1) + 0), // + 0: -0 to 0
+        DEFAULT_FIELDS.volume,
+      ),
       enableAutoMove: withDefault(z.boolean(), DEFAULT_FIELDS.enableAutoMove),
     }),
   )

@@ -28,6 +28,7 @@ function gatedStore(initial: Record<string, string> = {}) {
   const store: PreferencesStore = {
     getString: (key) => gate(key, () => memory.getString(key)),
     setString: (key, value) => gate(key, () => memory.setString(key, value)),
+    remove: (key) => gate(key, () => memory.remove(key)),
   };
   /** Finishes the `index`th request still pending. */
   const finish = (index = 0) => pending.splice(index, 1)[0].run();
@@ -94,6 +95,7 @@ describe('SaveStateNotifier.build', () => {
           throw new Error('storage disabled');
         },
         setString: () => Promise.resolve(),
+        remove: () => Promise.resolve(),
       },
     ],
   ])('a store whose read %s gives the default record, not endless loading', async (_, store) => {
@@ -113,8 +115,12 @@ describe('SaveStateNotifier changes', () => {
     await settle();
     const expected = SaveState.defaults.withGameStarted(Game.texasHoldem, Difficulty.ace);
     expect(seen.map((s) => s.toJsonText())).toEqual([FRESH, expected.toJsonText()]);
-    expect(pending.map((p) => p.key)).toEqual([SAVE_KEY]); // the write, not yet done
+    // Each save reads the stored record again before writing over it.
+    expect(pending.map((p) => p.key)).toEqual([SAVE_KEY]);
     expect(savedText(memory)).toBeUndefined();
+    finish(); // the read of the save
+    await settle();
+    expect(savedText(memory)).toBeUndefined(); // the write, not yet done
     finish();
     await started;
     expect(savedText(memory)).toBe(expected.toJsonText());

@@ -1,5 +1,5 @@
-import { ServiceContainer } from '../providers/container';
-import { saveStateProvider } from '../providers/save_state_notifier';
+import { ServiceContainer } from './container';
+import { saveStateProvider } from './save_state_service';
 import { createMemoryPreferences } from './preferences';
 import {
   audioPlayerProvider,

@@ -1,6 +1,6 @@
 import { Howl } from 'howler';
-import { defineService, type ServiceContainer } from '../providers/container';
-import { saveStateProvider } from '../providers/save_state_notifier';
+import { defineService, type ServiceContainer } from './container';
+import { saveStateProvider } from './save_state_service';
 
 /** Set as the player's first source; never played. */
 export const PLACE_SOUND = 'assets/sounds/place.wav';

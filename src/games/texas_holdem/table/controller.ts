@@ -1,6 +1,7 @@
 import { Difficulty } from '../../../model/difficulty';
 import { assertNever } from '../../../utils/assert_never';
 import { GameOptions } from '../../../model/game_options';
+import { loadGameOptions } from '../../../services/game_options_service';
 import { HandRank } from '../../../shared/hand_evaluator';
 import type { RandomSource } from '../../../utils/random';
 import { getBotAction } from '../bots';
@@ -29,7 +30,7 @@ export type WinningHand = 'fullHouse' | 'royalFlush';
 /** What a controller is built from; everything but the difficulty has an app default. */
 export interface TexasHoldemControllerConfig {
   readonly difficulty: Difficulty;
-  /** Reads the stored options; must never reject (the app's is `GameOptions.load`). */
+  /** Reads the stored options; must never reject (the app's is `loadGameOptions`). */
   readonly loadOptions?: () => Promise<GameOptions>;
   readonly scheduler?: Scheduler;
   /** The generator of the bots' draws; by default the bots' own shared one. */
@@ -92,7 +93,7 @@ export class TexasHoldemController {
 
   constructor(config: TexasHoldemControllerConfig) {
     this.difficulty = config.difficulty;
-    this.loadOptions = config.loadOptions ?? (() => GameOptions.load());
+    this.loadOptions = config.loadOptions ?? (() => loadGameOptions());
     this.scheduler = config.scheduler ?? realScheduler;
     this.botRandom = config.botRandom;
     this.botAction = config.botAction ?? getBotAction;

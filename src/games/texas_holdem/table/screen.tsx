@@ -2,9 +2,9 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { HelpDialog } from '../../../dialogs/help_dialog';
 import type { Difficulty } from '../../../model/difficulty';
 import { Game } from '../../../model/game';
-import { GameOptions } from '../../../model/game_options';
 import { preferencesProvider, useService } from '../../../providers/container';
 import { useSaveStateNotifier } from '../../../providers/save_state_notifier';
+import { loadGameOptions } from '../../../services/game_options_service';
 import { CardScaffold } from '../../../widgets/card_scaffold';
 import { PokerTable } from './table';
 import { isTableWon } from './model';
@@ -30,7 +30,7 @@ export function TexasHoldem({ difficulty, testInputs }: TexasHoldemProps) {
     () =>
       new TexasHoldemController({
         difficulty,
-        loadOptions: () => GameOptions.load(preferences),
+        loadOptions: () => loadGameOptions(preferences),
         onHandWon: (hand) => void saveState.saveHandWon(hand),
         ...testInputs,
       }),

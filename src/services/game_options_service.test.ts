@@ -1,0 +1,139 @@
+import { GameOptions, MAX_STARTING_CHIPS, type GameOptionsFields } from '../model/game_options';
+import { decodeJson } from '../model/json';
+import { loadGameOptions } from './game_options_service';
+import { createMemoryPreferences, GAME_OPTIONS_KEY } from './preferences';
+
+const loadFrom = (text: string | undefined) =>
+  loadGameOptions(createMemoryPreferences(text === undefined ? {} : { game_options: text }));
+
+describe('loadGameOptions', () => {
+  test('an empty store gives the defaults', async () => {
+    const options = await loadFrom(undefined);
+    expect(options).toBe(GameOptions.defaults);
+    expect(options).toMatchObject({
+      holdemSmallBlind: 25,
+      holdemBigBlind: 50,
+      holdemStartingChips: 10000,
+      holdemBotDelayMs: 1000,
+      holdemShowOdds: true,
+      holdemShowOuts: true,
+    });
+  });
+
+  test.each<[string, string, Partial<GameOptionsFields>]>([
+    ['one key, the others at their defaults', '{"holdemBigBlind":100}', { holdemBigBlind: 100 }],
+    ['an integer card scale as a real number', '{"cardScale":2}', { cardScale: 2 }],
+    ['a card scale with a fraction', '{"cardScale":1.25}', { cardScale: 1.25 }],
+    [
+      'nulls as the defaults',
+      '{"playerName":null,"holdemBigBlind":null,"holdemShowOdds":null}',
+      {},
+    ],
+    ['keys not listed ignored', '{"theme":"dark","holdemBotDelayMs":0}', { holdemBotDelayMs: 0 }],
+    [
+      'a table size kept as any text',
+      '{"holdemTableSize":"tenMax"}',
+      { holdemTableSize: 'tenMax' },
+    ],
+    ['"-0" as the integer 0', '{"holdemSmallBlind":-0}', { holdemSmallBlind: 0 }],
+    [
+      'every field',
+      '{"playerName":"Ada","cardScale":0.8,"showAllCards":true,"holdemTableSize":"nineMax",' +
+        '"holdemSmallBlind":5,"holdemBigBlind":10,"holdemStartingChips":10,"holdemBotDelayMs":60000,' +
+        '"holdemShowTrainingHints":false,"holdemShowOdds":false,"holdemShowOuts":false,' +
+        '"holdemPostHandAnalysis":false,"blackjackDecks":-3,"blackjackShowCount":true}',
+      {
+        playerName: 'Ada',
+        cardScale: 0.8,
+        showAllCards: true,
+        holdemTableSize: 'nineMax',
+        holdemSmallBlind: 5,
+        holdemBigBlind: 10,
+        holdemStartingChips: 10,
+        holdemBotDelayMs: 60000,
+        holdemShowTrainingHints: false,
+        holdemShowOdds: false,
+        holdemShowOuts: false,
+        holdemPostHandAnalysis: false,
+        blackjackDecks: -3,
+        blackjackShowCount: true,
+      },
+    ],
+    ['a small blind equal to the big blind', '{"holdemSmallBlind":50}', { holdemSmallBlind: 50 }],
+    ['a small blind of 0', '{"holdemSmallBlind":0}', { holdemSmallBlind: 0 }],
+    [
+      'a big blind of 1 and no small blind',
+      '{"holdemBigBlind":1,"holdemSmallBlind":0}',
+      { holdemBigBlind: 1, holdemSmallBlind: 0 },
+    ],
+    ['a stack of one big blind', '{"holdemStartingChips":50}', { holdemStartingChips: 50 }],
+    [
+      'the largest stack nine seats can hold within 10^12 chips',
+      `{"holdemStartingChips":${MAX_STARTING_CHIPS}}`,
+      { holdemStartingChips: 111_111_111_111 },
+    ],
+    ['a byte-order mark in front', '\uFEFF{"holdemBigBlind":100}', { holdemBigBlind: 100 }],
+  ])('reads %s', async (_, text, fields) => {
+    expect(await loadFrom(text)).toEqual(new GameOptions(fields));
+  });
+
+  test.each([
+    ['the small blind as a text', '{"holdemSmallBlind":"25","holdemBigBlind":100}'],
+    ['the small blind as 25.0', '{"holdemSmallBlind":25.0,"holdemBigBlind":100}'],
+    ['an integer with an exponent', '{"holdemStartingChips":1e4}'],
+    ['an integer with a fraction', '{"blackjackDecks":6.5}'],
+    ['an integer past the safe integers', '{"holdemStartingChips":9007199254740993}'],
+    ['a bool as a text', '{"showAllCards":"false"}'],
+    ['a bool as a number', '{"holdemShowOdds":1}'],
+    ['a name as a number', '{"playerName":5}'],
+    ['a table size as a bool', '{"holdemTableSize":false}'],
+    ['a card scale as a text', '{"cardScale":"1"}'],
+    ['a card scale beyond any number', '{"cardScale":1e400}'],
+    ['an integer as an array', '{"holdemBotDelayMs":[1000]}'],
+    ['text that is not JSON', 'options'],
+    ['a JSON array', '[{"holdemBigBlind":100}]'],
+    ['JSON null', 'null'],
+    ['a JSON number', '7'],
+    // Settings that cannot make a playable table:
+    ['a big blind of 0', '{"holdemBigBlind":0,"holdemSmallBlind":0}'],
+    ['a negative small blind', '{"holdemSmallBlind":-1}'],
+    ['a small blind above the big blind', '{"holdemSmallBlind":60}'],
+    ['a starting stack of 0', '{"holdemStartingChips":0}'],
+    ['a starting stack under the big blind', '{"holdemStartingChips":49}'],
+    ['a big blind above the default stack', '{"holdemBigBlind":20000}'],
+    ['a negative bot delay', '{"holdemBotDelayMs":-1}'],
+    ['a bot delay over a minute', '{"holdemBotDelayMs":60001}'],
+    // Nine seats would hold more than 10^12 chips, past what the table can count exactly:
+    ['a stack one past the largest', `{"holdemStartingChips":${MAX_STARTING_CHIPS + 1}}`],
+    ['the largest safe integer as the stack', '{"holdemStartingChips":9007199254740991}'],
+  ])('falls back to the defaults as a whole for %s', async (_, text) => {
+    expect(() => GameOptions.fromJson(decodeJson(text) as Record<string, unknown>)).toThrow();
+    expect(() => GameOptions.fromJsonText(text)).toThrow();
+    expect(await loadFrom(text)).toBe(GameOptions.defaults);
+  });
+
+  test('a store that cannot be read gives the defaults', async () => {
+    const store = createMemoryPreferences(
+      { [GAME_OPTIONS_KEY]: '{"holdemBigBlind":100}' },
+      { failReads: true },
+    );
+    await expect(loadGameOptions(store)).resolves.toBe(GameOptions.defaults);
+    const throwing = {
+      getString: () => {
+        throw new Error('no storage');
+      },
+      setString: async () => {},
+      remove: async () => {},
+    };
+    await expect(loadGameOptions(throwing)).resolves.toBe(GameOptions.defaults);
+  });
+
+  test('reads the device store by default', async () => {
+    localStorage.setItem('CapacitorStorage.game_options', '{"holdemBotDelayMs":250}');
+    try {
+      expect((await loadGameOptions()).holdemBotDelayMs).toBe(250);
+    } finally {
+      localStorage.removeItem('CapacitorStorage.game_options');
+    }
+  });
+});

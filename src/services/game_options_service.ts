@@ -1,0 +1,48 @@
+import { GameOptions, type GameOptionsFields } from '../model/game_options';
+import { decodeStoredJson } from '../model/json';
+import { backUpUnreadable } from './backups';
+import { capacitorPreferences, GAME_OPTIONS_KEY, type PreferencesStore } from './preferences';
+
+/**
+ * Reads the text stored under "game_options"; the defaults when there is none, it is unreadable,
+ * or the store cannot be read. Never rejects.
+ */
+export async function loadGameOptions(
+  store: PreferencesStore = capacitorPreferences,
+): Promise<GameOptions> {
+  try {
+    const text = await store.getString(GAME_OPTIONS_KEY);
+    return text === null ? GameOptions.defaults : GameOptions.fromJsonText(text);
+  } catch {
+    return GameOptions.defaults;
+  }
+}
+
+/**
+ * Stores `changes` over the options stored now and gives the options written. The stored text is
+ * read first, so that nothing is written when the store cannot be read; a text that cannot be
+ * read as options is kept under "game_options.unreadable" before it is replaced, and keys that a
+ * newer version wrote are kept. Rejects when the store fails.
+ */
+export async function saveGameOptions(
+  changes: Partial<GameOptionsFields>,
+  store: PreferencesStore = capacitorPreferences,
+): Promise<GameOptions> {
+  const text = await store.getString(GAME_OPTIONS_KEY);
+  let stored = GameOptions.defaults;
+  let json: unknown = undefined;
+  if (text !== null) {
+    try {
+      json = decodeStoredJson(text);
+      stored = GameOptions.fromJson(json as Record<string, unknown>);
+    } catch {
+      json = undefined;
+      await backUpUnreadable(store, GAME_OPTIONS_KEY, text);
+    }
+  }
+  const next = stored.copyWith(changes);
+  // A change that cannot make a playable table is refused here, as on reading.
+  GameOptions.fromJsonText(next.toJsonTextOver(undefined));
+  await store.setString(GAME_OPTIONS_KEY, next.toJsonTextOver(json));
+  return next;
+}
