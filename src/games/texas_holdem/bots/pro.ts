@@ -239,7 +239,9 @@ function postFlopIntent(
 
   const toCall = legal.callAmount;
   const potOdds = toCall / (pot + toCall);
-  const implied = toCall > 0.4 * stack ? 0 : street === 1 ? 0.05 : street === 2 ? 0.02 : 0;
+  // A little over the price on the flop and turn for the bets still to come; on the river a
+  // margin for the error of the range read.
+  const implied = toCall > 0.4 * stack ? 0 : street === 1 ? 0.03 : street === 2 ? 0.01 : -0.03;
   const raise = raiseTo(state.currentBet + 0.8 * (pot + toCall));
   if (strength >= RAISE) {
     if (street < 3 && random() < PRO_MIX.slowPlay) return CALL;
