@@ -12,11 +12,3 @@ export {
 } from './equity';
 export { describeMadeHand, drawsToShow } from './made_hand';
 export { countOuts, describeDraws, quickEquity } from './outs';
-export {
-  COMBO_COUNT,
-  comboIndex,
-  computeEquity,
-  type EquityRequest,
-  type EquityResult,
-  type WeightedRange,
-} from './equity';
