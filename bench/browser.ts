@@ -65,6 +65,8 @@ async function playHand(page: Page): Promise<void> {
           .match(/\$(\d+)/)?.[1],
       );
       await (amount * 4 <= chips ? call : fold).click();
+    } else if (await fold.isVisible()) {
+      await fold.click();
     } else if (await button(page, 'New Game').isVisible()) {
       await button(page, 'New Game').click();
     } else await page.waitForTimeout(30);
