@@ -1,2 +1,18 @@
 // Training figures shown to the player. Pure: computed from cards and table states only.
 export { countOuts, describeDraws, quickEquity } from './outs';
+export {
+  GRADES,
+  GRADE_POT_SHARES,
+  NOISE_FLOOR_BB,
+  candidateActions,
+  continuationAction,
+  evLostBb,
+  gradeDecision,
+  matchOption,
+  reviewDecision,
+  type DecisionReview,
+  type Grade,
+  type ReviewOptions,
+  type ReviewedOption,
+} from './review';
+export { maskHiddenCards, type BotPolicy } from './range_sampler';
