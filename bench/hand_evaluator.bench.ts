@@ -1,8 +1,10 @@
-// Seven-card evaluation throughput: HandEvaluator against two independent evaluators on the same
-// fixed hands. Each evaluator gets the hands in its own input form, converted before timing.
+// Seven-card evaluation throughput: HandEvaluator and the fast index path against two independent
+// evaluators on the same fixed hands. Each evaluator gets the hands in its own input form,
+// converted before timing.
 import phe from 'phe';
 import pokersolver from 'pokersolver';
 import { SuitedCard } from '../src/cards/suited_cards/suited_card';
+import { fastStrength } from '../src/shared/fast_evaluator';
 import { HandEvaluator } from '../src/shared/hand_evaluator';
 import { pheCode, solverText } from '../src/shared/oracle_cards';
 import { seededRandom } from '../src/utils/random';
@@ -18,6 +20,7 @@ const hands: SuitedCard[][] = Array.from({ length: HAND_COUNT }, () =>
 
 const solverHands = hands.map((h) => h.map(solverText));
 const pheHands = hands.map((h) => h.map(pheCode));
+const indexHands = hands.map((h) => h.map((c) => c.hashCode));
 
 const cases: BenchCase[] = [
   {
@@ -35,6 +38,15 @@ const cases: BenchCase[] = [
     run: () => {
       let sum = 0;
       for (const h of hands) sum ^= HandEvaluator.strength(h);
+      return sum;
+    },
+  },
+  {
+    name: 'fastStrength (card indices)',
+    opsPerRun: HAND_COUNT,
+    run: () => {
+      let sum = 0;
+      for (const h of indexHands) sum ^= fastStrength(h);
       return sum;
     },
   },
@@ -70,12 +82,20 @@ export default async function run(): Promise<void> {
     if (
       order === -Math.sign(solved[i].compare(solved[i - 1])) &&
       order === -Math.sign(values[i] - values[i - 1]) &&
-      order === Math.sign(HandEvaluator.strength(hands[i]) - HandEvaluator.strength(hands[i - 1]))
+      order ===
+        Math.sign(HandEvaluator.strength(hands[i]) - HandEvaluator.strength(hands[i - 1])) &&
+      fastStrength(indexHands[i]) === HandEvaluator.strength(hands[i])
     ) {
       agreeing++;
     }
   }
   const pairs = HAND_COUNT - 1;
   console.log(`${HAND_COUNT} seeded seven-card hands; ${agreeing} of ${pairs} pairs ordered alike`);
-  printTable('throughput (seven-card hands)', measureAll(cases, { samples: 7 }));
+  const results = measureAll(cases, { samples: 7 });
+  printTable('throughput (seven-card hands)', results);
+  // The same figures relative to phe, the fastest of the two independent evaluators.
+  printTable(
+    'throughput relative to phe',
+    results.map((r) => ({ ...r, baseline: r.name.startsWith('phe') })),
+  );
 }

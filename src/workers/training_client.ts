@@ -1,0 +1,167 @@
+import type { SuitedCard } from '../cards/suited_cards/suited_card';
+import type { EquityRequest, EquityResult } from '../games/texas_holdem/training/equity';
+import { assertNever } from '../utils/assert_never';
+import { answerTrainingRequest } from './training_handler';
+import type { TrainingReply, TrainingRequest } from './training_protocol';
+
+/** The parts of a `Worker` the client uses; tests pass a fake. */
+export interface TrainingPort {
+  onmessage: ((event: MessageEvent<TrainingReply>) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
+  postMessage(message: TrainingRequest): void;
+  terminate(): void;
+}
+
+/** Starts the worker, or gives undefined where workers are unavailable. */
+export type TrainingPortFactory = () => TrainingPort | undefined;
+
+/** Runs a callback in a later task. */
+export type Scheduler = (callback: () => void) => void;
+
+/** The bundled training worker, where the platform has workers. */
+export const startTrainingWorker: TrainingPortFactory = () =>
+  typeof Worker === 'undefined'
+    ? undefined
+    : new Worker(new URL('./training_worker.ts', import.meta.url), { type: 'module' });
+
+/** An equity request with the channel it belongs to. */
+export interface EquityQuery extends EquityRequest {
+  /**
+   * Requests on one channel supersede each other: when a newer one is made, an older one still
+   * unanswered resolves as stale at once and its figures are dropped. Default "equity".
+   */
+  readonly channel?: string;
+}
+
+/** How an equity request ended. */
+export type EquityAnswer =
+  | { readonly status: 'done'; readonly result: EquityResult }
+  /** A newer request on the channel, or `dispose`, made this one moot. */
+  | { readonly status: 'stale' }
+  /** The request was refused; `message` names the fault. */
+  | { readonly status: 'failed'; readonly message: string };
+
+interface Pending {
+  readonly channel: string;
+  readonly message: TrainingRequest;
+  readonly resolve: (answer: EquityAnswer) => void;
+}
+
+const indices = (cards: readonly SuitedCard[]) => cards.map((c) => c.hashCode);
+
+/**
+ * Sends training requests to a worker and hands back the replies still wanted. Without a worker
+ * (none in the platform, or one that failed to load) each request is answered on the main
+ * thread in a later task, so a caller never waits in its own task either way.
+ */
+export class TrainingClient {
+  private port: TrainingPort | undefined;
+  private started = false;
+  private disposed = false;
+  private nextId = 0;
+  private readonly pending = new Map<number, Pending>();
+  private readonly latest = new Map<string, number>();
+
+  constructor(
+    private readonly startPort: TrainingPortFactory = startTrainingWorker,
+    private readonly schedule: Scheduler = (callback) => void setTimeout(callback, 0),
+  ) {}
+
+  /** The equity of a position; an older unanswered request on the same channel turns stale. */
+  requestEquity(query: EquityQuery): Promise<EquityAnswer> {
+    if (this.disposed) throw new Error('The training client is disposed');
+    const id = ++this.nextId;
+    const channel = query.channel ?? 'equity';
+    const message: TrainingRequest = {
+      kind: 'equity',
+      id,
+      hole: indices(query.hole),
+      board: indices(query.board),
+      opponents: query.opponents,
+      dead: query.dead === undefined ? undefined : indices(query.dead),
+      trials: query.trials,
+      seed: query.seed,
+      ranges: query.ranges,
+    };
+    const older = this.latest.get(channel);
+    if (older !== undefined) this.settle(older, { status: 'stale' });
+    this.latest.set(channel, id);
+    const answer = new Promise<EquityAnswer>((resolve) => {
+      this.pending.set(id, { channel, message, resolve });
+    });
+    this.send(message);
+    return answer;
+  }
+
+  /** Stops the worker; unanswered requests resolve as stale and new ones throw. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.port?.terminate();
+    this.port = undefined;
+    for (const id of [...this.pending.keys()]) this.settle(id, { status: 'stale' });
+  }
+
+  private send(message: TrainingRequest): void {
+    const port = this.connect();
+    if (port === undefined) {
+      this.schedule(() => this.receive(answerTrainingRequest(message)));
+      return;
+    }
+    try {
+      port.postMessage(message);
+    } catch (error) {
+      // A range that cannot be cloned, for example: the request cannot leave this thread.
+      const text = error instanceof Error ? error.message : String(error);
+      this.settle(message.id, { status: 'failed', message: text });
+    }
+  }
+
+  /** The worker, started on first use; undefined once it is known to be unavailable. */
+  private connect(): TrainingPort | undefined {
+    if (this.started) return this.port;
+    this.started = true;
+    try {
+      this.port = this.startPort();
+    } catch {
+      this.port = undefined;
+    }
+    if (this.port !== undefined) {
+      this.port.onmessage = (event) => this.receive(event.data);
+      this.port.onerror = () => this.fallBack();
+    }
+    return this.port;
+  }
+
+  /** The worker failed (its script did not load): answer everything here from now on. */
+  private fallBack(): void {
+    this.port?.terminate();
+    this.port = undefined;
+    for (const { message } of this.pending.values()) {
+      this.schedule(() => this.receive(answerTrainingRequest(message)));
+    }
+  }
+
+  private receive(reply: TrainingReply): void {
+    const kind = reply.kind;
+    switch (kind) {
+      case 'equity':
+        this.settle(reply.id, { status: 'done', result: reply.result });
+        return;
+      case 'error':
+        this.settle(reply.id, { status: 'failed', message: reply.message });
+        return;
+      default:
+        assertNever(kind, 'Unknown training reply');
+    }
+  }
+
+  /** Resolves a request still pending; replies to settled requests are dropped. */
+  private settle(id: number, answer: EquityAnswer): void {
+    const entry = this.pending.get(id);
+    if (entry === undefined) return;
+    this.pending.delete(id);
+    if (this.latest.get(entry.channel) === id) this.latest.delete(entry.channel);
+    entry.resolve(answer);
+  }
+}

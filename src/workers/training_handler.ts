@@ -1,0 +1,45 @@
+import { SuitedCard } from '../cards/suited_cards/suited_card';
+import { computeEquity } from '../games/texas_holdem/training/equity';
+import { assertNever } from '../utils/assert_never';
+import type { TrainingReply, TrainingRequest } from './training_protocol';
+
+const deck: readonly SuitedCard[] = Object.freeze(SuitedCard.deck);
+
+function toCards(indices: readonly number[]): SuitedCard[] {
+  return indices.map((i) => {
+    const card = Number.isInteger(i) ? deck[i] : undefined;
+    if (card === undefined) throw new Error(`Not a card index: ${i}`);
+    return card;
+  });
+}
+
+/**
+ * Answers one request: what the worker runs for each message, and what the client runs on the
+ * main thread where no worker can be started. A fault becomes an error reply.
+ */
+export function answerTrainingRequest(request: TrainingRequest): TrainingReply {
+  try {
+    const kind = request.kind;
+    switch (kind) {
+      case 'equity':
+        return {
+          kind: 'equity',
+          id: request.id,
+          result: computeEquity({
+            hole: toCards(request.hole),
+            board: toCards(request.board),
+            opponents: request.opponents,
+            dead: request.dead === undefined ? undefined : toCards(request.dead),
+            trials: request.trials,
+            seed: request.seed,
+            ranges: request.ranges,
+          }),
+        };
+      default:
+        return assertNever(kind, 'Unknown training request');
+    }
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    return { kind: 'error', id: request.id, message };
+  }
+}
