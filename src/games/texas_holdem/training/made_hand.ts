@@ -1,7 +1,7 @@
 import type { SuitedCard } from '../../../cards/suited_cards/suited_card';
 import { HandEvaluator, HandRank } from '../../../shared/hand_evaluator';
 import { assertNever } from '../../../utils/assert_never';
-import { describeDraws } from '../texas_holdem_helpers';
+import { describeDraws } from './outs';
 
 /** Rank names by rank 2..14, as in "Pair of aces" and "Flush, ace high". */
 const RANK_NAME = [

@@ -93,7 +93,11 @@ function actionOf(entry: ActionLogEntry, state: HoldemState): HoldemAction {
 /** Deals the streets due before the next seat acts. */
 function dealStreets(state: HoldemState): HoldemState {
   let s = state;
-  for (let step = nextStep(s, () => false); step?.type === 'street'; step = nextStep(s, () => false)) {
+  for (
+    let step = nextStep(s, () => false);
+    step?.type === 'street';
+    step = nextStep(s, () => false)
+  ) {
     s = holdemReducer(s, step.action);
   }
   return s;

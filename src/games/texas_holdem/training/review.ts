@@ -92,10 +92,16 @@ export const NOISE_FLOOR_BB = 0.05;
 
 /** Target standard error of the default review, in big blinds. */
 export const TARGET_STD_ERR_BB = 0.1;
+/**
+ * An option that risks a large stack cannot reach `TARGET_STD_ERR_BB` in a few thousand
+ * rollouts (an all-in of 200 bb wins or loses 200 bb); its target is this share of the chips it
+ * puts at risk instead, when that is larger.
+ */
+export const TARGET_STD_ERR_SHARE = 0.025;
 /** Rollouts of the first batch of a default review, and of each batch added. */
-export const ROLLOUT_BATCH = 300;
+export const ROLLOUT_BATCH = 250;
 /** Most rollouts of a default review. */
-export const MAX_ROLLOUTS = 2400;
+export const MAX_ROLLOUTS = 1500;
 
 /** Monte Carlo deals behind each win chance the seat's own plan looks up. */
 const PLAN_TRIALS = 300;
@@ -188,6 +194,8 @@ function playOut(
   // A hand has at most a few dozen actions; the bound only guards against an engine fault.
   for (let guard = 0; guard < 500; guard++) {
     if (state.phase === HoldemPhase.handResult || state.phase === HoldemPhase.finished) break;
+    // Once the seat has folded its stack is final: the rest of the hand cannot change it.
+    if (!state.players[seat].isActive) break;
     const step = nextStep(state, (s) => s === seat);
     if (step === undefined) {
       apply(continuationAction(state, winChance));
@@ -248,7 +256,13 @@ export function reviewDecision(state: HoldemState, options: ReviewOptions): Deci
     const key = `${b.map((c) => c.hashCode).join(',')}|${count}`;
     let chance = planCache.get(key);
     if (chance === undefined) {
-      chance = computeEquity({ hole, board: b, opponents: count, trials: PLAN_TRIALS, seed }).equity;
+      chance = computeEquity({
+        hole,
+        board: b,
+        opponents: count,
+        trials: PLAN_TRIALS,
+        seed,
+      }).equity;
       planCache.set(key, chance);
     }
     return chance;
@@ -290,8 +304,14 @@ export function reviewDecision(state: HoldemState, options: ReviewOptions): Deci
   if (options.rollouts !== undefined) {
     runBatch(Math.max(1, Math.floor(options.rollouts)));
   } else {
+    // What each option may lose: the chips it puts in now plus a call of what is left, capped
+    // by the stack.
+    const targets = candidates.map((a) => {
+      const atRisk = a.type === 'AllIn' ? stackNow : Math.min(stackNow, committed(masked, a) * 2);
+      return Math.max(TARGET_STD_ERR_BB, (TARGET_STD_ERR_SHARE * atRisk) / bb);
+    });
     runBatch(ROLLOUT_BATCH);
-    while (done < MAX_ROLLOUTS && tallies.some((t) => stdErr(t) > TARGET_STD_ERR_BB)) {
+    while (done < MAX_ROLLOUTS && tallies.some((t, c) => stdErr(t) > targets[c])) {
       runBatch(ROLLOUT_BATCH);
     }
   }
@@ -374,6 +394,27 @@ export function gradeDecision(review: DecisionReview, action: HoldemAction): Gra
   if (share <= GRADE_POT_SHARES.inaccuracy) return 'inaccuracy';
   if (share <= GRADE_POT_SHARES.mistake) return 'mistake';
   return 'blunder';
+}
+
+/** Chips `action` moves from the seat's stack into the pot. */
+function committed(state: HoldemState, action: BettingAction): number {
+  const seat = action.seat;
+  const type = action.type;
+  switch (type) {
+    case 'Fold':
+    case 'Check':
+      return 0;
+    case 'Call':
+      return Math.min(state.players[seat].chips, state.currentBet - state.roundBets[seat]);
+    case 'Bet':
+      return action.amount;
+    case 'Raise':
+      return action.amount - state.roundBets[seat];
+    case 'AllIn':
+      return state.players[seat].chips;
+    default:
+      return assertNever(type, 'Unknown betting action');
+  }
 }
 
 function clamp(x: number, lower: number, upper: number): number {
