@@ -69,6 +69,17 @@ interface Pending {
 const indices = (cards: readonly SuitedCard[]) => cards.map((c) => c.hashCode);
 
 /**
+ * The answer given on the main thread where no worker runs. Equity counts are quick enough;
+ * a review (up to a second and more of play-outs) would stall the table, so it is refused.
+ */
+function answerHere(message: TrainingRequest): TrainingReply {
+  if (message.kind === 'review') {
+    return { kind: 'error', id: message.id, message: 'Reviews run only in the training worker' };
+  }
+  return answerTrainingRequest(message);
+}
+
+/**
  * Sends training requests to a worker and hands back the replies still wanted. Without a worker
  * (none in the platform, or one that failed to load) each request is answered on the main
  * thread in a later task, so a caller never waits in its own task either way.
@@ -156,7 +167,7 @@ export class TrainingClient {
   private send(message: TrainingRequest): void {
     const port = this.connect();
     if (port === undefined) {
-      this.schedule(() => this.receive(answerTrainingRequest(message)));
+      this.schedule(() => this.receive(answerHere(message)));
       return;
     }
     try {
@@ -189,7 +200,7 @@ export class TrainingClient {
     this.port?.terminate();
     this.port = undefined;
     for (const { message } of this.pending.values()) {
-      this.schedule(() => this.receive(answerTrainingRequest(message)));
+      this.schedule(() => this.receive(answerHere(message)));
     }
   }
 

@@ -78,3 +78,11 @@ describe('the review request', () => {
     });
   });
 });
+
+test('without a worker a review is refused rather than run on the main thread', async () => {
+  const client = new TrainingClient(() => undefined);
+  await expect(client.requestReview({ state: spot, rollouts: 10 })).resolves.toEqual({
+    status: 'failed',
+    message: 'Reviews run only in the training worker',
+  });
+});
