@@ -32,6 +32,12 @@ export const BotPersonality = defineEnum({
   rock: { label: 'The Rock', description: 'Tight-passive. Only plays premium hands.' },
   whale: { label: 'The Whale', description: 'Loose-passive. Calls everything, rarely raises.' },
   shark: { label: 'The Shark', description: 'Aggressive. Uses pot odds and blockers.' },
+  /** The Advanced table's shark: position ranges, hand reading and mixed play. */
+  pro: {
+    label: 'The Shark',
+    description:
+      'A solid regular. Plays by position, reads the betting, bluffs at the right times.',
+  },
 });
 export type BotPersonality = EnumMember<typeof BotPersonality>;
 
