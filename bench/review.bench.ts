@@ -2,6 +2,7 @@
 // seats, beside the same review at six seats and the report's own equity count. Aim: a review at
 // nine seats within 1.5 s, so that the worker has it ready while the human thinks.
 import { getBotAction } from '../src/games/texas_holdem/bots';
+import { LINEUPS } from '../src/games/texas_holdem/bots';
 import { Call, Fold, Raise, TableSize } from '../src/games/texas_holdem/engine';
 import { reviewDecision } from '../src/games/texas_holdem/training';
 import { computeEquity } from '../src/games/texas_holdem/training/equity';
@@ -21,6 +22,14 @@ const nineFacingRaise = playedHand({
   size: TableSize.fullRing,
   button: 7,
   hole: { 0: 'Ts 9s' },
+  actions: [Fold(1), Raise(2, 150), Fold(3), Call(4), Fold(5), Call(6), Fold(7), Fold(8)],
+});
+// Nine seats of the pro (the Advanced line-up): the same spot as above.
+const nineProsFacingRaise = playedHand({
+  size: TableSize.fullRing,
+  button: 7,
+  hole: { 0: 'Ts 9s' },
+  lineup: LINEUPS.advanced,
   actions: [Fold(1), Raise(2, 150), Fold(3), Call(4), Fold(5), Call(6), Fold(7), Fold(8)],
 });
 // Six seats: the hero in the big blind facing one raise.
@@ -46,6 +55,11 @@ const cases: BenchCase[] = [
     name: 'review, nine seats, facing a raise and calls',
     opsPerRun: 1,
     run: review(nineFacingRaise),
+  },
+  {
+    name: 'review, nine pros, facing a raise and calls',
+    opsPerRun: 1,
+    run: review(nineProsFacingRaise),
   },
   { name: 'review, six seats, facing a raise', opsPerRun: 1, run: review(sixFacingRaise) },
 ];

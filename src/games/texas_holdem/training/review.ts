@@ -4,6 +4,7 @@ import { seededRandom, type RandomSource } from '../../../utils/random';
 import {
   AllIn,
   Bet,
+  BotPersonality,
   Call,
   Check,
   Fold,
@@ -99,7 +100,16 @@ export const TARGET_STD_ERR_BB = 0.1;
  */
 export const TARGET_STD_ERR_SHARE = 0.025;
 /** Rollouts of the first batch of a default review, and of each batch added. */
-export const ROLLOUT_BATCH = 250;
+export const ROLLOUT_BATCH = 50;
+/**
+ * The work a default review's play-outs may do before it stops adding batches, in rule-based
+ * bot decisions (some 10 µs each). A decision of the pro, which counts equities, weighs
+ * `PRO_DECISION_WORK` of them (about its cost in the review benchmark), so that a review against
+ * nine pros stays near a second too, with fewer rollouts and wider errors. Counted, not timed:
+ * the same state and seed still give the same review.
+ */
+export const MAX_PLAYOUT_WORK = 20_000;
+export const PRO_DECISION_WORK = 50;
 /** Most rollouts of a default review. */
 export const MAX_ROLLOUTS = 1500;
 
@@ -271,6 +281,11 @@ export function reviewDecision(state: HoldemState, options: ReviewOptions): Deci
   const bb = masked.bigBlind;
   const stackNow = masked.players[seat].chips;
   const tallies: Tally[] = candidates.map(() => ({ sum: 0, sumSquares: 0 }));
+  let work = 0;
+  const countedPolicy: BotPolicy = (s, random) => {
+    work += s.players[s.currentActor].personality === BotPersonality.pro ? PRO_DECISION_WORK : 1;
+    return policy(s, random);
+  };
   let done = 0;
   const runBatch = (count: number) => {
     for (let i = 0; i < count; i++, done++) {
@@ -288,7 +303,7 @@ export function reviewDecision(state: HoldemState, options: ReviewOptions): Deci
       candidates.forEach((candidate, c) => {
         if (candidate.type === 'Fold') return;
         const after = holdemReducer(dealt, candidate);
-        const chips = playOut(after, seat, policy, seededRandom(botSeed), planWinChance);
+        const chips = playOut(after, seat, countedPolicy, seededRandom(botSeed), planWinChance);
         const ev = (chips - stackNow) / bb;
         tallies[c].sum += ev;
         tallies[c].sumSquares += ev * ev;
@@ -311,7 +326,11 @@ export function reviewDecision(state: HoldemState, options: ReviewOptions): Deci
       return Math.max(TARGET_STD_ERR_BB, (TARGET_STD_ERR_SHARE * atRisk) / bb);
     });
     runBatch(ROLLOUT_BATCH);
-    while (done < MAX_ROLLOUTS && tallies.some((t, c) => stdErr(t) > targets[c])) {
+    while (
+      done < MAX_ROLLOUTS &&
+      work < MAX_PLAYOUT_WORK &&
+      tallies.some((t, c) => stdErr(t) > targets[c])
+    ) {
       runBatch(ROLLOUT_BATCH);
     }
   }

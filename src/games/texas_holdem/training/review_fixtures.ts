@@ -2,6 +2,7 @@ import { SuitedCard, cards } from '../../../cards/suited_cards/suited_card';
 import { seededRandom } from '../../../utils/random';
 import {
   DealHand,
+  type BotPersonality,
   HoldemState,
   TableSize,
   holdemReducer,
@@ -23,6 +24,8 @@ export interface HandPlan {
   /** The betting actions from the first after the blinds; streets are dealt between them. */
   readonly actions: readonly HoldemAction[];
   readonly chips?: number;
+  /** The bot seats' personalities, as `HoldemState.initial` takes them. */
+  readonly lineup?: readonly BotPersonality[];
 }
 
 /**
@@ -32,7 +35,11 @@ export interface HandPlan {
 export function playedHand(plan: HandPlan): HoldemState {
   const size = plan.size ?? TableSize.sixMax;
   const n = size.seatCount;
-  const fresh = HoldemState.initial({ tableSize: size, startingChips: plan.chips ?? 10000 });
+  const fresh = HoldemState.initial({
+    tableSize: size,
+    startingChips: plan.chips ?? 10000,
+    lineup: plan.lineup,
+  });
   const before = new HoldemState({ ...fresh, dealerSeat: (plan.button - 1 + n) % n });
   const dealt = holdemReducer(before, DealHand, { newShuffleRandom: () => seededRandom(3) });
   const fixed = Object.entries(plan.hole).map(
