@@ -51,6 +51,17 @@ export interface CardScaffoldProps {
   readonly onTutorial: () => void;
   /** The win's particle burst; tests replace it. */
   readonly emitConfetti?: ConfettiEmitter;
+  /** The game's own menu entries, shown before the gallery entry. */
+  readonly gameMenuEntries?: readonly GameMenuEntry[];
+  /** The game's own content on the victory panel, above its buttons. */
+  readonly victoryExtra?: ReactNode;
+}
+
+/** A menu entry a game adds to the frame's menu (in the sheet too). */
+export interface GameMenuEntry {
+  readonly label: string;
+  readonly icon: SymbolCodePoint;
+  readonly action: () => void;
 }
 
 /** The period of the game clock's tick. */
@@ -104,8 +115,14 @@ function menuEntries(
     toggleSound: () => void;
     closeGame: () => void;
   },
+  gameEntries: readonly GameMenuEntry[] = [],
 ): readonly MenuEntry[] {
   const muted = volume === 0;
+  const fromGame = gameEntries.map((entry): MenuEntry => ({
+    ...entry,
+    inSheet: true,
+    actThenClose: false,
+  }));
   return [
     {
       label: 'New Game',
@@ -142,6 +159,7 @@ function menuEntries(
       actThenClose: false,
       action: actions.toggleSound,
     },
+    ...fromGame,
     {
       label: 'Card Game Gallery',
       icon: Symbols.gridView,
@@ -409,14 +427,18 @@ export function CardScaffold(props: CardScaffoldProps) {
 
   const saveState = value.status === 'ready' ? value.saveState : undefined;
   const volume = saveState?.volume ?? 1;
-  const entries = menuEntries(volume, {
-    startNewGame,
-    restartGame,
-    tutorial: onTutorial,
-    rules: () => setRulesOpen(true),
-    toggleSound: () => void notifier.saveVolume(volume === 0 ? 1 : 0),
-    closeGame,
-  });
+  const entries = menuEntries(
+    volume,
+    {
+      startNewGame,
+      restartGame,
+      tutorial: onTutorial,
+      rules: () => setRulesOpen(true),
+      toggleSound: () => void notifier.saveVolume(volume === 0 ? 1 : 0),
+      closeGame,
+    },
+    props.gameMenuEntries,
+  );
   const clockText = <ClockText startTime={startTime} frozenMs={isWon ? frozenMs : null} />;
   const stats = saveState?.gameStates.get(game)?.states.get(difficulty);
   const landscape = isLandscape(frameSize);
@@ -470,6 +492,7 @@ export function CardScaffold(props: CardScaffoldProps) {
             onRestart={restartGame}
             onGallery={toGallery}
             emitConfetti={props.emitConfetti}
+            extra={props.victoryExtra}
           />
           <RulesDialog open={rulesOpen} onClose={() => setRulesOpen(false)} />
         </Box>

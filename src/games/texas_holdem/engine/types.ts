@@ -169,7 +169,11 @@ export interface ShowdownResult {
 
 /** Drops keys whose value is undefined, so a spread keeps the old value for them. */
 export function stripUndefined<T extends object>(changes: T): Partial<T> {
-  return Object.fromEntries(
-    Object.entries(changes).filter(([, v]) => v !== undefined),
-  ) as Partial<T>;
+  // A plain loop: this runs on every state change, thousands of times in a review's play-outs.
+  const kept: Record<string, unknown> = {};
+  for (const key of Object.keys(changes)) {
+    const value = (changes as Record<string, unknown>)[key];
+    if (value !== undefined) kept[key] = value;
+  }
+  return kept as Partial<T>;
 }
