@@ -1,16 +1,10 @@
 import Box from '@mui/material/Box';
 import type { GameOptions } from '../../../model/game_options';
-import { type HoldemAction, HoldemPhase, type HoldemState } from '../engine';
+import type { HoldemAction, HoldemState } from '../engine';
 import { isHumansTurn } from './model';
-import {
-  BettingControls,
-  MessageLine,
-  NextHandButton,
-  PlayerChips,
-  PlayerHand,
-  PotAndBoard,
-  TrainingPanel,
-} from './panels';
+import { ActionArea } from './betting';
+import { LiveRegion } from './live_region';
+import { MessageLine, PlayerChips, PlayerHand, PotAndBoard, TrainingPanel } from './panels';
 import { OpponentSeats } from './seats';
 import { tableColors } from './theme';
 
@@ -74,10 +68,10 @@ export function PokerTable({ state, options, dispatch }: PokerTableProps) {
         {state.message !== undefined && <MessageLine message={state.message} />}
         {humansTurn && <TrainingPanel state={state} options={options} />}
         <PlayerHand state={state} options={options} />
-        {humansTurn && <BettingControls state={state} dispatch={dispatch} />}
-        {state.phase === HoldemPhase.handResult && <NextHandButton dispatch={dispatch} />}
+        <ActionArea state={state} dispatch={dispatch} />
         <PlayerChips state={state} />
       </Box>
+      <LiveRegion state={state} />
     </Box>
   );
 }
