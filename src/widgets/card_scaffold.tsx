@@ -322,6 +322,9 @@ function BottomBar(props: {
         onClose={close}
         slotProps={{
           paper: {
+            role: 'dialog',
+            'aria-modal': true,
+            'aria-label': 'Menu',
             sx: {
               borderTopLeftRadius: 16,
               borderTopRightRadius: 16,

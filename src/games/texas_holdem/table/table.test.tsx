@@ -194,7 +194,7 @@ describe('the opponents', () => {
     expect(within(out).queryAllByRole('img')).toEqual([]);
     expect(within(out).queryByText('FOLD')).toBeNull();
     expect(within(out).getByTestId('seat-name')).toHaveStyle({ textDecoration: 'line-through' });
-    expect(within(out).getByText('$0')).toHaveStyle({ color: '#ef5350' });
+    expect(within(out).getByText('$0')).toHaveStyle({ color: '#ffb4a9' });
 
     expect(within(seat(state.players[5].name)).getByText('ALL IN')).toBeInTheDocument();
   });
@@ -334,7 +334,7 @@ describe('the human’s hand and chips', () => {
     );
     draw(state);
     const chips = screen.getByTestId('player-chips');
-    expect(within(chips).getByText('$9950')).toHaveStyle({ color: '#66bb6a' });
+    expect(within(chips).getByText('$9950')).toHaveStyle({ color: '#a5d6a7' });
     expect(within(chips).getByText('Bet: $50')).toBeInTheDocument();
   });
 
@@ -348,7 +348,7 @@ describe('the human’s hand and chips', () => {
     expect(screen.getByTestId('message-line')).toHaveTextContent('You are out of chips!');
     expect(buttonNames()).toEqual([]);
     expect(within(screen.getByTestId('player-chips')).getByText('$0')).toHaveStyle({
-      color: '#ef5350',
+      color: '#ffb4a9',
     });
   });
 });
