@@ -47,7 +47,8 @@ export function HelpDialog({ open, onClose }: HelpDialogProps) {
   return (
     <Dialog open={open} onClose={onClose} aria-labelledby="holdem-help-title" scroll="paper">
       <DialogTitle id="holdem-help-title">Texas Hold&apos;em</DialogTitle>
-      <DialogContent>
+      {/* Reachable by Tab, so that the keyboard can scroll it on a short screen. */}
+      <DialogContent tabIndex={0} role="region" aria-label="Tutorial text">
         <Typography component="div" sx={{ whiteSpace: 'pre-wrap' }} data-testid="help-text">
           {helpText}
         </Typography>

@@ -287,7 +287,6 @@ function SizingControl({
   const amount = check.ok ? check.amount : undefined;
   const presets = sizingPresets(state, range);
   const formRef = useRef<HTMLFormElement>(null);
-  const titleId = useId();
   const reasonId = useId();
 
   useEffect(() => {
@@ -323,18 +322,11 @@ function SizingControl({
     <Box
       component="form"
       ref={formRef}
-      aria-labelledby={titleId}
+      aria-label={range.kind === 'bet' ? 'Bet amount' : 'Raise amount'}
       onSubmit={onSubmit}
       sx={sheetSx}
       noValidate
     >
-      <Typography
-        id={titleId}
-        component="h2"
-        sx={{ fontSize: 14, fontWeight: 700, textAlign: 'center' }}
-      >
-        {range.kind === 'bet' ? 'Bet amount' : 'Raise to'}
-      </Typography>
       <Box sx={{ display: 'flex', gap: 0.5, flexWrap: 'wrap' }}>
         {presets.map((preset) => (
           <Button

@@ -43,6 +43,10 @@ export function PokerTable({ state, options, dispatch }: PokerTableProps) {
     >
       <Box
         data-testid="table-top"
+        // It scrolls on a short screen: reachable by Tab, so that the keyboard can scroll it.
+        role="region"
+        aria-label="Table"
+        tabIndex={0}
         sx={{
           ...column,
           flex: '1 1 auto',
