@@ -151,6 +151,13 @@ describe.each<ViewportName>(['phone', 'tablet'])('axe-core on a %s', (viewport) 
       : 'the drop-down menu, Tutorial and Rules',
     async () => {
       const page = await openHoldem(context, suite.server.url);
+      // With reduced motion asked for, the menus and dialogs open without a transition.
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      const transitionSeconds = (selector: string) =>
+        page
+          .locator(selector)
+          .first()
+          .evaluate((el) => parseFloat(getComputedStyle(el).transitionDuration));
       const openMenu = async () => {
         await button(page, 'Menu').tap();
         await page.getByRole('menu').waitFor();
@@ -158,6 +165,7 @@ describe.each<ViewportName>(['phone', 'tablet'])('axe-core on a %s', (viewport) 
       };
       await openMenu();
       expect(await axeViolations(page)).toEqual([]);
+      expect(await transitionSeconds('.MuiPaper-root:has([role="menu"])')).toBeLessThan(0.001);
       await page.getByRole('menuitem', { name: 'Tutorial' }).tap();
       const help = page.getByRole('dialog', { name: "Texas Hold'em" });
       await help.waitFor();

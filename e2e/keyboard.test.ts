@@ -52,6 +52,12 @@ describe.each<ViewportName>(['tablet', 'phone'])('keyboard play on a %s', (viewp
           expect(await focused(page)).toMatchObject({ inActionArea: true });
           await page.keyboard.press('Tab');
           expect((await focused(page)).text).toMatch(/^Next Hand/);
+          // The keyboard's focus shows as a ring.
+          const ring = await page.evaluate(() => {
+            const style = getComputedStyle(document.activeElement!);
+            return `${style.outlineStyle} ${style.outlineWidth}`;
+          });
+          expect(ring).toBe('solid 3px');
         } else {
           await button(page, 'Next Hand').focus();
         }
@@ -72,6 +78,10 @@ describe.each<ViewportName>(['tablet', 'phone'])('keyboard play on a %s', (viewp
           !document.activeElement?.closest('[data-action-area]'),
       );
       expect(await focused(page)).toMatchObject({ inActionArea: true, text: 'Fold' });
+      // The live region has said it is the human's turn.
+      await page.waitForFunction(() =>
+        document.querySelector('[role="status"]')?.textContent?.includes('Your turn:'),
+      );
       const open = betting(page).getByRole('button', { name: /^(Bet|Raise)$/ });
       if (!sized && (await open.isVisible())) {
         // B or R opens the sizing control on the slider; an arrow moves it; Escape goes back.

@@ -290,7 +290,12 @@ function SizingControl({
   const reasonId = useId();
 
   useEffect(() => {
-    formRef.current?.querySelector<HTMLElement>('input[type="range"]')?.focus();
+    // The slider, or the confirm button when the stack allows one amount only.
+    const form = formRef.current;
+    const target =
+      form?.querySelector<HTMLElement>('input[type="range"]:not(:disabled)') ??
+      form?.querySelector<HTMLElement>('button[type="submit"]');
+    target?.focus();
   }, []);
 
   const confirm = () => {
