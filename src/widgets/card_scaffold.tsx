@@ -279,7 +279,8 @@ function TopBar(props: {
         expanded={anchor !== null}
         onClick={(event) => setAnchor(event.currentTarget)}
       />
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
+      {/* Kept inside the bar, so that its entries belong to the page's header landmark. */}
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={close} disablePortal>
         {props.entries.map((entry) => (
           <MenuItem
             key={entry.label}
@@ -340,6 +341,9 @@ function BottomBar(props: {
         onClose={close}
         slotProps={{
           paper: {
+            role: 'dialog',
+            'aria-modal': true,
+            'aria-label': 'Menu',
             sx: {
               borderTopLeftRadius: 16,
               borderTopRightRadius: 16,

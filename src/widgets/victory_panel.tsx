@@ -11,6 +11,8 @@ export type ConfettiEmitter = () => () => void;
  * screen, drawn on this thread (a worker from a blob would be refused by the page's policy).
  */
 export const playConfetti: ConfettiEmitter = () => {
+  // No falling particles for someone who asked the system for less motion.
+  if (globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return () => undefined;
   let stopped = false;
   let stop = () => {
     stopped = true;

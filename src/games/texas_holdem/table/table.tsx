@@ -1,17 +1,11 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import type { GameOptions } from '../../../model/game_options';
-import { type HoldemAction, HoldemPhase, type HoldemState } from '../engine';
+import type { HoldemAction, HoldemState } from '../engine';
 import { isHumansTurn } from './model';
-import {
-  BettingControls,
-  MessageLine,
-  NextHandButton,
-  PlayerChips,
-  PlayerHand,
-  PotAndBoard,
-  TrainingPanel,
-} from './panels';
+import { ActionArea } from './betting';
+import { LiveRegion } from './live_region';
+import { MessageLine, PlayerChips, PlayerHand, PotAndBoard, TrainingPanel } from './panels';
 import { OpponentSeats } from './seats';
 import { tableColors } from './theme';
 
@@ -57,6 +51,10 @@ export function PokerTable(props: PokerTableProps) {
     >
       <Box
         data-testid="table-top"
+        // It scrolls on a short screen: reachable by Tab, so that the keyboard can scroll it.
+        role="region"
+        aria-label="Table"
+        tabIndex={0}
         sx={{
           ...column,
           flex: '1 1 auto',
@@ -83,11 +81,11 @@ export function PokerTable(props: PokerTableProps) {
         {humansTurn && showTrainingPanel && <TrainingPanel state={state} options={options} />}
         <PlayerHand state={state} options={options} />
         {humansTurn && hint}
-        {humansTurn && <BettingControls state={state} dispatch={dispatch} />}
-        {state.phase === HoldemPhase.handResult && <NextHandButton dispatch={dispatch} />}
+        <ActionArea state={state} dispatch={dispatch} />
         {handEnd}
         <PlayerChips state={state} />
       </Box>
+      <LiveRegion state={state} />
     </Box>
   );
 }
