@@ -27,6 +27,9 @@ export const Symbols = {
   info: 0xe88e,
   trophy: 0xea23,
   school: 0xe80c,
+  settings: 0xe8b8,
+  history: 0xe889,
+  fastForward: 0xe01f,
 } as const;
 
 /** A code point of `Symbols`. */

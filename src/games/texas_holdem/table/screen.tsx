@@ -4,7 +4,8 @@ import type { Difficulty } from '../../../model/difficulty';
 import { Game } from '../../../model/game';
 import { GameOptions } from '../../../model/game_options';
 import { preferencesProvider, useService } from '../../../providers/container';
-import { useSaveStateNotifier } from '../../../providers/save_state_notifier';
+import { useSaveState, useSaveStateNotifier } from '../../../providers/save_state_notifier';
+import { SettingsDialog } from '../../../dialogs/settings_dialog';
 import { CardScaffold } from '../../../widgets/card_scaffold';
 import { PokerTable } from './table';
 import { isTableWon } from './model';
@@ -39,8 +40,12 @@ export function TexasHoldem({ difficulty, testInputs }: TexasHoldemProps) {
     controller.start();
     return () => controller.dispose();
   }, [controller]);
-  const { state, options } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const { state, options, history } = useSyncExternalStore(
+    controller.subscribe,
+    controller.getSnapshot,
+  );
   const [helpOpen, setHelpOpen] = useState(false);
+  const [settingsOpen, setSettingsOpen] = useState(false);
 
   return (
     <>
@@ -49,14 +54,60 @@ export function TexasHoldem({ difficulty, testInputs }: TexasHoldemProps) {
         difficulty={difficulty}
         isWon={isTableWon(state)}
         canUndo={false}
-        builder={() => (
-          <PokerTable state={state} options={options} dispatch={controller.dispatch} />
+        builder={({ cardBack, startNewGame, closeGame }) => (
+          <PokerTable
+            state={state}
+            options={options}
+            dispatch={controller.dispatch}
+            history={history}
+            cardBack={cardBack}
+            onSkipToResult={controller.skipToResult}
+            onNewGame={startNewGame}
+            onGallery={closeGame}
+          />
         )}
         onNewGame={controller.newGame}
         onRestart={controller.restart}
         onTutorial={() => setHelpOpen(true)}
+        onSettings={() => setSettingsOpen(true)}
       />
       <HelpDialog open={helpOpen} onClose={() => setHelpOpen(false)} />
+      {settingsOpen && (
+        <HoldemSettings
+          options={options}
+          onSaved={controller.applyOptions}
+          onClose={() => setSettingsOpen(false)}
+        />
+      )}
     </>
+  );
+}
+
+/** The settings dialog over the table; sound is kept with the saved progress. */
+function HoldemSettings({
+  options,
+  onSaved,
+  onClose,
+}: {
+  options: GameOptions;
+  onSaved: (options: GameOptions) => void;
+  onClose: () => void;
+}) {
+  const preferences = useService(preferencesProvider);
+  const notifier = useSaveStateNotifier();
+  const value = useSaveState();
+  const volume = value.status === 'ready' ? value.saveState.volume : 1;
+  return (
+    <SettingsDialog
+      open
+      options={options}
+      store={preferences}
+      soundOn={volume > 0}
+      onSaved={(saved, soundOn) => {
+        onSaved(saved);
+        if (soundOn !== volume > 0) void notifier.saveVolume(soundOn ? 1 : 0);
+      }}
+      onClose={onClose}
+    />
   );
 }

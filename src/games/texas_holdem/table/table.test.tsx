@@ -4,7 +4,7 @@ import { cards } from '../../../cards/suited_cards/suited_card';
 import { GameOptions } from '../../../model/game_options';
 import { seededRandom } from '../../../utils/random';
 import { PokerTable } from './table';
-import { shortenName } from './model';
+import { displayNames } from './names';
 import {
   AllIn,
   Bet,
@@ -71,14 +71,19 @@ function draw(state: HoldemState, options = GameOptions.defaults) {
   return dispatch;
 }
 
-const seat = (name: string) => screen.getByRole('group', { name });
+/** The panel of seat `index`, found by its display name ("Rock", "Whale 2", …). */
+const seatAt = (state: HoldemState, index: number) =>
+  screen.getByRole('group', { name: new RegExp(`^${displayNames(state.players)[index]}(,|$)`) });
 /** The buttons' texts, without their decorative icons. */
 const buttonNames = () =>
-  screen.queryAllByRole('button').map((b) => {
-    const copy = b.cloneNode(true) as HTMLElement;
-    copy.querySelectorAll('[aria-hidden="true"]').forEach((icon) => icon.remove());
-    return copy.textContent;
-  });
+  screen
+    .queryAllByRole('button')
+    .filter((b) => b.getAttribute('aria-label') !== 'Hand log')
+    .map((b) => {
+      const copy = b.cloneNode(true) as HTMLElement;
+      copy.querySelectorAll('[aria-hidden="true"]').forEach((icon) => icon.remove());
+      return copy.textContent;
+    });
 const trainingCaptions = () => {
   const panel = screen.queryByRole('region', { name: 'Training' });
   return panel ? [...panel.children].map((chip) => chip.firstChild!.textContent) : undefined;
@@ -124,7 +129,7 @@ describe('a fresh table and the table between hands', () => {
       '2♣',
     ]);
     expect(faceUp(screen.getByRole('region', { name: 'Your hand' }))).toEqual(['A♥', 'A♦']);
-    for (const p of waiting.players.slice(1)) expect(faceDown(seat(p.name))).toHaveLength(2);
+    for (let i = 1; i < 6; i++) expect(faceDown(seatAt(waiting, i))).toHaveLength(2);
     expect(screen.queryByRole('status')).toBeNull();
     // Between hands there is no final hand name: the phase is no longer the hand's result.
     expect(screen.queryByText('Full House')).toBeNull();
@@ -132,36 +137,23 @@ describe('a fresh table and the table between hands', () => {
 });
 
 describe('the opponents', () => {
-  test.each([
-    // 15 characters: the first 10 (ending in a space) and "..."
-    ['The Shark (UTG)', 'The Shark ...'],
-    // exactly 10 characters are shown whole
-    ['Ten Chars!', 'Ten Chars!'],
-    ['Bob', 'Bob'],
-  ])('%s is shown as %s', (name, shown) => {
-    expect(shortenName(name)).toBe(shown);
-    draw(withPlayers(dealt, (p, s) => (s === 3 ? new PlayerInfo({ ...p, name }) : p)));
-    expect(within(seat(name)).getByTestId('seat-name')).toHaveTextContent(shown, {
-      normalizeWhitespace: false,
-    });
-  });
-
   test('panels show position, stack and round bet; the acting seat and the button are marked', () => {
     draw(dealt);
-    const button = seat(dealt.players[1].name);
-    const bigBlind = seat(dealt.players[3].name);
+    const button = seatAt(dealt, 1);
+    const bigBlind = seatAt(dealt, 3);
     expect(within(button).getByTestId('seat-position')).toHaveTextContent('BTN');
     expect(within(bigBlind).getByTestId('seat-position')).toHaveTextContent('BB');
-    expect(within(bigBlind).getByText('$9950')).toBeInTheDocument();
-    expect(within(bigBlind).getByText('Bet: $50')).toBeInTheDocument();
-    expect(within(button).queryByText(/^Bet:/)).toBeNull();
-    expect(seat(dealt.players[4].name)).toHaveAttribute('aria-current', 'true');
+    expect(within(bigBlind).getByText('$9,950')).toBeInTheDocument();
+    expect(within(bigBlind).getByTestId('seat-label')).toHaveTextContent('Blind $50');
+    expect(within(bigBlind).getByText('Bet $50')).toBeInTheDocument();
+    expect(within(button).queryByText(/^Bet /)).toBeNull();
+    expect(seatAt(dealt, 4)).toHaveAttribute('aria-current', 'true');
     expect(screen.getAllByRole('group').filter((g) => g.hasAttribute('aria-current'))).toHaveLength(
       1,
     );
   });
 
-  test('at the showdown: in-hand cards face up, folded face down with FOLD, sitting out bare', () => {
+  test('at the showdown: in-hand cards face up, folded face down with Fold, an empty seat Out', () => {
     const state = withPlayers(
       table({
         phase: HoldemPhase.showdown,
@@ -178,32 +170,30 @@ describe('the opponents', () => {
               : p,
     );
     draw(state);
-    const inHand = seat(state.players[1].name);
+    const inHand = seatAt(state, 1);
     expect(faceUp(inHand)).toEqual(['8♣', '8♦']);
-    expect(within(inHand).queryByText('FOLD')).toBeNull();
+    expect(within(inHand).queryByText('Fold')).toBeNull();
 
-    const folded = seat(state.players[2].name);
+    const folded = seatAt(state, 2);
     expect(faceUp(folded)).toEqual([]);
     expect(faceDown(folded)).toHaveLength(2);
-    expect(within(folded).getByText('FOLD')).toBeInTheDocument();
-    expect(within(folded).getByTestId('seat-name')).toHaveStyle({
-      textDecoration: 'line-through',
-    });
+    expect(within(folded).getByTestId('seat-label')).toHaveTextContent('Fold');
+    expect(folded).toHaveAttribute('data-folded');
 
-    const out = seat(state.players[3].name);
+    const out = seatAt(state, 3);
     expect(within(out).queryAllByRole('img')).toEqual([]);
-    expect(within(out).queryByText('FOLD')).toBeNull();
-    expect(within(out).getByTestId('seat-name')).toHaveStyle({ textDecoration: 'line-through' });
-    expect(within(out).getByText('$0')).toHaveStyle({ color: '#ef5350' });
+    expect(within(out).getByTestId('seat-label')).toHaveTextContent('Out');
+    expect(out).toHaveAttribute('data-out');
+    expect(out).toHaveAccessibleName(`${displayNames(state.players)[3]}, Out`);
 
-    expect(within(seat(state.players[5].name)).getByText('ALL IN')).toBeInTheDocument();
+    expect(within(seatAt(state, 5)).getByText('All-In')).toBeInTheDocument();
   });
 
   test('before the showdown every opponent card is face down', () => {
     draw(table({ holeCards: sixHands }));
-    for (const p of dealt.players.slice(1)) {
-      expect(faceUp(seat(p.name))).toEqual([]);
-      expect(faceDown(seat(p.name))).toHaveLength(2);
+    for (let i = 1; i < 6; i++) {
+      expect(faceUp(seatAt(dealt, i))).toEqual([]);
+      expect(faceDown(seatAt(dealt, i))).toHaveLength(2);
     }
   });
 
@@ -334,7 +324,7 @@ describe('the human’s hand and chips', () => {
     );
     draw(state);
     const chips = screen.getByTestId('player-chips');
-    expect(within(chips).getByText('$9950')).toHaveStyle({ color: '#66bb6a' });
+    expect(within(chips).getByText('$9,950')).toHaveStyle({ color: '#66bb6a' });
     expect(within(chips).getByText('Bet: $50')).toBeInTheDocument();
   });
 
