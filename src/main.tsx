@@ -7,9 +7,7 @@ import { App } from './app';
 import { appContainer } from './providers/container';
 import { saveStateProvider } from './providers/save_state_notifier';
 import { registerExtraLicenses } from './licenses';
-import { PlayingCardAssetBundleCache } from './styles/playing_card_asset_bundle_cache';
 import { createAppTheme } from './theme';
-import { afterNextFrame } from './utils/hook_utils';
 
 /** Starts the app: licences, theme, the app on the gallery, then the artwork after one frame. */
 async function main(): Promise<void> {
@@ -26,7 +24,7 @@ async function main(): Promise<void> {
     new Promise((resolve) => setTimeout(resolve, 500)),
   ]);
   const root = createRoot(document.getElementById('root')!);
-  // Rendered at once, so that "the first frame" below is the app's own, not the empty page's.
+  // Rendered at once, so that the first frame drawn is the app's own, not the empty page's.
   flushSync(() =>
     root.render(
       <StrictMode>
@@ -34,7 +32,8 @@ async function main(): Promise<void> {
       </StrictMode>,
     ),
   );
-  afterNextFrame(() => void PlayingCardAssetBundleCache.preloadAssets());
+  // The packaged card faces are not decoded at start-up: the table draws its faces as text (legible
+  // at a seat's size, and in four colours), and its backs straight from the vector artwork.
 }
 
 void main();
