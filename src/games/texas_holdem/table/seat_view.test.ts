@@ -60,10 +60,10 @@ test.each([
 
 test.each([
   // six seats: the player at the bottom, the others clockwise (screen y grows downwards)
-  [6, 0, { x: 50, y: 87 }],
-  [6, 3, { x: 50, y: 13 }],
-  [6, 1, { x: 15.4, y: 68.5 }],
-  [9, 8, { x: 75.7, y: 78.3 }],
+  [6, 0, { x: 50, y: 89 }],
+  [6, 3, { x: 50, y: 11 }],
+  [6, 1, { x: 13.6, y: 69.5 }],
+  [9, 8, { x: 77, y: 79.9 }],
 ])('seat placement on the oval: %i seats, seat %i at %o', (count, seat, at) => {
   expect(ovalPlacement(seat, count)).toEqual(at);
 });

@@ -84,5 +84,5 @@ export function seatViews(
 export function ovalPlacement(seat: number, seatCount: number): { x: number; y: number } {
   const angle = Math.PI / 2 + (2 * Math.PI * seat) / seatCount;
   const round = (v: number) => Math.round(v * 10) / 10;
-  return { x: round(50 + 40 * Math.cos(angle)), y: round(50 + 37 * Math.sin(angle)) };
+  return { x: round(50 + 42 * Math.cos(angle)), y: round(50 + 39 * Math.sin(angle)) };
 }
