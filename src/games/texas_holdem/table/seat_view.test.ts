@@ -67,3 +67,15 @@ test.each([
 ])('seat placement on the oval: %i seats, seat %i at %o', (count, seat, at) => {
   expect(ovalPlacement(seat, count)).toEqual(at);
 });
+
+test('after one action only the panels that change get new values (the rest redraw nothing)', () => {
+  const { states, history } = playHand(start, env(), [Fold(4), AllIn(5)]);
+  const [before, after] = states.slice(-2).map((s) => views(s, history));
+  const changed = after.flatMap((view, seat) =>
+    (Object.keys(view) as (keyof typeof view)[]).some((k) => !Object.is(view[k], before[seat][k]))
+      ? [seat]
+      : [],
+  );
+  // Whale 2 went all in (stack, label, bet) and the player is now to act.
+  expect(changed).toEqual([0, 5]);
+});

@@ -29,6 +29,9 @@ export interface SeatView {
   readonly winningCards: string;
 }
 
+/** The cards of a seat that shows none; one list, so that a memoized panel sees no change. */
+const noCards: readonly SuitedCard[] = Object.freeze([]);
+
 /** Phases in which a seat with no chips has no hand in play. */
 const betweenHands = new Set<HoldemPhase>([HoldemPhase.waitingForDeal, HoldemPhase.finished]);
 
@@ -50,8 +53,8 @@ export function seatViews(
       (player.isSittingOut ||
         betweenHands.has(state.phase) ||
         state.phase === HoldemPhase.handResult);
-    const dealt = state.holeCards[seat] ?? [];
-    const cards = isOut && !faceUp ? [] : dealt;
+    const dealt = state.holeCards[seat] ?? noCards;
+    const cards = isOut && !faceUp ? noCards : dealt;
     const bet = shownRoundBet(state, seat);
     const isFolded = !player.isActive && !player.isSittingOut && dealt.length > 0;
     return {

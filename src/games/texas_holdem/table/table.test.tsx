@@ -5,6 +5,7 @@ import { GameOptions } from '../../../model/game_options';
 import { seededRandom } from '../../../utils/random';
 import { PokerTable } from './table';
 import { displayNames } from './names';
+import { firstDealStacked, playHand } from './fixtures';
 import {
   AllIn,
   Bet,
@@ -340,5 +341,131 @@ describe('the human’s hand and chips', () => {
     expect(within(screen.getByTestId('player-chips')).getByText('$0')).toHaveStyle({
       color: '#ef5350',
     });
+  });
+});
+
+describe('the story of the hand', () => {
+  // Rock 2 (seat 4) wins a six-way showdown with queens and sevens.
+  const showdown = () =>
+    playHand(
+      HoldemState.initial(),
+      firstDealStacked('Ah 3d', ['2c 4d', '5c 6d', '8d 9d', 'Qh 7h', '3c 5h'], 'Qs 7d Ks Jc 2h'),
+      [
+        Call(4),
+        Call(5),
+        Call(0),
+        Call(1),
+        Call(2),
+        Check(3),
+        ...[0, 1, 2].flatMap(() => [2, 3, 4, 5, 0, 1].map((s) => Check(s))),
+      ],
+    );
+
+  test('the result names the winner, marks its seat and raises the five winning cards', () => {
+    const { last, history } = showdown();
+    render(
+      <PokerTable
+        state={last}
+        options={GameOptions.defaults}
+        dispatch={vi.fn()}
+        history={history}
+      />,
+    );
+    expect(screen.getByRole('status')).toHaveTextContent(
+      'Rock 2 wins $300 with two pair, queens and sevens',
+    );
+    const winner = screen.getByRole('group', { name: 'Rock 2, Winner' });
+    expect(within(winner).getByTestId('seat-label')).toHaveTextContent(
+      'Two pair, queens and sevens',
+    );
+    expect(screen.getAllByRole('group', { name: /Winner/ })).toHaveLength(1);
+    expect(
+      screen.getAllByRole('img', { name: /winning card/ }).map((c) => c.getAttribute('aria-label')),
+    ).toEqual([
+      // Rock 2's hole cards, then the board's queen, seven and king kicker
+      'Q♥, winning card',
+      '7♥, winning card',
+      'Q♠, winning card',
+      '7♦, winning card',
+      'K♠, winning card',
+    ]);
+  });
+
+  test('the hand log opens as a sheet on a phone and lists the streets and actions', async () => {
+    const { last, history } = showdown();
+    render(
+      <PokerTable
+        state={last}
+        options={GameOptions.defaults}
+        dispatch={vi.fn()}
+        history={history}
+      />,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Hand log' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Hand log' });
+    const lines = within(sheet)
+      .getAllByRole('listitem')
+      .map((li) => li.textContent);
+    expect(lines.slice(0, 4)).toEqual([
+      'Pre-flop',
+      'Whale: Blind $25',
+      'Shark: Blind $50',
+      'Rock 2: Call $50',
+    ]);
+    expect(lines).toContain('Flop Q♠ 7♦ K♠');
+    expect(lines).toContain('River 2♥');
+    expect(lines.at(-1)).toBe('Rock 2 wins $300 with two pair, queens and sevens');
+  });
+
+  test.each([
+    // folded while bots still play: the player may skip to the result
+    [true, ['Skip to result']],
+    // still in the hand, with a bot to act: nothing to tap
+    [false, []],
+  ])('folded %s: buttons %o', async (folded, buttons) => {
+    const state = withPlayers(dealt, (p, s) =>
+      s === 0 && folded ? p.copyWith({ isActive: false }) : p,
+    );
+    const onSkip = vi.fn();
+    render(
+      <PokerTable
+        state={state}
+        options={GameOptions.defaults}
+        dispatch={vi.fn()}
+        onSkipToResult={onSkip}
+      />,
+    );
+    expect(buttonNames()).toEqual(buttons);
+    if (folded) {
+      await userEvent.click(screen.getByRole('button', { name: 'Skip to result' }));
+      expect(onSkip).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  test('out of chips: the game-over panel offers New Game and Card Game Gallery', async () => {
+    const over = withPlayers(
+      table({ phase: HoldemPhase.finished, message: 'You are out of chips!' }),
+      (p, s) => (s === 0 ? p.copyWith({ chips: 0 }) : p),
+    );
+    const onNewGame = vi.fn();
+    const onGallery = vi.fn();
+    render(
+      <PokerTable
+        state={over}
+        options={GameOptions.defaults}
+        dispatch={vi.fn()}
+        onNewGame={onNewGame}
+        onGallery={onGallery}
+      />,
+    );
+    const panel = screen.getByRole('region', { name: 'Game over' });
+    await userEvent.click(within(panel).getByRole('button', { name: 'New Game' }));
+    await userEvent.click(within(panel).getByRole('button', { name: 'Card Game Gallery' }));
+    expect([onNewGame.mock.calls.length, onGallery.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  test('the four-colour deck is set on the whole table', () => {
+    draw(dealt, new GameOptions({ holdemFourColorDeck: true }));
+    expect(screen.getByTestId('poker-table')).toHaveAttribute('data-deck', 'four-colour');
   });
 });

@@ -66,7 +66,12 @@ export function PokerTable(props: PokerTableProps) {
     .filter(Boolean)
     .join(' ');
   return (
-    <div data-testid="poker-table" data-layout={wide ? 'oval' : 'compact'} className={rootClass}>
+    <div
+      data-testid="poker-table"
+      data-layout={wide ? 'oval' : 'compact'}
+      data-deck={options.holdemFourColorDeck ? 'four-colour' : 'two-colour'}
+      className={rootClass}
+    >
       <div data-testid="table-top" className={styles.top}>
         <OpponentSeats seats={seats} cardBack={props.cardBack} />
         <PotAndBoard
