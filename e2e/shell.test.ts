@@ -61,22 +61,17 @@ describe.each<ViewportName>(['phone', 'tablet'])('the shell on a %s', (viewport)
     expect(pageErrors).toEqual([]);
   });
 
-  test("Hold'em shows a padlock until the card artwork is decoded, then the play arrow", async () => {
-    // Hold the card faces back, so that the locked state can be seen.
-    let release!: () => void;
-    const held = new Promise<void>((done) => (release = done));
-    await context.route('**/assets/faces/**', async (route) => {
-      await held;
-      await route.continue();
+  test("Hold'em shows the play arrow at once: no card face has to be read or decoded first", async () => {
+    // Hold the card faces back: the gallery must not wait for them.
+    const faces: string[] = [];
+    await context.route('**/assets/faces/**', (route) => {
+      faces.push(route.request().url());
+      return new Promise<void>(() => {});
     });
     const page = await openGallery(context);
-    expect(await holdem(page).getAttribute('data-state')).toBe('locked');
-    expect(await holdem(page).locator('[data-code-point="e897"]').count()).toBe(1);
-    await expect(holdem(page).getByRole('button').isDisabled()).resolves.toBe(true);
-    await settled(page);
-    await screenshot(page, `shell-${viewport}-gallery-locked`);
-    release();
-    await holdem(page).and(page.locator('[data-state="ready"]')).waitFor({ timeout: 30_000 });
+    await holdem(page).and(page.locator('[data-state="ready"]')).waitFor({ timeout: 10_000 });
+    await expect(holdem(page).getByRole('button').isDisabled()).resolves.toBe(false);
+    expect(faces).toEqual([]);
     expect(await holdem(page).locator('[data-code-point="e037"]').count()).toBe(1);
     expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
     await settled(page);
@@ -121,6 +116,7 @@ describe.each<ViewportName>(['phone', 'tablet'])('the shell on a %s', (viewport)
         'Restart Game',
         'Tutorial',
         'Rules',
+        'Settings',
         'Card Game Gallery',
       ]);
     } else {
@@ -129,6 +125,7 @@ describe.each<ViewportName>(['phone', 'tablet'])('the shell on a %s', (viewport)
         'Restart Game',
         'Tutorial',
         'Rules',
+        'Settings',
         'Mute Sound',
         'Card Game Gallery',
       ]);

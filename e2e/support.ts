@@ -5,10 +5,12 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-/** The two viewports every browser test runs at. */
+/** The two viewports every browser test runs at, and the small and sideways phones of layout tests. */
 export const viewports = {
   phone: { width: 390, height: 844, isMobile: true, hasTouch: true, deviceScaleFactor: 2 },
   tablet: { width: 1024, height: 768, isMobile: true, hasTouch: true, deviceScaleFactor: 1 },
+  smallPhone: { width: 360, height: 640, isMobile: true, hasTouch: true, deviceScaleFactor: 2 },
+  phoneOnItsSide: { width: 844, height: 390, isMobile: true, hasTouch: true, deviceScaleFactor: 2 },
 } as const;
 export type ViewportName = keyof typeof viewports;
 

@@ -58,10 +58,10 @@ async function nextHand(page: Page) {
   );
 }
 
-/** The human's stack, read off the chips line ("$9950", maybe followed by a round bet). */
+/** The human's stack, read off the chips line ("$9,950", maybe followed by a round bet). */
 async function humanChips(page: Page): Promise<number> {
   const text = await page.getByTestId('player-chips').innerText();
-  return Number(/\$(\d+)/.exec(text)?.[1] ?? NaN);
+  return Number(/\$([\d,]+)/.exec(text)?.[1].replace(/,/g, '') ?? NaN);
 }
 
 /**
@@ -76,7 +76,7 @@ async function playHand(page: Page, onTurn?: () => Promise<void>) {
     const betting = page.getByRole('region', { name: 'Betting' });
     if (await betting.isVisible()) {
       if (turns++ === 0 && onTurn) await onTurn();
-      const call = betting.getByRole('button', { name: /^Call \$\d+$/ });
+      const call = betting.getByRole('button', { name: /^Call \$[\d,]+$/ });
       const callAmount = (await call.isVisible())
         ? Number((await call.innerText()).replace(/\D/g, ''))
         : Infinity;

@@ -122,19 +122,15 @@ describe('HomePage', () => {
     },
   );
 
-  test("Hold'em is locked until the card artwork is ready, then shows the play arrow", async () => {
+  test("Hold'em starts without waiting for the packaged card faces to be decoded", async () => {
     const { user, frames } = setup({ cardsReady: false });
     await screen.findByText('Poker Trainer');
-    expect(cardState('texasHoldem')).toBe('locked');
-    expect(holdemCard()).toBeDisabled();
-    await user.click(holdemCard()).catch(() => undefined);
-    expect(frames.pending).toBe(0);
-    await act(async () => {
-      Cache._allCardsDecoded = true;
-      Cache._allCardsReadyCompleter?.resolve();
-    });
     expect(cardState('texasHoldem')).toBe('ready');
-    expect(holdemCard()).toBeEnabled();
+    await user.click(holdemCard());
+    expect(frames.pending).toBe(1);
+    await frames.draw();
+    expect(await screen.findByText("Hold'em at classic")).toBeInTheDocument();
+    expect(Cache._allCardsDecoded).toBe(false);
   });
 
   test('the coming-soon games cannot be started', async () => {

@@ -17,7 +17,6 @@ import { SymbolIcon, Symbols, type SymbolCodePoint } from './icons';
 import { Difficulty } from './model/difficulty';
 import { Game } from './model/game';
 import { useSaveState, useSaveStateNotifier } from './providers/save_state_notifier';
-import { PlayingCardAssetBundleCache } from './styles/playing_card_asset_bundle_cache';
 import { safeAreaInset } from './utils/build_context_extensions';
 import { useFrameScheduler } from './utils/hook_utils';
 import { usePushReplacement } from './utils/push_replacement';
@@ -69,24 +68,15 @@ export const difficultyDescriptions: ReadonlyMap<Difficulty, string> = new Map<D
 const RED = '#ef5350';
 const GREEN = '#66bb6a';
 
-/** Whether the card artwork is ready: the cache's flag now, then its signal while shown. */
-function useCardsReady(): boolean {
-  const [ready, setReady] = useState(() => PlayingCardAssetBundleCache._allCardsDecoded);
+/**
+ * Fetches the Hold'em screen's code once the gallery is shown, so that a start is immediate. The
+ * table draws its card faces as text and its backs from the vector artwork, so a start waits for
+ * no decoding of the packaged faces.
+ */
+function usePrefetchGames(): void {
   useEffect(() => {
-    // Fetch the game's code once the start-up work is done, so that a start is immediate.
-    if (ready) void loadTexasHoldem();
-  }, [ready]);
-  useEffect(() => {
-    if (ready) return;
-    let shown = true;
-    void PlayingCardAssetBundleCache.allCardsReady.then(() => shown && setReady(true));
-    return () => {
-      shown = false;
-    };
-    // Waits once, after the first build.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    void loadTexasHoldem();
   }, []);
-  return ready;
 }
 
 /**
@@ -267,7 +257,7 @@ function SavedDataButton() {
 }
 
 function Gallery() {
-  const cardsReady = useCardsReady();
+  usePrefetchGames();
   const { loadingGame, launchGame } = useGameLauncher();
   const [selectedDifficulty, setSelectedDifficulty] = useState<Difficulty>(Difficulty.classic);
   return (
@@ -327,7 +317,7 @@ function Gallery() {
                 game={game}
                 icon={icon}
                 description={description}
-                enabled={startable && cardsReady && loadingGame === null}
+                enabled={startable && loadingGame === null}
                 loading={loadingGame === game}
                 onTap={startable ? () => launchGame(game, selectedDifficulty) : undefined}
               />

@@ -32,6 +32,9 @@ export const Symbols = {
   priorityHigh: 0xe645,
   warning: 0xe002,
   cancel: 0xe5c9,
+  settings: 0xe8b8,
+  history: 0xe889,
+  fastForward: 0xe01f,
 } as const;
 
 /** A code point of `Symbols`. */

@@ -8,12 +8,10 @@ import { appContainer } from './providers/container';
 import { saveStateProvider, watchSaveState } from './providers/save_state_notifier';
 import { appUpdate } from './services/app_update';
 import { registerExtraLicenses } from './licenses';
-import { PlayingCardAssetBundleCache } from './styles/playing_card_asset_bundle_cache';
 import { createAppTheme } from './theme';
-import { afterNextFrame } from './utils/hook_utils';
 import { registerSW } from 'virtual:pwa-register';
 
-/** Starts the app: licences, theme, the app on the gallery, then the artwork after one frame. */
+/** Starts the app: the update offer, other tabs' saves, licences, theme, then the app on the gallery. */
 async function main(): Promise<void> {
   // A new version installs in the background and waits; the notice offers to reload into it.
   // Accepting activates it, and the page reloads once it controls the page. (The plugin reloads
@@ -42,7 +40,7 @@ async function main(): Promise<void> {
     new Promise((resolve) => setTimeout(resolve, 500)),
   ]);
   const root = createRoot(document.getElementById('root')!);
-  // Rendered at once, so that "the first frame" below is the app's own, not the empty page's.
+  // Rendered at once, so that the first frame drawn is the app's own, not the empty page's.
   flushSync(() =>
     root.render(
       <StrictMode>
@@ -50,7 +48,8 @@ async function main(): Promise<void> {
       </StrictMode>,
     ),
   );
-  afterNextFrame(() => void PlayingCardAssetBundleCache.preloadAssets());
+  // The packaged card faces are not decoded at start-up: the table draws its faces as text (legible
+  // at a seat's size, and in four colours), and its backs straight from the vector artwork.
 }
 
 void main();

@@ -30,6 +30,8 @@ export interface GameOptionsFields {
   readonly holdemPostHandAnalysis: boolean;
   readonly blackjackDecks: number;
   readonly blackjackShowCount: boolean;
+  /** Draws clubs green and diamonds blue on the Hold'em table. */
+  readonly holdemFourColorDeck: boolean;
 }
 
 /** The stored form of `GameOptions`: the fields under their own names, `cardScale` a double. */
@@ -50,10 +52,11 @@ const DEFAULT_FIELDS: GameOptionsFields = {
   holdemPostHandAnalysis: true,
   blackjackDecks: 6,
   blackjackShowCount: false,
+  holdemFourColorDeck: false,
 };
 
 /** The longest bot pause a stored text may ask for, in milliseconds. */
-const MAX_BOT_DELAY_MS = 60_000;
+export const MAX_BOT_DELAY_MS = 60_000;
 
 /** The most seats a table has. */
 export const MAX_SEATS = 9;
@@ -78,6 +81,7 @@ export class GameOptions implements GameOptionsFields {
   readonly holdemPostHandAnalysis: boolean;
   readonly blackjackDecks: number;
   readonly blackjackShowCount: boolean;
+  readonly holdemFourColorDeck: boolean;
 
   /** Options with the given fields; the others take their defaults. */
   constructor(fields: Partial<GameOptionsFields> = {}) {
@@ -96,6 +100,7 @@ export class GameOptions implements GameOptionsFields {
     this.holdemPostHandAnalysis = all.holdemPostHandAnalysis;
     this.blackjackDecks = all.blackjackDecks;
     this.blackjackShowCount = all.blackjackShowCount;
+    this.holdemFourColorDeck = all.holdemFourColorDeck;
     Object.freeze(this);
   }
 
@@ -113,7 +118,7 @@ export class GameOptions implements GameOptionsFields {
     return this.playerName === '' ? 'You' : this.playerName;
   }
 
-  /** The stored form, the 14 keys in field order. */
+  /** The stored form, the 15 keys in field order. */
   toJson(): GameOptionsJson {
     return { ...this, cardScale: new JsonDouble(this.cardScale) };
   }
@@ -163,6 +168,7 @@ const gameOptionsSchema = jsonObject
       holdemPostHandAnalysis: withDefault(bool, DEFAULT_FIELDS.holdemPostHandAnalysis),
       blackjackDecks: withDefault(strictInteger, DEFAULT_FIELDS.blackjackDecks),
       blackjackShowCount: withDefault(bool, DEFAULT_FIELDS.blackjackShowCount),
+      holdemFourColorDeck: withDefault(bool, DEFAULT_FIELDS.holdemFourColorDeck),
     }),
   )
   // Settings that cannot make a playable table are refused like a value of the wrong type.

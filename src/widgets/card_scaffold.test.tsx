@@ -161,6 +161,21 @@ describe('CardScaffold layout and menu', () => {
     ]);
   });
 
+  test.each([
+    // the sheet of a portrait screen
+    [false],
+    // the drop-down of a landscape one
+    [true],
+  ])('a game with settings gets "Settings" after "Rules" (landscape: %s)', async (landscape) => {
+    const onSettings = vi.fn();
+    const { user } = setup({ landscape, props: { onSettings } });
+    await openMenu(user);
+    const items = (await screen.findAllByRole('menuitem')).map(label);
+    expect(items.slice(3, 5)).toEqual(['Rules', 'Settings']);
+    await user.click(screen.getByRole('menuitem', { name: 'Settings' }));
+    expect(onSettings).toHaveBeenCalledTimes(1);
+  });
+
   test('a square screen is laid out in portrait', async () => {
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
       width: 600,
@@ -218,6 +233,15 @@ describe('CardScaffold layout and menu', () => {
     await screen.findByText('The table');
     expect(built.at(-1)).toMatchObject({ enableAutoMove: false, startTime: 1_000_000 });
     expect(built.at(-1)?.cardBack.name).toBe('skyPoly');
+  });
+
+  test("the builder's startNewGame is the menu's New Game, its closeGame goes home", async () => {
+    const { built, onNewGame } = setup();
+    await screen.findByText('The table');
+    act(() => built.at(-1)!.startNewGame());
+    expect(onNewGame).toHaveBeenCalledTimes(1);
+    act(() => built.at(-1)!.closeGame());
+    expect(await screen.findByText('The gallery')).toBeInTheDocument();
   });
 });
 

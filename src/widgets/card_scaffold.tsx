@@ -37,6 +37,10 @@ export interface CardScaffoldBuilderArgs {
   readonly cardBack: CardBack;
   readonly enableAutoMove: boolean;
   readonly startTime: number;
+  /** The menu's "New Game": a fresh game, the clock restarted and the close saved. */
+  readonly startNewGame: () => void;
+  /** The menu's "Card Game Gallery": the close saved, then home. */
+  readonly closeGame: () => void;
 }
 
 /** The props of `CardScaffold`. */
@@ -49,6 +53,8 @@ export interface CardScaffoldProps {
   readonly onNewGame: () => void;
   readonly onRestart: () => void;
   readonly onTutorial: () => void;
+  /** Opens the game's settings; without it the menu has no "Settings" entry. */
+  readonly onSettings?: () => void;
   /** The win's particle burst; tests replace it. */
   readonly emitConfetti?: ConfettiEmitter;
   /** The game's own menu entries, shown before the gallery entry. */
@@ -114,6 +120,7 @@ function menuEntries(
     rules: () => void;
     toggleSound: () => void;
     closeGame: () => void;
+    settings?: () => void;
   },
   gameEntries: readonly GameMenuEntry[] = [],
 ): readonly MenuEntry[] {
@@ -123,6 +130,17 @@ function menuEntries(
     inSheet: true,
     actThenClose: false,
   }));
+  const settings: MenuEntry[] = actions.settings
+    ? [
+        {
+          label: 'Settings',
+          icon: Symbols.settings,
+          inSheet: true,
+          actThenClose: false,
+          action: actions.settings,
+        },
+      ]
+    : [];
   return [
     {
       label: 'New Game',
@@ -152,6 +170,7 @@ function menuEntries(
       actThenClose: false,
       action: actions.rules,
     },
+    ...settings,
     {
       label: muted ? 'Unmute Sound' : 'Mute Sound',
       icon: muted ? Symbols.volumeOff : Symbols.volumeUp,
@@ -440,6 +459,7 @@ export function CardScaffold(props: CardScaffoldProps) {
       rules: () => setRulesOpen(true),
       toggleSound: () => void notifier.saveVolume(volume === 0 ? 1 : 0),
       closeGame,
+      settings: props.onSettings,
     },
     props.gameMenuEntries,
   );
@@ -480,6 +500,8 @@ export function CardScaffold(props: CardScaffoldProps) {
                 cardBack: saveState.cardBack,
                 enableAutoMove: saveState.enableAutoMove,
                 startTime,
+                startNewGame,
+                closeGame,
               })}
             </Box>
           </Box>

@@ -531,3 +531,75 @@ describe('checked dispatch', () => {
     warn.mockRestore();
   });
 });
+
+describe('options changed at the table, and skipping to the result', () => {
+  test.each([
+    // a slower bot waits the new delay from the change on, not the old one
+    [700, 2000],
+    // Instant: the waiting bot acts at once
+    [700, 0],
+  ])('bot delay %i → %i applies to the bot already waiting', async (before, after) => {
+    const { controller, scheduler, state } = await started({
+      stored: { holdemBotDelayMs: before },
+    });
+    vi.advanceTimersByTime(500); // the deal; seat 4 (a bot) is to act
+    const dealt = state();
+    expect(dealt.currentActor).not.toBe(0);
+    controller.applyOptions(controller.getSnapshot().options.copyWith({ holdemBotDelayMs: after }));
+    expect(scheduler.pending).toBe(1);
+    if (after > 0) {
+      vi.advanceTimersByTime(after - 1);
+      expect(state()).toBe(dealt);
+    }
+    vi.advanceTimersToNextTimer();
+    expect(state().actionLog.length).toBe(dealt.actionLog.length + 1);
+    // The table was not replaced: same hand, same restart count.
+    expect(state().handNumber).toBe(1);
+    expect(controller.getSnapshot().restartCount).toBe(0);
+  });
+
+  test('blinds changed at the table apply from the next new table only', async () => {
+    const { controller, state } = await started();
+    vi.advanceTimersByTime(500);
+    const options = controller.getSnapshot().options;
+    controller.applyOptions(options.copyWith({ holdemSmallBlind: 100, holdemBigBlind: 200 }));
+    expect(state().bigBlind).toBe(50);
+    expect(controller.getSnapshot().options.holdemBigBlind).toBe(200);
+  });
+
+  test('after the player folds, Skip to result plays the hand out with no pause, then pauses again', async () => {
+    const { controller, state } = await started({
+      stored: { holdemBotDelayMs: 60_000 },
+      botAction: callingStation,
+    });
+    vi.advanceTimersByTime(500);
+    for (let i = 0; i < 10 && !isHumansTurn(state()); i++) vi.advanceTimersToNextTimer();
+    expect(isHumansTurn(state())).toBe(true);
+    controller.dispatch(Fold(0));
+    const hand = state().handNumber;
+    controller.skipToResult();
+    // Every bot turn, street and the showdown follow at once (the fake clock gives a timer set
+    // while timers fire at least 1 ms): far less than one bot's 60 s.
+    vi.advanceTimersByTime(100);
+    expect(state().phase).toBe(HoldemPhase.handResult);
+    expect(state().handNumber).toBe(hand);
+    // The next hand is played at the chosen speed again.
+    controller.dispatch(NextHand);
+    vi.advanceTimersByTime(500);
+    const next = state();
+    expect(next.handNumber).toBe(hand + 1);
+    if (next.currentActor !== 0) {
+      vi.advanceTimersByTime(59_999);
+      expect(state()).toBe(next);
+    }
+  });
+
+  test('the snapshot carries the streets of the hand as it is played', async () => {
+    const { controller, state } = await started({ stored: { holdemBotDelayMs: 0 } });
+    playUntil(controller, (s) => s.communityCards.length >= 3);
+    const { history } = controller.getSnapshot();
+    expect(history.handNumber).toBe(state().handNumber);
+    expect(history.streets.map((s) => s.name)).toEqual(['preFlop', 'flop']);
+    expect(history.streets[1].from).toBe(state().actionLog.length);
+  });
+});

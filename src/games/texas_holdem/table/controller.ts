@@ -5,6 +5,7 @@ import { loadGameOptions } from '../../../services/game_options_service';
 import { HandRank } from '../../../shared/hand_evaluator';
 import type { RandomSource } from '../../../utils/random';
 import { getBotAction, LINEUPS, type LineupName } from '../bots';
+import { advanceHistory, emptyHistory, type HandHistory } from './history';
 import {
   Check,
   Fold,
@@ -48,6 +49,8 @@ export interface TexasHoldemSnapshot {
   readonly state: HoldemState;
   readonly options: GameOptions;
   readonly restartCount: number;
+  /** Where each street of the current hand began in its action log. */
+  readonly history: HandHistory;
 }
 
 /** Delay before a hand is dealt on a waiting table. */
@@ -105,6 +108,8 @@ export class TexasHoldemController {
   private active = false;
   private optionsLoaded = false;
   private lastReportedHand = -1;
+  /** The hand whose rest is played without pauses ("Skip to result"), or undefined. */
+  private skippedHand: number | undefined;
 
   constructor(config: TexasHoldemControllerConfig) {
     this.difficulty = config.difficulty;
@@ -118,6 +123,7 @@ export class TexasHoldemController {
       state: HoldemState.initial({ lineup: LINEUPS[lineupFor(this.difficulty)] }),
       options: GameOptions.defaults,
       restartCount: 0,
+      history: emptyHistory,
     });
   }
 
@@ -195,6 +201,31 @@ export class TexasHoldemController {
   /** The same as `restart`. */
   newGame = (): void => this.restart();
 
+  /**
+   * Takes changed options at once (bot speed, training figures, names) without touching the
+   * table; blinds and stack count from the next new table. A step already waiting is scheduled
+   * again with the new delay.
+   */
+  applyOptions = (options: GameOptions): void => {
+    this.snapshot = Object.freeze({ ...this.snapshot, options });
+    this.reschedule();
+    for (const listener of [...this.listeners]) listener();
+  };
+
+  /** Plays the rest of the current hand with no pause, up to its result. */
+  skipToResult = (): void => {
+    this.skippedHand = this.snapshot.state.handNumber;
+    this.reschedule();
+  };
+
+  /** Drops the waiting step and schedules the step due now afresh. */
+  private reschedule(): void {
+    for (const handle of this.pending) this.scheduler.clearTimeout(handle);
+    this.pending.clear();
+    this.scheduledKey = undefined;
+    if (this.active) this.evaluateTriggers();
+  }
+
   private applyLoadedOptions(options: GameOptions): void {
     this.optionsLoaded = true;
     const table = HoldemState.initial({
@@ -214,6 +245,7 @@ export class TexasHoldemController {
   private replaceTable(state: HoldemState, voidPending: boolean): void {
     const restartCount = this.snapshot.restartCount + (voidPending ? 1 : 0);
     this.lastReportedHand = -1;
+    this.skippedHand = undefined;
     this.commit({ ...this.snapshot, state, restartCount });
   }
 
@@ -222,7 +254,7 @@ export class TexasHoldemController {
   }
 
   private commit(next: TexasHoldemSnapshot): void {
-    this.snapshot = Object.freeze(next);
+    this.snapshot = Object.freeze({ ...next, history: advanceHistory(next.history, next.state) });
     if (this.active) this.evaluateTriggers();
     this.reportHandWon();
     for (const listener of [...this.listeners]) listener();
@@ -265,6 +297,12 @@ export class TexasHoldemController {
 
   /** How long the table waits before `step`, or undefined for a step left to the player. */
   private delayOf(step: HoldemStep): number | undefined {
+    const delay = this.fullDelayOf(step);
+    const skipping = this.skippedHand === this.snapshot.state.handNumber && step.type !== 'deal';
+    return delay !== undefined && skipping ? 0 : delay;
+  }
+
+  private fullDelayOf(step: HoldemStep): number | undefined {
     const type = step.type;
     switch (type) {
       case 'deal':

@@ -6,9 +6,12 @@ import {
   Check,
   getLegalActions,
   type HoldemAction,
-  type HoldemState,
+  holdemReducer,
+  HoldemState,
+  nextStep,
   type ReducerEnvironment,
 } from '../engine';
+import { advanceHistory, emptyHistory, type HandHistory } from './history';
 
 // Test fixtures for the table controller and the Hold'em screen: stacked decks and fixed bots.
 
@@ -72,4 +75,48 @@ export function callingStation(state: HoldemState): HoldemAction {
   if (legal.canCheck) return Check(seat);
   if (legal.canCall) return Call(seat);
   return AllIn(seat);
+}
+
+/**
+ * Plays a hand from `start`: every betting turn takes the next of `turns` (which must be that
+ * seat's), every automatic step (deal, streets, showdown) is taken as it falls due, until the
+ * hand's result or the turns run out. Returns every state passed through, and the history the
+ * controller would have built from them.
+ */
+export function playHand(
+  start: HoldemState,
+  environment: ReducerEnvironment,
+  turns: readonly HoldemAction[],
+): { states: HoldemState[]; history: HandHistory; last: HoldemState } {
+  const states = [start];
+  let history = advanceHistory(emptyHistory, start);
+  let state = start;
+  let next = 0;
+  for (let guard = 0; guard < 200; guard++) {
+    const step = nextStep(state, () => false);
+    if (!step || step.type === 'nextHand' || step.type === 'stuck') break;
+    let action: HoldemAction;
+    if (step.type === 'botTurn') {
+      if (next >= turns.length) break;
+      action = turns[next++];
+      if ('seat' in action && action.seat !== step.seat) {
+        throw new Error(`Seat ${step.seat} is to act, not seat ${action.seat}`);
+      }
+    } else {
+      action = step.action;
+    }
+    state = holdemReducer(state, action, environment);
+    history = advanceHistory(history, state);
+    states.push(state);
+  }
+  return { states, history, last: state };
+}
+
+/** A fresh six-seat table whose seats start with `stacks` (seat order). */
+export function tableWithStacks(stacks: readonly number[]): HoldemState {
+  const initial = HoldemState.initial();
+  return new HoldemState({
+    ...initial,
+    players: initial.players.map((p, seat) => p.copyWith({ chips: stacks[seat] })),
+  });
 }

@@ -47,14 +47,10 @@ export function isHumansTurn(state: HoldemState): boolean {
   );
 }
 
-/** A seat's name as its panel shows it: at most 10 characters, then "...". */
-export function shortenName(name: string): string {
-  return name.length > 10 ? `${name.slice(0, 10)}...` : name;
-}
-
-/** "$" and the amount, without separators. */
+/** "$" and the amount with thousands separators: "$50", "$2,400". */
 export function chipsText(amount: number): string {
-  return `$${amount}`;
+  const digits = String(Math.abs(amount)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return `${amount < 0 ? '-' : ''}$${digits}`;
 }
 
 /** The rank as a card face shows it: "A", "K", "Q", "J", or the number. */
@@ -80,9 +76,19 @@ export function showsOpponentCards(state: HoldemState, seat: number): boolean {
   );
 }
 
+/** A betting round is open: bets are being made and a seat is to act. */
+export function isRoundOpen(state: HoldemState): boolean {
+  return isBettingPhase(state.phase) && !state.isBettingRoundComplete;
+}
+
 /** The seat whose panel is highlighted as acting, or undefined between betting rounds. */
 export function actingSeat(state: HoldemState): number | undefined {
-  return isBettingPhase(state.phase) ? state.currentActor : undefined;
+  return isRoundOpen(state) ? state.currentActor : undefined;
+}
+
+/** The seat's bet of the open round, or 0 once the round has closed. */
+export function shownRoundBet(state: HoldemState, seat: number): number {
+  return isRoundOpen(state) ? state.roundBets[seat] : 0;
 }
 
 /** One figure of the training panel. */

@@ -1,68 +1,63 @@
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { SymbolIcon, Symbols } from '../../../icons';
 import type { GameOptions } from '../../../model/game_options';
 import { getPosition, type HoldemAction, type HoldemState, NextHand } from '../engine';
-import { boardCardSize, CardPlaceholder, handCardSize, PlayingCard } from './cards';
-import { chipsText, finalHandName, phaseLabels, trainingFigures } from './model';
+import { CardPlaceholder, PlayingCard } from './cards';
+import { chipsText, finalHandName, phaseLabels, shownRoundBet, trainingFigures } from './model';
+import styles from './table.module.css';
 import { tableColors } from './theme';
 
-/** "Pot: $…", the five board slots and the phase label. */
-export function PotAndBoard({ state }: { state: HoldemState }) {
+/** "Pot: $…" and the phase, the five board slots (winning cards raised), and `corner`. */
+export function PotAndBoard({
+  state,
+  winning,
+  corner,
+}: {
+  state: HoldemState;
+  winning: ReadonlySet<number>;
+  corner?: ReactNode;
+}) {
   const board = state.communityCards;
   return (
-    <Box
-      component="section"
-      aria-label="Board"
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}
-    >
-      <Typography sx={{ fontWeight: 700, fontSize: 16, color: '#ffffff' }}>
-        {`Pot: ${chipsText(state.potTotal)}`}
-      </Typography>
-      <Box sx={{ display: 'flex', gap: '6px' }}>
+    <section aria-label="Board" className={styles.board}>
+      {corner}
+      <div className={styles.boardCaption}>
+        <span>{`Pot: ${chipsText(state.potTotal)}`}</span>
+        {' \u00b7 '}
+        <span data-testid="phase-label" className={styles.phase}>
+          {phaseLabels[state.phase.name]}
+        </span>
+      </div>
+      <div className={styles.boardCards}>
         {[0, 1, 2, 3, 4].map((i) =>
           i < board.length ? (
-            <PlayingCard key={i} card={board[i]} size={boardCardSize} />
+            <PlayingCard
+              key={i}
+              card={board[i]}
+              place="board"
+              winning={winning.has(board[i].hashCode)}
+            />
           ) : (
-            <CardPlaceholder key={i} size={boardCardSize} />
+            <CardPlaceholder key={i} />
           ),
         )}
-      </Box>
-      <Typography
-        data-testid="phase-label"
-        sx={{
-          fontSize: 13,
-          fontWeight: 600,
-          color: 'rgba(255, 255, 255, 0.8)',
-          letterSpacing: 0.5,
-        }}
-      >
-        {phaseLabels[state.phase.name]}
-      </Typography>
-    </Box>
+      </div>
+    </section>
   );
 }
 
 /**
- * The state's message, centred in bold amber. Not a live region: the table's announcer reads the
- * results out, once.
+ * The state's message (the result, the end of the table), centred in bold amber. Not a live
+ * region: the table's announcer reads the results out, once.
  */
 export function MessageLine({ message }: { message: string }) {
   return (
-    <Typography
-      data-testid="message-line"
-      sx={{
-        textAlign: 'center',
-        fontWeight: 700,
-        fontSize: 15,
-        color: tableColors.amber,
-        px: 1,
-        textShadow: '0 1px 2px rgba(0, 0, 0, 0.6)',
-      }}
-    >
+    <div data-testid="message-line" className={styles.message}>
       {message}
-    </Typography>
+    </div>
   );
 }
 
@@ -112,32 +107,43 @@ export function TrainingPanel({ state, options }: { state: HoldemState; options:
   );
 }
 
-/** The human's position and name, hole cards and, after a full board, the final hand's name. */
-export function PlayerHand({ state, options }: { state: HoldemState; options: GameOptions }) {
+/**
+ * The human's position, name and stack, hole cards (winning cards raised) and, after a full
+ * board, the final hand's name.
+ */
+export function PlayerHand({
+  state,
+  options,
+  winning,
+}: {
+  state: HoldemState;
+  options: GameOptions;
+  winning: ReadonlySet<number>;
+}) {
   const hole = state.holeCards[0] ?? [];
-  if (hole.length === 0) return <Box data-testid="empty-hand" sx={{ height: 80 }} />;
+  const chips = <PlayerChips state={state} />;
+  if (hole.length === 0) {
+    return (
+      <div data-testid="empty-hand" className={styles.handCaption}>
+        {chips}
+      </div>
+    );
+  }
   const position = getPosition(0, state.dealerSeat, state.players.length);
   const handName = finalHandName(state);
   return (
-    <Box
-      component="section"
-      aria-label="Your hand"
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}
-    >
-      <Typography sx={{ fontSize: 14, fontWeight: 600, color: '#ffffff' }}>
-        {`${position.label} \u2014 ${options.getPlayerName()}`}
-      </Typography>
-      <Box sx={{ display: 'flex', gap: '6px' }}>
+    <section aria-label="Your hand" className={styles.hand}>
+      <div className={styles.handCaption}>
+        <span>{`${position.label} \u2014 ${options.getPlayerName()}`}</span>
+        {chips}
+      </div>
+      <div className={styles.handRow}>
         {hole.map((card, i) => (
-          <PlayingCard key={i} card={card} size={handCardSize} />
+          <PlayingCard key={i} card={card} place="hand" winning={winning.has(card.hashCode)} />
         ))}
-      </Box>
-      {handName && (
-        <Typography sx={{ fontWeight: 700, fontSize: 16, color: tableColors.amber }}>
-          {handName}
-        </Typography>
-      )}
-    </Box>
+        {handName && <span className={styles.handName}>{handName}</span>}
+      </div>
+    </section>
   );
 }
 
@@ -166,21 +172,22 @@ export function NextHandButton({ dispatch }: { dispatch: (action: HoldemAction) 
   );
 }
 
-/** The human's stack with a chip icon, and the round bet when there is one. */
+/** The human's stack with a chip icon, and the bet of the open round when there is one. */
 export function PlayerChips({ state }: { state: HoldemState }) {
   const chips = state.players[0].chips;
-  const bet = state.roundBets[0];
+  const bet = shownRoundBet(state, 0);
   return (
     <Box
+      component="span"
       data-testid="player-chips"
-      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}
+      sx={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', gap: 0.75 }}
     >
-      <SymbolIcon codePoint={Symbols.toll} size={22} color={tableColors.amber} />
+      <SymbolIcon codePoint={Symbols.toll} size={20} color={tableColors.amber} />
       <Typography
         component="span"
         sx={{
           fontWeight: 700,
-          fontSize: 16,
+          fontSize: 15,
           color: chips < 1 ? tableColors.red : tableColors.green,
         }}
       >

@@ -3,8 +3,10 @@ import { HelpDialog } from '../../../dialogs/help_dialog';
 import type { Difficulty } from '../../../model/difficulty';
 import { Game } from '../../../model/game';
 import { preferencesProvider, useService } from '../../../providers/container';
-import { useSaveStateNotifier } from '../../../providers/save_state_notifier';
+import type { GameOptions } from '../../../model/game_options';
+import { useSaveState, useSaveStateNotifier } from '../../../providers/save_state_notifier';
 import { loadGameOptions } from '../../../services/game_options_service';
+import { SettingsDialog } from '../../../dialogs/settings_dialog';
 import { CardScaffold } from '../../../widgets/card_scaffold';
 import { PokerTable } from './table';
 import { isTableWon } from './model';
@@ -43,7 +45,7 @@ export function TexasHoldem({ difficulty, testInputs, reviewSource }: TexasHolde
     controller.start();
     return () => controller.dispose();
   }, [controller]);
-  const { state, options, restartCount } = useSyncExternalStore(
+  const { state, options, restartCount, history } = useSyncExternalStore(
     controller.subscribe,
     controller.getSnapshot,
   );
@@ -56,6 +58,7 @@ export function TexasHoldem({ difficulty, testInputs, reviewSource }: TexasHolde
     reviewSource,
   });
   const [helpOpen, setHelpOpen] = useState(false);
+  const [settingsOpen, setSettingsOpen] = useState(false);
 
   return (
     <>
@@ -64,7 +67,7 @@ export function TexasHoldem({ difficulty, testInputs, reviewSource }: TexasHolde
         difficulty={difficulty}
         isWon={isTableWon(state)}
         canUndo={false}
-        builder={() => (
+        builder={({ cardBack, startNewGame, closeGame }) => (
           <PokerTable
             state={state}
             options={options}
@@ -72,6 +75,11 @@ export function TexasHoldem({ difficulty, testInputs, reviewSource }: TexasHolde
             hint={training.hint}
             showTrainingPanel={training.mode.showTrainingPanel}
             handEnd={training.handEnd}
+            history={history}
+            cardBack={cardBack}
+            onSkipToResult={controller.skipToResult}
+            onNewGame={startNewGame}
+            onGallery={closeGame}
           />
         )}
         onNewGame={controller.newGame}
@@ -79,9 +87,46 @@ export function TexasHoldem({ difficulty, testInputs, reviewSource }: TexasHolde
         onTutorial={() => setHelpOpen(true)}
         gameMenuEntries={training.menuEntries}
         victoryExtra={training.victoryExtra}
+        onSettings={() => setSettingsOpen(true)}
       />
       {training.dialogs}
       <HelpDialog open={helpOpen} onClose={() => setHelpOpen(false)} />
+      {settingsOpen && (
+        <HoldemSettings
+          options={options}
+          onSaved={controller.applyOptions}
+          onClose={() => setSettingsOpen(false)}
+        />
+      )}
     </>
+  );
+}
+
+/** The settings dialog over the table; sound is kept with the saved progress. */
+function HoldemSettings({
+  options,
+  onSaved,
+  onClose,
+}: {
+  options: GameOptions;
+  onSaved: (options: GameOptions) => void;
+  onClose: () => void;
+}) {
+  const preferences = useService(preferencesProvider);
+  const notifier = useSaveStateNotifier();
+  const value = useSaveState();
+  const volume = value.status === 'ready' ? value.saveState.volume : 1;
+  return (
+    <SettingsDialog
+      open
+      options={options}
+      store={preferences}
+      soundOn={volume > 0}
+      onSaved={(saved, soundOn) => {
+        onSaved(saved);
+        if (soundOn !== volume > 0) void notifier.saveVolume(soundOn ? 1 : 0);
+      }}
+      onClose={onClose}
+    />
   );
 }

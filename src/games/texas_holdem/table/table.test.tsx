@@ -4,7 +4,8 @@ import { cards } from '../../../cards/suited_cards/suited_card';
 import { GameOptions } from '../../../model/game_options';
 import { seededRandom } from '../../../utils/random';
 import { PokerTable } from './table';
-import { shortenName } from './model';
+import { displayNames } from './names';
+import { firstDealStacked, playHand } from './fixtures';
 import {
   AllIn,
   Bet,
@@ -71,14 +72,19 @@ function draw(state: HoldemState, options = GameOptions.defaults) {
   return dispatch;
 }
 
-const seat = (name: string) => screen.getByRole('group', { name });
+/** The panel of seat `index`, found by its display name ("Rock", "Whale 2", …). */
+const seatAt = (state: HoldemState, index: number) =>
+  screen.getByRole('group', { name: new RegExp(`^${displayNames(state.players)[index]}(,|$)`) });
 /** The buttons' texts, without their decorative icons. */
 const buttonNames = () =>
-  screen.queryAllByRole('button').map((b) => {
-    const copy = b.cloneNode(true) as HTMLElement;
-    copy.querySelectorAll('[aria-hidden="true"]').forEach((icon) => icon.remove());
-    return copy.textContent;
-  });
+  screen
+    .queryAllByRole('button')
+    .filter((b) => b.getAttribute('aria-label') !== 'Hand log')
+    .map((b) => {
+      const copy = b.cloneNode(true) as HTMLElement;
+      copy.querySelectorAll('[aria-hidden="true"]').forEach((icon) => icon.remove());
+      return copy.textContent;
+    });
 const trainingCaptions = () => {
   const panel = screen.queryByRole('region', { name: 'Training' });
   return panel ? [...panel.children].map((chip) => chip.firstChild!.textContent) : undefined;
@@ -124,7 +130,7 @@ describe('a fresh table and the table between hands', () => {
       '2♣',
     ]);
     expect(faceUp(screen.getByRole('region', { name: 'Your hand' }))).toEqual(['A♥', 'A♦']);
-    for (const p of waiting.players.slice(1)) expect(faceDown(seat(p.name))).toHaveLength(2);
+    for (let i = 1; i < 6; i++) expect(faceDown(seatAt(waiting, i))).toHaveLength(2);
     expect(screen.queryByTestId('message-line')).toBeNull();
     // Between hands there is no final hand name: the phase is no longer the hand's result.
     expect(screen.queryByText('Full House')).toBeNull();
@@ -132,36 +138,23 @@ describe('a fresh table and the table between hands', () => {
 });
 
 describe('the opponents', () => {
-  test.each([
-    // 15 characters: the first 10 (ending in a space) and "..."
-    ['The Shark (UTG)', 'The Shark ...'],
-    // exactly 10 characters are shown whole
-    ['Ten Chars!', 'Ten Chars!'],
-    ['Bob', 'Bob'],
-  ])('%s is shown as %s', (name, shown) => {
-    expect(shortenName(name)).toBe(shown);
-    draw(withPlayers(dealt, (p, s) => (s === 3 ? new PlayerInfo({ ...p, name }) : p)));
-    expect(within(seat(name)).getByTestId('seat-name')).toHaveTextContent(shown, {
-      normalizeWhitespace: false,
-    });
-  });
-
   test('panels show position, stack and round bet; the acting seat and the button are marked', () => {
     draw(dealt);
-    const button = seat(dealt.players[1].name);
-    const bigBlind = seat(dealt.players[3].name);
+    const button = seatAt(dealt, 1);
+    const bigBlind = seatAt(dealt, 3);
     expect(within(button).getByTestId('seat-position')).toHaveTextContent('BTN');
     expect(within(bigBlind).getByTestId('seat-position')).toHaveTextContent('BB');
-    expect(within(bigBlind).getByText('$9950')).toBeInTheDocument();
-    expect(within(bigBlind).getByText('Bet: $50')).toBeInTheDocument();
-    expect(within(button).queryByText(/^Bet:/)).toBeNull();
-    expect(seat(dealt.players[4].name)).toHaveAttribute('aria-current', 'true');
+    expect(within(bigBlind).getByText('$9,950')).toBeInTheDocument();
+    expect(within(bigBlind).getByTestId('seat-label')).toHaveTextContent('Blind $50');
+    expect(within(bigBlind).getByText('Bet $50')).toBeInTheDocument();
+    expect(within(button).queryByText(/^Bet /)).toBeNull();
+    expect(seatAt(dealt, 4)).toHaveAttribute('aria-current', 'true');
     expect(screen.getAllByRole('group').filter((g) => g.hasAttribute('aria-current'))).toHaveLength(
       1,
     );
   });
 
-  test('at the showdown: in-hand cards face up, folded face down with FOLD, sitting out bare', () => {
+  test('at the showdown: in-hand cards face up, folded face down with Fold, an empty seat Out', () => {
     const state = withPlayers(
       table({
         phase: HoldemPhase.showdown,
@@ -178,32 +171,30 @@ describe('the opponents', () => {
               : p,
     );
     draw(state);
-    const inHand = seat(state.players[1].name);
+    const inHand = seatAt(state, 1);
     expect(faceUp(inHand)).toEqual(['8♣', '8♦']);
-    expect(within(inHand).queryByText('FOLD')).toBeNull();
+    expect(within(inHand).queryByText('Fold')).toBeNull();
 
-    const folded = seat(state.players[2].name);
+    const folded = seatAt(state, 2);
     expect(faceUp(folded)).toEqual([]);
     expect(faceDown(folded)).toHaveLength(2);
-    expect(within(folded).getByText('FOLD')).toBeInTheDocument();
-    expect(within(folded).getByTestId('seat-name')).toHaveStyle({
-      textDecoration: 'line-through',
-    });
+    expect(within(folded).getByTestId('seat-label')).toHaveTextContent('Fold');
+    expect(folded).toHaveAttribute('data-folded');
 
-    const out = seat(state.players[3].name);
+    const out = seatAt(state, 3);
     expect(within(out).queryAllByRole('img')).toEqual([]);
-    expect(within(out).queryByText('FOLD')).toBeNull();
-    expect(within(out).getByTestId('seat-name')).toHaveStyle({ textDecoration: 'line-through' });
-    expect(within(out).getByText('$0')).toHaveStyle({ color: '#ffb4a9' });
+    expect(within(out).getByTestId('seat-label')).toHaveTextContent('Out');
+    expect(out).toHaveAttribute('data-out');
+    expect(out).toHaveAccessibleName(`${displayNames(state.players)[3]}, Out`);
 
-    expect(within(seat(state.players[5].name)).getByText('ALL IN')).toBeInTheDocument();
+    expect(within(seatAt(state, 5)).getByText('All-In')).toBeInTheDocument();
   });
 
   test('before the showdown every opponent card is face down', () => {
     draw(table({ holeCards: sixHands }));
-    for (const p of dealt.players.slice(1)) {
-      expect(faceUp(seat(p.name))).toEqual([]);
-      expect(faceDown(seat(p.name))).toHaveLength(2);
+    for (let i = 1; i < 6; i++) {
+      expect(faceUp(seatAt(dealt, i))).toEqual([]);
+      expect(faceDown(seatAt(dealt, i))).toHaveLength(2);
     }
   });
 
@@ -334,7 +325,7 @@ describe('the human’s hand and chips', () => {
     );
     draw(state);
     const chips = screen.getByTestId('player-chips');
-    expect(within(chips).getByText('$9950')).toHaveStyle({ color: '#a5d6a7' });
+    expect(within(chips).getByText('$9,950')).toHaveStyle({ color: '#a5d6a7' });
     expect(within(chips).getByText('Bet: $50')).toBeInTheDocument();
   });
 
@@ -350,5 +341,131 @@ describe('the human’s hand and chips', () => {
     expect(within(screen.getByTestId('player-chips')).getByText('$0')).toHaveStyle({
       color: '#ffb4a9',
     });
+  });
+});
+
+describe('the story of the hand', () => {
+  // Rock 2 (seat 4) wins a six-way showdown with queens and sevens.
+  const showdown = () =>
+    playHand(
+      HoldemState.initial(),
+      firstDealStacked('Ah 3d', ['2c 4d', '5c 6d', '8d 9d', 'Qh 7h', '3c 5h'], 'Qs 7d Ks Jc 2h'),
+      [
+        Call(4),
+        Call(5),
+        Call(0),
+        Call(1),
+        Call(2),
+        Check(3),
+        ...[0, 1, 2].flatMap(() => [2, 3, 4, 5, 0, 1].map((s) => Check(s))),
+      ],
+    );
+
+  test('the result names the winner, marks its seat and raises the five winning cards', () => {
+    const { last, history } = showdown();
+    render(
+      <PokerTable
+        state={last}
+        options={GameOptions.defaults}
+        dispatch={vi.fn()}
+        history={history}
+      />,
+    );
+    expect(screen.getByTestId('message-line')).toHaveTextContent(
+      'Rock 2 wins $300 with two pair, queens and sevens',
+    );
+    const winner = screen.getByRole('group', { name: 'Rock 2, Winner' });
+    expect(within(winner).getByTestId('seat-label')).toHaveTextContent(
+      'Two pair, queens and sevens',
+    );
+    expect(screen.getAllByRole('group', { name: /Winner/ })).toHaveLength(1);
+    expect(
+      screen.getAllByRole('img', { name: /winning card/ }).map((c) => c.getAttribute('aria-label')),
+    ).toEqual([
+      // Rock 2's hole cards, then the board's queen, seven and king kicker
+      'Q♥, winning card',
+      '7♥, winning card',
+      'Q♠, winning card',
+      '7♦, winning card',
+      'K♠, winning card',
+    ]);
+  });
+
+  test('the hand log opens as a sheet on a phone and lists the streets and actions', async () => {
+    const { last, history } = showdown();
+    render(
+      <PokerTable
+        state={last}
+        options={GameOptions.defaults}
+        dispatch={vi.fn()}
+        history={history}
+      />,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Hand log' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Hand log' });
+    const lines = within(sheet)
+      .getAllByRole('listitem')
+      .map((li) => li.textContent);
+    expect(lines.slice(0, 4)).toEqual([
+      'Pre-flop',
+      'Whale: Blind $25',
+      'Shark: Blind $50',
+      'Rock 2: Call $50',
+    ]);
+    expect(lines).toContain('Flop Q♠ 7♦ K♠');
+    expect(lines).toContain('River 2♥');
+    expect(lines.at(-1)).toBe('Rock 2 wins $300 with two pair, queens and sevens');
+  });
+
+  test.each([
+    // folded while bots still play: the player may skip to the result
+    [true, ['Skip to result']],
+    // still in the hand, with a bot to act: nothing to tap
+    [false, []],
+  ])('folded %s: buttons %o', async (folded, buttons) => {
+    const state = withPlayers(dealt, (p, s) =>
+      s === 0 && folded ? p.copyWith({ isActive: false }) : p,
+    );
+    const onSkip = vi.fn();
+    render(
+      <PokerTable
+        state={state}
+        options={GameOptions.defaults}
+        dispatch={vi.fn()}
+        onSkipToResult={onSkip}
+      />,
+    );
+    expect(buttonNames()).toEqual(buttons);
+    if (folded) {
+      await userEvent.click(screen.getByRole('button', { name: 'Skip to result' }));
+      expect(onSkip).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  test('out of chips: the game-over panel offers New Game and Card Game Gallery', async () => {
+    const over = withPlayers(
+      table({ phase: HoldemPhase.finished, message: 'You are out of chips!' }),
+      (p, s) => (s === 0 ? p.copyWith({ chips: 0 }) : p),
+    );
+    const onNewGame = vi.fn();
+    const onGallery = vi.fn();
+    render(
+      <PokerTable
+        state={over}
+        options={GameOptions.defaults}
+        dispatch={vi.fn()}
+        onNewGame={onNewGame}
+        onGallery={onGallery}
+      />,
+    );
+    const panel = screen.getByRole('region', { name: 'Game over' });
+    await userEvent.click(within(panel).getByRole('button', { name: 'New Game' }));
+    await userEvent.click(within(panel).getByRole('button', { name: 'Card Game Gallery' }));
+    expect([onNewGame.mock.calls.length, onGallery.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  test('the four-colour deck is set on the whole table', () => {
+    draw(dealt, new GameOptions({ holdemFourColorDeck: true }));
+    expect(screen.getByTestId('poker-table')).toHaveAttribute('data-deck', 'four-colour');
   });
 });

@@ -1,13 +1,22 @@
-import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import type { ReactNode } from 'react';
+import type { CardBack } from '../../../model/card_back';
 import type { GameOptions } from '../../../model/game_options';
-import type { HoldemAction, HoldemState } from '../engine';
-import { isHumansTurn } from './model';
+import { SymbolIcon, Symbols } from '../../../icons';
+import { type HoldemAction, HoldemPhase, type HoldemState, isBettingPhase } from '../engine';
 import { ActionArea } from './betting';
+import { GameOverPanel } from './game_over_panel';
+import { HandLog, HandLogSheet } from './hand_log';
+import { emptyHistory, handLogLines, type HandHistory } from './history';
 import { LiveRegion } from './live_region';
-import { MessageLine, PlayerChips, PlayerHand, PotAndBoard, TrainingPanel } from './panels';
+import { isHumansTurn } from './model';
+import { displayNames } from './names';
+import { MessageLine, PlayerHand, PotAndBoard, TrainingPanel } from './panels';
+import { resultLine, winningCards } from './results';
+import { seatViews } from './seat_view';
 import { OpponentSeats } from './seats';
-import { tableColors } from './theme';
+import styles from './table.module.css';
 
 /** Props of `PokerTable`: the table, the options and the driver's dispatch. */
 export interface PokerTableProps {
@@ -20,85 +29,112 @@ export interface PokerTableProps {
   readonly showTrainingPanel?: boolean;
   /** Shown beside the hand's result and at the table's end (the reviews' buttons). */
   readonly handEnd?: ReactNode;
+  /** Where each street of the hand began (the controller's); without it the hand is one street. */
+  readonly history?: HandHistory;
+  /** The saved card back, drawn on face-down cards. */
+  readonly cardBack?: CardBack;
+  /** Plays the rest of a hand the player has folded at once. */
+  readonly onSkipToResult?: () => void;
+  /** The frame's new game and way home, offered once the player is out of chips. */
+  readonly onNewGame?: () => void;
+  readonly onGallery?: () => void;
 }
+
+/** The media query of the oval table with a side column. */
+export const WIDE_TABLE_QUERY = '(min-width: 768px) and (min-height: 600px)';
 
 /**
  * The table as the human at seat 0 sees it; every tap dispatches one action and nothing else.
- * The board and the opponents take the height left above the human's area, and scroll there on
- * a screen too short for them, so that the human's cards and buttons always stay in view.
+ * Its layouts (phone upright, phone on its side, oval on wide screens) are in the stylesheet;
+ * only where the training panel and the hand log go depends on the width here.
  */
 export function PokerTable(props: PokerTableProps) {
-  const { state, options, dispatch, hint, showTrainingPanel = true, handEnd } = props;
+  const {
+    state,
+    options,
+    dispatch,
+    hint,
+    showTrainingPanel = true,
+    handEnd,
+    history = emptyHistory,
+  } = props;
+  const wide = useMediaQuery(WIDE_TABLE_QUERY, { noSsr: true });
   const humansTurn = isHumansTurn(state);
+  const names = displayNames(state.players);
+  const seats = seatViews(state, history, names);
+  const winning = winningCards(state);
+  const result = resultLine(state, names);
+  const logLines = handLogLines(state, history, names);
+  const gameOver = state.phase === HoldemPhase.finished && state.players[0].chips <= 0;
+  const message = result ?? state.message;
+  const folded =
+    !state.players[0].isActive &&
+    (state.holeCards[0] ?? []).length > 0 &&
+    (isBettingPhase(state.phase) || state.phase === HoldemPhase.showdown);
+  const training = humansTurn && showTrainingPanel && (
+    <TrainingPanel state={state} options={options} />
+  );
+  const rootClass = [styles.table, options.holdemFourColorDeck && styles.fourColor]
+    .filter(Boolean)
+    .join(' ');
   return (
-    <Box
+    <div
       data-testid="poker-table"
-      sx={{
-        height: '100%',
-        width: '100%',
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        overflowX: 'hidden',
-        overflowY: 'auto',
-        borderRadius: '16px',
-        color: '#ffffff',
-        background: `radial-gradient(ellipse at 50% 35%, ${tableColors.felt} 0%, ${tableColors.feltEdge} 100%)`,
-        boxShadow: 'inset 0 0 0 2px rgba(0, 0, 0, 0.35)',
-        // A phone on its side: the human's area moves beside the board instead of under it.
-        [shortLandscape]: { flexDirection: 'row', alignItems: 'stretch' },
-      }}
+      data-layout={wide ? 'oval' : 'compact'}
+      data-deck={options.holdemFourColorDeck ? 'four-colour' : 'two-colour'}
+      className={rootClass}
     >
-      <Box
+      <div
         data-testid="table-top"
-        // It scrolls on a short screen: reachable by Tab, so that the keyboard can scroll it.
+        className={styles.top}
+        // It may scroll on a short screen: reachable by Tab, so that the keyboard can scroll it.
         role="region"
         aria-label="Table"
         tabIndex={0}
-        sx={{
-          ...column,
-          flex: '1 1 auto',
-          minHeight: 128,
-          overflowY: 'auto',
-          pt: 1,
-          pb: 0.5,
-          [shortLandscape]: { flex: '1 1 50%', minHeight: 0, pb: 1 },
-        }}
       >
-        <PotAndBoard state={state} />
-        <OpponentSeats state={state} />
-      </Box>
-      <Box
-        sx={{
-          ...column,
-          flex: 'none',
-          pt: 0.5,
-          pb: 1,
-          [shortLandscape]: { flex: '1 1 50%', justifyContent: 'center', pt: 1 },
-        }}
-      >
-        {state.message !== undefined && <MessageLine message={state.message} />}
-        {humansTurn && showTrainingPanel && <TrainingPanel state={state} options={options} />}
-        <PlayerHand state={state} options={options} />
+        <OpponentSeats seats={seats} cardBack={props.cardBack} />
+        <PotAndBoard
+          state={state}
+          winning={winning}
+          corner={!wide && <HandLogSheet lines={logLines} result={result} />}
+        />
+      </div>
+      <div className={styles.player}>
+        {message !== undefined && message !== '' && <MessageLine message={message} />}
+        {!wide && training}
+        {gameOver && props.onNewGame && props.onGallery ? (
+          <GameOverPanel onNewGame={props.onNewGame} onGallery={props.onGallery} />
+        ) : (
+          <PlayerHand state={state} options={options} winning={winning} />
+        )}
         {humansTurn && hint}
         <ActionArea state={state} dispatch={dispatch} />
+        {folded && props.onSkipToResult && (
+          <Button
+            variant="outlined"
+            onClick={props.onSkipToResult}
+            endIcon={<SymbolIcon codePoint={Symbols.fastForward} />}
+            sx={{
+              minHeight: 48,
+              minWidth: 200,
+              textTransform: 'none',
+              fontWeight: 700,
+              color: '#ffffff',
+              borderColor: 'rgba(255, 255, 255, 0.7)',
+            }}
+          >
+            Skip to result
+          </Button>
+        )}
         {handEnd}
-        <PlayerChips state={state} />
-      </Box>
+      </div>
+      {wide && (
+        <aside className={styles.side} aria-label="Table notes">
+          {training}
+          <HandLog lines={logLines} result={result} />
+        </aside>
+      )}
       <LiveRegion state={state} />
-    </Box>
+    </div>
   );
 }
-
-const shortLandscape = '@media (orientation: landscape) and (max-height: 500px)';
-
-const column = {
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 0.75,
-  px: 1,
-  width: '100%',
-  maxWidth: 960,
-  mx: 'auto',
-  boxSizing: 'border-box',
-} as const;

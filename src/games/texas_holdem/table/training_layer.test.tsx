@@ -19,6 +19,8 @@ vi.mock('../../../widgets/card_scaffold', () => ({
       cardBack: undefined as never,
       enableAutoMove: false,
       startTime: 0,
+      startNewGame: props.onNewGame,
+      closeGame: () => undefined,
     });
     return (
       <div>

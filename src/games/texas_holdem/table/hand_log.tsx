@@ -1,0 +1,77 @@
+import { useState } from 'react';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { SymbolIcon, Symbols } from '../../../icons';
+import type { HandLogLine } from './history';
+import styles from './table.module.css';
+
+/** The current hand as a compact list: each street's heading, then its actions, then the result. */
+export function HandLog({
+  lines,
+  result,
+}: {
+  lines: readonly HandLogLine[];
+  result: string | undefined;
+}) {
+  return (
+    <section
+      aria-label="Hand log"
+      style={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}
+    >
+      <Typography component="h2" sx={{ fontSize: 14, fontWeight: 700, px: 1, pt: 0.5 }}>
+        Hand log
+      </Typography>
+      <ol className={styles.log}>
+        {lines.length === 0 && <li>No hand dealt yet.</li>}
+        {lines.map((line, i) => (
+          <li key={i} className={line.kind === 'street' ? styles.logStreet : undefined}>
+            {line.text}
+          </li>
+        ))}
+        {result !== undefined && <li className={styles.logStreet}>{result}</li>}
+      </ol>
+    </section>
+  );
+}
+
+/** On a phone: a button on the table that opens the hand log as a sheet from the bottom. */
+export function HandLogSheet(props: { lines: readonly HandLogLine[]; result: string | undefined }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <IconButton
+        aria-label="Hand log"
+        aria-haspopup="dialog"
+        className={styles.logButton}
+        onClick={() => setOpen(true)}
+        sx={{ width: 44, height: 44, color: '#ffffff' }}
+      >
+        <SymbolIcon codePoint={Symbols.history} />
+      </IconButton>
+      <Drawer
+        anchor="bottom"
+        open={open}
+        onClose={() => setOpen(false)}
+        slotProps={{
+          paper: {
+            role: 'dialog',
+            'aria-label': 'Hand log',
+            sx: {
+              maxHeight: '60vh',
+              maxWidth: 640,
+              mx: 'auto',
+              borderTopLeftRadius: 16,
+              borderTopRightRadius: 16,
+              bgcolor: '#10301f',
+              color: '#ffffff',
+              pb: 1,
+            },
+          },
+        }}
+      >
+        <HandLog {...props} />
+      </Drawer>
+    </>
+  );
+}
