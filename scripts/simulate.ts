@@ -1,8 +1,10 @@
 /**
  * Plays a table of bots only and prints how each personality played, or the first broken
- * invariant. Usage: `npm run simulate -- --table headsUp|sixMax|fullRing --hands N [--seed S]`.
+ * invariant. Usage: `npm run simulate -- --table headsUp|sixMax|fullRing --hands N [--seed S]
+ * [--history FILE]`; `--history` also writes every hand to FILE as hand-history text.
  * Exits 1 on a broken invariant and 2 on bad arguments.
  */
+import { writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import {
   formatBreach,
@@ -10,8 +12,10 @@ import {
   simulate,
 } from '../src/games/texas_holdem/simulation';
 import { TableSize } from '../src/games/texas_holdem/engine';
+import { exportHands, recordedSimulation } from '../src/games/texas_holdem/history';
 
-const usage = 'Usage: npm run simulate -- --table headsUp|sixMax|fullRing --hands N [--seed S]';
+const usage =
+  'Usage: npm run simulate -- --table headsUp|sixMax|fullRing --hands N [--seed S] [--history FILE]';
 
 function fail(message: string): never {
   console.error(`${message}\n${usage}`);
@@ -25,13 +29,14 @@ function parseCount(text: string | undefined, what: string, min: number): number
   return value;
 }
 
-let values: { table?: string; hands?: string; seed?: string };
+let values: { table?: string; hands?: string; seed?: string; history?: string };
 try {
   ({ values } = parseArgs({
     options: {
       table: { type: 'string' },
       hands: { type: 'string' },
       seed: { type: 'string' },
+      history: { type: 'string' },
     },
     strict: true,
   }));
@@ -45,8 +50,17 @@ const hands = parseCount(values.hands, '--hands', 1) ?? fail('--hands is require
 const seed = parseCount(values.seed, '--seed', 0) ?? Math.floor(Math.random() * 2 ** 31);
 
 const start = performance.now();
-const result = simulate({ tableSize, hands, seed });
+const { result, records } = values.history
+  ? recordedSimulation({ tableSize, hands, seed }, Date.now())
+  : { result: simulate({ tableSize, hands, seed }), records: [] };
 const elapsedMs = performance.now() - start;
+if (values.history) {
+  writeFileSync(
+    values.history,
+    exportHands(records, (r, i) => ({ handId: i + 1, tableName: r.tableId })),
+  );
+  console.log(`${records.length} hands written to ${values.history}`);
+}
 
 if (result.breach !== undefined) {
   console.error(formatBreach(result.breach));
