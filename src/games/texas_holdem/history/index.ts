@@ -43,3 +43,4 @@ export {
   type Share,
 } from './stats';
 export { recordedSimulation, type RecordedSimulation } from './simulated';
+export { stateFromJson, stateToJson, type HoldemStateJson } from './serialize';
