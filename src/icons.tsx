@@ -27,6 +27,8 @@ export const Symbols = {
   info: 0xe88e,
   trophy: 0xea23,
   school: 0xe80c,
+  history: 0xe889,
+  barChart: 0xe26b,
 } as const;
 
 /** A code point of `Symbols`. */

@@ -109,6 +109,8 @@ describe('HistoryService', () => {
     await expect(service.loadTable()).resolves.toBeUndefined();
     expect(service.isOff).toBe(true);
     expect(told).toHaveBeenCalledTimes(1);
+    // Whoever tells the player takes the notice, once.
+    expect([service.takeOffNotice(), service.takeOffNotice()]).toEqual([true, false]);
   });
 
   test('a working store: the hand is kept and nobody is told anything', async () => {
@@ -118,5 +120,6 @@ describe('HistoryService', () => {
     await expect(service.addHand({ hand: 31 }, summary(31))).resolves.toBe(true);
     expect(await store.count()).toBe(31);
     expect(told).not.toHaveBeenCalled();
+    expect(service.takeOffNotice()).toBe(false);
   });
 });

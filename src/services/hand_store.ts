@@ -161,6 +161,18 @@ export class HistoryService {
     return this.off;
   }
 
+  private noticeTaken = false;
+
+  /**
+   * True once, the first time it is asked after history turned off: whoever tells the player
+   * asks, so that the player is told once, however many screens listen.
+   */
+  takeOffNotice(): boolean {
+    if (!this.off || this.noticeTaken) return false;
+    this.noticeTaken = true;
+    return true;
+  }
+
   /** Registers a listener told once when history turns off; returns its removal. */
   onOff(listener: () => void): () => void {
     this.listeners.add(listener);

@@ -51,6 +51,17 @@ export interface CardScaffoldProps {
   readonly onTutorial: () => void;
   /** The win's particle burst; tests replace it. */
   readonly emitConfetti?: ConfettiEmitter;
+  /** The clock's time at the start, for a game carried on; 0 by default. */
+  readonly initialElapsedMs?: number;
+  /** The game's own menu entries, listed before "Card Game Gallery". */
+  readonly extraMenuEntries?: readonly GameMenuEntry[];
+}
+
+/** A menu entry a game adds to the frame's menu. */
+export interface GameMenuEntry {
+  readonly label: string;
+  readonly icon: SymbolCodePoint;
+  readonly action: () => void;
 }
 
 /** The period of the game clock's tick. */
@@ -67,8 +78,8 @@ export const versionText =
  * in the same millisecond still counts), and, while the game is won, the elapsed time frozen at the
  * moment of the win.
  */
-function useGameStart(clock: Clock) {
-  const [start, setStart] = useState(() => ({ time: clock.now(), epoch: 0 }));
+function useGameStart(clock: Clock, initialElapsedMs = 0) {
+  const [start, setStart] = useState(() => ({ time: clock.now() - initialElapsedMs, epoch: 0 }));
   const [frozenMs, setFrozenMs] = useState<number | null>(null);
   const restart = useCallback(() => {
     setFrozenMs(null);
@@ -104,6 +115,7 @@ function menuEntries(
     toggleSound: () => void;
     closeGame: () => void;
   },
+  extra: readonly GameMenuEntry[] = [],
 ): readonly MenuEntry[] {
   const muted = volume === 0;
   return [
@@ -142,6 +154,7 @@ function menuEntries(
       actThenClose: false,
       action: actions.toggleSound,
     },
+    ...extra.map((entry) => ({ ...entry, inSheet: true, actThenClose: false })),
     {
       label: 'Card Game Gallery',
       icon: Symbols.gridView,
@@ -373,7 +386,10 @@ export function CardScaffold(props: CardScaffoldProps) {
   const audio = useService(audioServiceProvider);
   const goHome = useGoHome();
   const clock = useClock();
-  const { startTime, epoch, frozenMs, restart, freeze } = useGameStart(clock);
+  const { startTime, epoch, frozenMs, restart, freeze } = useGameStart(
+    clock,
+    props.initialElapsedMs,
+  );
   const [rulesOpen, setRulesOpen] = useState(false);
   const [frameRef, frameSize] = useElementSize<HTMLDivElement>();
   const [areaRef, bounds] = useElementSize<HTMLDivElement>();
@@ -409,14 +425,18 @@ export function CardScaffold(props: CardScaffoldProps) {
 
   const saveState = value.status === 'ready' ? value.saveState : undefined;
   const volume = saveState?.volume ?? 1;
-  const entries = menuEntries(volume, {
-    startNewGame,
-    restartGame,
-    tutorial: onTutorial,
-    rules: () => setRulesOpen(true),
-    toggleSound: () => void notifier.saveVolume(volume === 0 ? 1 : 0),
-    closeGame,
-  });
+  const entries = menuEntries(
+    volume,
+    {
+      startNewGame,
+      restartGame,
+      tutorial: onTutorial,
+      rules: () => setRulesOpen(true),
+      toggleSound: () => void notifier.saveVolume(volume === 0 ? 1 : 0),
+      closeGame,
+    },
+    props.extraMenuEntries,
+  );
   const clockText = <ClockText startTime={startTime} frozenMs={isWon ? frozenMs : null} />;
   const stats = saveState?.gameStates.get(game)?.states.get(difficulty);
   const landscape = isLandscape(frameSize);

@@ -6,6 +6,7 @@ export {
   HAND_RECORD_VERSION,
   HandRecorder,
   decisionFigures,
+  handListing,
   heroNetBb,
   netChips,
   positionOf,
@@ -15,6 +16,7 @@ export {
   type DecisionFigures,
   type DecisionReview,
   type HandDraft,
+  type HandListing,
   type HandMeta,
   type HandRecord,
   type RecordedAction,
@@ -26,11 +28,14 @@ export {
 export {
   collected,
   contributions,
+  describeAction,
   readActions,
+  replayFrames,
   returnedBet,
   uncalledBet,
   type ActionEffect,
   type ReadAction,
+  type ReplayFrame,
 } from './replay';
 export {
   byDifficulty,
@@ -44,3 +49,9 @@ export {
 } from './stats';
 export { recordedSimulation, type RecordedSimulation } from './simulated';
 export { stateFromJson, stateToJson, type HoldemStateJson } from './serialize';
+export {
+  SAVED_TABLE_VERSION,
+  readSavedTable,
+  savedTableJson,
+  type SavedTable,
+} from './saved_table';

@@ -286,6 +286,35 @@ export function worstReview(record: HandRecord): DecisionReview | undefined {
   return worst;
 }
 
+/** What the history list shows of a hand. */
+export interface HandListing {
+  readonly handNumber: number;
+  readonly time: number;
+  /** A `Difficulty` name, or "none". */
+  readonly difficulty: string;
+  readonly position: string;
+  readonly result: 'won' | 'lost' | 'even';
+  readonly netBb: number;
+  readonly heroCards: readonly string[];
+  readonly worstGrade?: string;
+}
+
+/** The hand as the history list shows it. */
+export function handListing(record: HandRecord): HandListing {
+  const net = netChips(record, record.heroSeat);
+  const worst = worstReview(record);
+  return {
+    handNumber: record.handNumber,
+    time: record.time,
+    difficulty: record.difficulty ?? 'none',
+    position: positionOf(record, record.heroSeat).label,
+    result: net > 0 ? 'won' : net < 0 ? 'lost' : 'even',
+    netBb: net / record.bigBlind,
+    heroCards: record.seats[record.heroSeat].holeCards,
+    ...(worst ? { worstGrade: worst.grade } : {}),
+  };
+}
+
 // ---------------------------------------------------------------------------------------------
 // Reading stored records
 
@@ -364,6 +393,15 @@ const version2 = z.object({
   version: z.literal(2),
   tableId: z.string(),
   ...commonShape,
+  decisions: z.array(figuresSchema),
+});
+
+/** A hand being recorded, as a saved table carries it. */
+export const handDraftSchema = z.object({
+  meta: z.object({ tableId: z.string(), time: z.number(), difficulty: z.string().optional() }),
+  handNumber: z.int().positive(),
+  startingStacks: z.array(chips),
+  actions: z.array(actionSchema),
   decisions: z.array(figuresSchema),
 });
 

@@ -121,3 +121,127 @@ export function collected(record: HandRecord): number[] {
       s.finalStack - s.startingStack + put[seat] - (back?.seat === seat ? back.amount : 0),
   );
 }
+
+/** One position of the replayer: the table after an action (or at the deal, or at the end). */
+export interface ReplayFrame {
+  /** What happened, for example "Bot 2 raises to $150". */
+  readonly text: string;
+  /** The seat that acted; undefined at the deal and at the end. */
+  readonly seat: number | undefined;
+  /** Board cards shown. */
+  readonly board: readonly string[];
+  /** Per seat, the stack. */
+  readonly stacks: readonly number[];
+  readonly pot: number;
+  /** Per seat, still in the hand. */
+  readonly inHand: readonly boolean[];
+  /** The index into the record's actions of the action shown; undefined at the deal and end. */
+  readonly actionIndex: number | undefined;
+  /** The last frame: the pot paid. */
+  readonly final: boolean;
+}
+
+const boardAt = { preFlop: 0, flop: 3, turn: 4, river: 5 } as const;
+
+/** What the action says, for example "raises to $150 (all-in)". */
+export function describeAction(a: ReadAction): string {
+  const allIn = a.allIn ? ' (all-in)' : '';
+  switch (a.effect) {
+    case 'post':
+      return `posts $${a.amount}`;
+    case 'fold':
+      return 'folds';
+    case 'check':
+      return 'checks';
+    case 'call':
+      return `calls $${a.amount}${allIn}`;
+    case 'bet':
+      return `bets $${a.amount}${allIn}`;
+    case 'raise':
+      return `raises to $${a.roundTotal}${allIn}`;
+  }
+}
+
+/**
+ * The hand step by step: the deal with the blinds in, one frame per action after them, and the
+ * end with the board run out and the pot paid.
+ */
+export function replayFrames(record: HandRecord): ReplayFrame[] {
+  const actions = readActions(record);
+  const stacks = record.seats.map((s) => s.startingStack);
+  const inHand = record.seats.map((s) => s.holeCards.length === 2);
+  let pot = 0;
+  const frames: ReplayFrame[] = [];
+  const snapshot = (frame: Omit<ReplayFrame, 'stacks' | 'inHand' | 'pot'>): ReplayFrame => ({
+    ...frame,
+    stacks: [...stacks],
+    inHand: [...inHand],
+    pot,
+  });
+  let dealt = false;
+  for (const a of actions) {
+    stacks[a.seat] = a.stackAfter;
+    pot = a.potAfter;
+    if (a.effect === 'post') continue;
+    if (!dealt) {
+      dealt = true;
+      frames.push(snapshotBefore(a, stacks, inHand));
+    }
+    if (a.effect === 'fold') inHand[a.seat] = false;
+    frames.push(
+      snapshot({
+        text: `${record.seats[a.seat].name} ${describeAction(a)}`,
+        seat: a.seat,
+        board: record.board.slice(0, boardAt[a.street]),
+        actionIndex: a.index,
+        final: false,
+      }),
+    );
+  }
+  if (!dealt) {
+    frames.push(
+      snapshot({
+        text: 'Blinds posted',
+        seat: undefined,
+        board: [],
+        actionIndex: undefined,
+        final: false,
+      }),
+    );
+  }
+  const paid = collected(record);
+  const winners = paid.flatMap((c, seat) =>
+    c > 0 ? [`${record.seats[seat].name} wins $${c}`] : [],
+  );
+  frames.push({
+    text: winners.join(', ') || 'Hand over',
+    seat: undefined,
+    board: record.board,
+    stacks: record.seats.map((s) => s.finalStack),
+    inHand,
+    pot: 0,
+    actionIndex: undefined,
+    final: true,
+  });
+  return frames;
+}
+
+/** The deal frame: the blinds in, before the first action. */
+function snapshotBefore(
+  first: ReadAction,
+  stacksAfterFirst: readonly number[],
+  inHand: readonly boolean[],
+): ReplayFrame {
+  const stacks = [...stacksAfterFirst];
+  stacks[first.seat] += first.amount;
+  return {
+    text: 'Blinds posted',
+    seat: undefined,
+    board: [],
+    stacks,
+    inHand: [...inHand],
+    pot: first.potAfter - first.amount,
+    actionIndex: undefined,
+    final: false,
+  };
+}
