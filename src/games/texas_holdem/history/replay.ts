@@ -59,8 +59,12 @@ export function readActions(record: HandRecord): ReadAction[] {
     else effect = before === 0 ? 'bet' : 'raise';
     if (effect === 'bet' || effect === 'raise') raises++;
     if (total > facing) facing = total;
+    // Fields written out: object spread is many times slower here, and this runs per action.
     read.push({
-      ...action,
+      seat,
+      kind: action.kind,
+      amount: action.amount,
+      street: action.street,
       index,
       effect,
       allIn: action.amount > 0 && stacks[seat] === 0,
