@@ -214,9 +214,10 @@ export function replayFrames(record: HandRecord): ReplayFrame[] {
     );
   }
   const paid = collected(record);
-  const winners = paid.flatMap((c, seat) =>
-    c > 0 ? [`${record.seats[seat].name} wins $${c}`] : [],
-  );
+  const winners = paid.flatMap((c, seat) => {
+    const name = record.seats[seat].name;
+    return c > 0 ? [`${name} ${name === 'You' ? 'win' : 'wins'} $${c}`] : [];
+  });
   frames.push({
     text: winners.join(', ') || 'Hand over',
     seat: undefined,

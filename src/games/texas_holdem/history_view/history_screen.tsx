@@ -61,7 +61,8 @@ function FilterSelect(props: {
 }
 
 function HandRow({ hand, onOpen }: { hand: HandSummary; onOpen: () => void }) {
-  const color = hand.netBb > 0 ? '#2e7d32' : hand.netBb < 0 ? '#c62828' : 'text.secondary';
+  const color =
+    hand.netBb > 0 ? 'success.light' : hand.netBb < 0 ? 'error.light' : 'text.secondary';
   return (
     <ListItemButton
       onClick={onOpen}

@@ -29,7 +29,7 @@ export function NetChart({ series }: { readonly series: readonly number[] }) {
       <polyline
         points={line}
         fill="none"
-        stroke={last >= 0 ? '#2e7d32' : '#c62828'}
+        stroke={last >= 0 ? '#81c784' : '#e57373'}
         strokeWidth={2}
       />
       <text x={2} y={14} fontSize={11} fill="currentColor">

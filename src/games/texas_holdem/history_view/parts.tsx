@@ -18,7 +18,7 @@ export function CardsText({ cards, hidden }: { cards: readonly string[]; hidden?
         <Box
           key={i}
           component="span"
-          sx={{ color: 'hd'.includes(code[1]) ? '#c62828' : 'inherit', mr: '3px' }}
+          sx={{ color: 'hd'.includes(code[1]) ? '#ff8a80' : 'inherit', mr: '3px' }}
         >
           {`${code[0] === 'T' ? '10' : code[0]}${suitSymbols[code[1]]}`}
         </Box>
