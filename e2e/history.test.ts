@@ -1,4 +1,3 @@
-/// <reference path="../src/games/texas_holdem/history/hhp.d.ts" />
 import { readFileSync } from 'node:fs';
 import hhp from 'hhp';
 import type { BrowserContext, Page } from 'playwright-core';
