@@ -9,7 +9,11 @@ import {
   recordedSimulation,
   type HandRecord,
 } from '../src/games/texas_holdem/history';
-import { measureAll, printTable, type BenchCase } from './harness';
+import { IDBFactory } from 'fake-indexeddb';
+import 'fake-indexeddb/auto';
+import { handListing } from '../src/games/texas_holdem/history';
+import { openHandStore, type HandStore } from '../src/services/hand_store';
+import { measureAll, printTable, type BenchCase, type BenchResult } from './harness';
 
 const HANDS = 10_000;
 
@@ -50,8 +54,58 @@ export default async function run(): Promise<void> {
         heroStatsBy(records, byPosition).size,
     },
   ];
+  await listing(records);
   printTable(
     `Statistics over ${records.length} hands (ops/s = full passes per second; aim: a pass under 200 ms)`,
     measureAll(cases),
+  );
+}
+
+/** Median rate of `work` over a few timed rounds, as a bench row (asynchronous work). */
+async function timeAsync(
+  name: string,
+  rounds: number,
+  work: () => Promise<unknown>,
+): Promise<BenchResult> {
+  await work();
+  const rates: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const start = performance.now();
+    await work();
+    rates.push(1000 / (performance.now() - start));
+  }
+  rates.sort((a, b) => a - b);
+  return { name, opsPerSecond: rates[Math.floor(rounds / 2)], baseline: false };
+}
+
+/**
+ * Opening the history with every hand stored: the first page and the count the screen reads,
+ * against reading every summary. In-memory IndexedDB (the browser's own is faster still).
+ */
+async function listing(records: readonly HandRecord[]): Promise<void> {
+  globalThis.indexedDB = new IDBFactory();
+  const store: HandStore = await openHandStore('bench');
+  for (const record of records) await store.add(record, handListing(record));
+  const results = [
+    {
+      ...(await timeAsync(`read every summary (${records.length})`, 5, () =>
+        store.list({ limit: records.length }),
+      )),
+      baseline: true,
+    },
+    await timeAsync('the first page (50) and the count', 5, () =>
+      Promise.all([store.list({ limit: 50 }), store.count()]),
+    ),
+    await timeAsync('a filtered page (BTN, won) and its count', 5, () =>
+      Promise.all([
+        store.list({ filter: { position: 'BTN', result: 'won' }, limit: 50 }),
+        store.count({ position: 'BTN', result: 'won' }),
+      ]),
+    ),
+  ];
+  store.close();
+  printTable(
+    `Opening the history of ${records.length} hands (ops/s = openings per second)`,
+    results,
   );
 }
