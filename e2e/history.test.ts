@@ -16,7 +16,10 @@ async function stacks(page: Page): Promise<string[]> {
   ];
 }
 
-/** Plays on (check, else call, else fold) until the player's turn or the hand's end. */
+/**
+ * Plays on until the player's turn or the hand's end: check, else call a bet of at most a quarter
+ * of the stack, else fold; so the player never goes broke and "Next Hand" always deals again.
+ */
 async function playUntil(page: Page, stop: 'turn' | 'end'): Promise<'turn' | 'end'> {
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
@@ -25,9 +28,13 @@ async function playUntil(page: Page, stop: 'turn' | 'end'): Promise<'turn' | 'en
       if (stop === 'turn') return 'turn';
       const check = button(page, 'Check');
       const call = betting(page).getByRole('button', { name: /^Call \$\d+$/ });
+      const toCall = (await call.isVisible())
+        ? Number((await call.innerText()).replace(/\D/g, ''))
+        : Infinity;
+      const chips = Number(/\$(\d+)/.exec(await page.getByTestId('player-chips').innerText())?.[1]);
       const choice = (await check.isVisible())
         ? check
-        : (await call.isVisible())
+        : toCall * 4 <= chips
           ? call
           : button(page, 'Fold');
       const shown = await betting(page).elementHandle();

@@ -121,6 +121,8 @@ describe.each<ViewportName>(['phone', 'tablet'])('the shell on a %s', (viewport)
         'Restart Game',
         'Tutorial',
         'Rules',
+        'Hand History',
+        'Statistics',
         'Card Game Gallery',
       ]);
     } else {
@@ -130,6 +132,8 @@ describe.each<ViewportName>(['phone', 'tablet'])('the shell on a %s', (viewport)
         'Tutorial',
         'Rules',
         'Mute Sound',
+        'Hand History',
+        'Statistics',
         'Card Game Gallery',
       ]);
     }
