@@ -3,7 +3,7 @@ import { BetAction, TableSize } from '../engine';
 import { HAND_RECORD_VERSION, streets, type HandRecord, type RecordedAction } from './record';
 
 /** A hand as a test writes it; seat numbers from 0, the blinds 25/50, every stack 10000. */
-export interface HandSpec {
+export interface WrittenHand {
   readonly tableSize?: 'headsUp' | 'sixMax';
   readonly dealer?: number;
   readonly hero?: number;
@@ -44,31 +44,31 @@ function parseActions(
   });
 }
 
-/** The record of the hand `spec` describes; final stacks follow from the chips moved. */
-export function handRecord(spec: HandSpec): HandRecord {
-  const size = TableSize.byName(spec.tableSize ?? 'sixMax')!;
+/** The record of the hand `written` describes; final stacks follow from the chips moved. */
+export function handRecord(written: WrittenHand): HandRecord {
+  const size = TableSize.byName(written.tableSize ?? 'sixMax')!;
   const n = size.seatCount;
-  const actions = streets.flatMap((street) => parseActions(spec[street], street));
-  const played = streets.filter((street) => spec[street]).length;
-  const boardCards = (spec.board ?? '2c 7d 9h Js 3s').split(' ');
-  const board = spec.board ? boardCards : boardCards.slice(0, [0, 3, 4, 5][played - 1]);
+  const actions = streets.flatMap((street) => parseActions(written[street], street));
+  const played = streets.filter((street) => written[street]).length;
+  const boardCards = (written.board ?? '2c 7d 9h Js 3s').split(' ');
+  const board = written.board ? boardCards : boardCards.slice(0, [0, 3, 4, 5][played - 1]);
   const put = new Array<number>(n).fill(0);
   for (const a of actions) put[a.seat] += a.amount;
   const top = Math.max(...put);
   const second = [...put].sort((a, b) => b - a)[1];
-  const stacks = spec.stacks ?? new Array<number>(n).fill(10000);
-  const showdown = spec.showdown ?? [];
+  const stacks = written.stacks ?? new Array<number>(n).fill(10000);
+  const showdown = written.showdown ?? [];
   return {
     version: HAND_RECORD_VERSION,
-    tableId: spec.tableId ?? 'table',
-    handNumber: spec.handNumber ?? 1,
+    tableId: written.tableId ?? 'table',
+    handNumber: written.handNumber ?? 1,
     time: Date.UTC(2024, 2, 1, 18, 5, 9),
-    ...(spec.difficulty ? { difficulty: spec.difficulty } : {}),
+    ...(written.difficulty ? { difficulty: written.difficulty } : {}),
     tableSize: size.name,
     smallBlind: 25,
     bigBlind: 50,
-    dealerSeat: spec.dealer ?? 0,
-    heroSeat: spec.hero ?? 0,
+    dealerSeat: written.dealer ?? 0,
+    heroSeat: written.hero ?? 0,
     seats: stacks.map((stack, seat) => ({
       name: seat === 0 ? 'You' : `Bot ${seat}`,
       isHuman: seat === 0,
@@ -77,7 +77,7 @@ export function handRecord(spec: HandSpec): HandRecord {
         stack -
         put[seat] +
         (put[seat] === top && top > second ? top - second : 0) +
-        (spec.won[seat] ?? 0),
+        (written.won[seat] ?? 0),
       holeCards: holeCardPairs[seat].split(' '),
     })),
     actions,
@@ -87,12 +87,12 @@ export function handRecord(spec: HandSpec): HandRecord {
       showdown.length > 0
         ? showdown.map((seat) => ({
             seat,
-            winnings: spec.won[seat] ?? 0,
-            isWinner: (spec.won[seat] ?? 0) > 0,
+            winnings: written.won[seat] ?? 0,
+            isWinner: (written.won[seat] ?? 0) > 0,
             handRank: 'onePair',
             description: 'One Pair',
           }))
-        : Object.entries(spec.won).map(([seat, winnings]) => ({
+        : Object.entries(written.won).map(([seat, winnings]) => ({
             seat: Number(seat),
             winnings,
             isWinner: true,
