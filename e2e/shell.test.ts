@@ -117,6 +117,8 @@ describe.each<ViewportName>(['phone', 'tablet'])('the shell on a %s', (viewport)
         'Tutorial',
         'Rules',
         'Settings',
+        'Hand History',
+        'Statistics',
         'Card Game Gallery',
       ]);
     } else {
@@ -127,6 +129,8 @@ describe.each<ViewportName>(['phone', 'tablet'])('the shell on a %s', (viewport)
         'Rules',
         'Settings',
         'Mute Sound',
+        'Hand History',
+        'Statistics',
         'Card Game Gallery',
       ]);
     }

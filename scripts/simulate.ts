@@ -1,9 +1,11 @@
 /**
  * Plays a table of bots only and prints how each personality played, or the first broken
- * invariant. Usage: `npm run simulate -- --table headsUp|sixMax|fullRing --hands N [--seed S]`.
- * With `--duel A,B` or `--lineup …` it plays a match between strategies instead (see
+ * invariant. Usage: `npm run simulate -- --table headsUp|sixMax|fullRing --hands N [--seed S]
+ * [--history FILE]`; `--history` also writes every hand to FILE as hand-history text. With
+ * `--duel A,B` or `--lineup …` it plays a match between strategies instead (see
  * simulate_match.ts). Exits 1 on a broken invariant and 2 on bad arguments.
  */
+import { writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import {
   formatBreach,
@@ -12,9 +14,10 @@ import {
 } from '../src/games/texas_holdem/simulation';
 import { TableSize } from '../src/games/texas_holdem/engine';
 import { runMatch } from './simulate_match';
+import { exportHands, recordedSimulation } from '../src/games/texas_holdem/history';
 
 const usage =
-  'Usage: npm run simulate -- --table headsUp|sixMax|fullRing --hands N [--seed S]\n' +
+  'Usage: npm run simulate -- --table headsUp|sixMax|fullRing --hands N [--seed S] [--history FILE]\n' +
   '   or: npm run simulate -- --duel A,B --hands N [--seed S] [--json]\n' +
   '   or: npm run simulate -- --lineup S1,S2,…|beginner|intermediate|advanced [--hero NAME]\n' +
   '       [--table …] --hands N [--seed S] [--json]\n' +
@@ -36,6 +39,7 @@ let values: {
   table?: string;
   hands?: string;
   seed?: string;
+  history?: string;
   duel?: string;
   lineup?: string;
   hero?: string;
@@ -47,6 +51,7 @@ try {
       table: { type: 'string' },
       hands: { type: 'string' },
       seed: { type: 'string' },
+      history: { type: 'string' },
       duel: { type: 'string' },
       lineup: { type: 'string' },
       hero: { type: 'string' },
@@ -73,8 +78,17 @@ const hands = parseCount(values.hands, '--hands', 1) ?? fail('--hands is require
 const seed = parseCount(values.seed, '--seed', 0) ?? Math.floor(Math.random() * 2 ** 31);
 
 const start = performance.now();
-const result = simulate({ tableSize, hands, seed });
+const { result, records } = values.history
+  ? recordedSimulation({ tableSize, hands, seed }, Date.now())
+  : { result: simulate({ tableSize, hands, seed }), records: [] };
 const elapsedMs = performance.now() - start;
+if (values.history) {
+  writeFileSync(
+    values.history,
+    exportHands(records, (r, i) => ({ handId: i + 1, tableName: r.tableId })),
+  );
+  console.log(`${records.length} hands written to ${values.history}`);
+}
 
 if (result.breach !== undefined) {
   console.error(formatBreach(result.breach));

@@ -12,7 +12,9 @@ import {
   Typography,
 } from '@mui/material';
 import { SavedDataDialog, useKeptBackups } from './dialogs/saved_data_dialog';
+import { ContinueTable } from './continue_table';
 import { GameView } from './game_view';
+import type { SavedTable } from './games/texas_holdem/history';
 import { SymbolIcon, Symbols, type SymbolCodePoint } from './icons';
 import { Difficulty } from './model/difficulty';
 import { Game } from './model/game';
@@ -38,6 +40,13 @@ export const _gameBuilders: ReadonlyMap<Game, (difficulty: Difficulty) => Promis
       },
     ],
   ]);
+
+/** Builds the Hold'em screen carrying on with a saved table. */
+async function continueTexasHoldem(saved: SavedTable): Promise<ReactNode> {
+  const { TexasHoldem } = await loadTexasHoldem();
+  const difficulty = Difficulty.byName(saved.difficulty) ?? Difficulty.classic;
+  return <TexasHoldem difficulty={difficulty} saved={saved} />;
+}
 
 /** The gallery's cards, in order: game, icon and the line under the title. */
 const gameCards: readonly { game: Game; icon: SymbolCodePoint; description: string }[] = [
@@ -98,19 +107,29 @@ function useGameLauncher() {
       cancel.current?.();
     };
   }, []);
-  const launchGame = (game: Game, difficulty: Difficulty) => {
-    const build = _gameBuilders.get(game);
-    if (!build || starting.current) return;
+  const start = (game: Game, build: () => Promise<ReactNode>, started?: () => void) => {
+    if (starting.current) return;
     starting.current = game;
     setLoadingGame(game);
     cancel.current = scheduleFrame(async () => {
-      const content = await build(difficulty);
+      const content = await build();
       if (!shown.current) return;
       pushReplacement(() => <GameView>{content}</GameView>);
-      void notifier.saveGameStarted(game, difficulty);
+      started?.();
     });
   };
-  return { loadingGame, launchGame };
+  const launchGame = (game: Game, difficulty: Difficulty) => {
+    const build = _gameBuilders.get(game);
+    if (!build) return;
+    start(
+      game,
+      () => build(difficulty),
+      () => void notifier.saveGameStarted(game, difficulty),
+    );
+  };
+  const continueTable = (saved: SavedTable) =>
+    start(Game.texasHoldem, () => continueTexasHoldem(saved));
+  return { loadingGame, launchGame, continueTable };
 }
 
 /** The props of one game's card in the gallery. */
@@ -258,7 +277,7 @@ function SavedDataButton() {
 
 function Gallery() {
   usePrefetchGames();
-  const { loadingGame, launchGame } = useGameLauncher();
+  const { loadingGame, launchGame, continueTable } = useGameLauncher();
   const [selectedDifficulty, setSelectedDifficulty] = useState<Difficulty>(Difficulty.classic);
   return (
     <Box
@@ -297,6 +316,7 @@ function Gallery() {
           <Typography sx={{ textAlign: 'center', fontSize: 14, color: 'rgba(255, 255, 255, 0.6)' }}>
             Practice before the casino
           </Typography>
+          <ContinueTable enabled={loadingGame === null} onContinue={continueTable} />
           <DifficultyChips selected={selectedDifficulty} onSelect={setSelectedDifficulty} />
           <Typography
             aria-live="polite"

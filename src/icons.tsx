@@ -35,6 +35,7 @@ export const Symbols = {
   settings: 0xe8b8,
   history: 0xe889,
   fastForward: 0xe01f,
+  barChart: 0xe26b,
 } as const;
 
 /** A code point of `Symbols`. */

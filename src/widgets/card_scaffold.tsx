@@ -61,6 +61,8 @@ export interface CardScaffoldProps {
   readonly gameMenuEntries?: readonly GameMenuEntry[];
   /** The game's own content on the victory panel, above its buttons. */
   readonly victoryExtra?: ReactNode;
+  /** The clock's time at the start, for a game carried on; 0 by default. */
+  readonly initialElapsedMs?: number;
 }
 
 /** A menu entry a game adds to the frame's menu (in the sheet too). */
@@ -84,8 +86,8 @@ export const versionText =
  * in the same millisecond still counts), and, while the game is won, the elapsed time frozen at the
  * moment of the win.
  */
-function useGameStart(clock: Clock) {
-  const [start, setStart] = useState(() => ({ time: clock.now(), epoch: 0 }));
+function useGameStart(clock: Clock, initialElapsedMs = 0) {
+  const [start, setStart] = useState(() => ({ time: clock.now() - initialElapsedMs, epoch: 0 }));
   const [frozenMs, setFrozenMs] = useState<number | null>(null);
   const restart = useCallback(() => {
     setFrozenMs(null);
@@ -414,7 +416,10 @@ export function CardScaffold(props: CardScaffoldProps) {
   const audio = useService(audioServiceProvider);
   const goHome = useGoHome();
   const clock = useClock();
-  const { startTime, epoch, frozenMs, restart, freeze } = useGameStart(clock);
+  const { startTime, epoch, frozenMs, restart, freeze } = useGameStart(
+    clock,
+    props.initialElapsedMs,
+  );
   const [rulesOpen, setRulesOpen] = useState(false);
   const [frameRef, frameSize] = useElementSize<HTMLDivElement>();
   const [areaRef, bounds] = useElementSize<HTMLDivElement>();

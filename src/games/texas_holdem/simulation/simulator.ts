@@ -50,6 +50,11 @@ export interface SimulationOptions {
   readonly reducer?: SimulatedReducer;
   /** The bots under test; `getBotAction` by default. */
   readonly bot?: SimulatedBot;
+  /**
+   * Told of every step once its invariants hold: the states before and after it, and the number
+   * of the table (from 1; a new table starts when the old one is over). A hand recorder's feed.
+   */
+  readonly onStep?: (previous: HoldemState, next: HoldemState, table: number) => void;
 }
 
 /** Raw counts of one personality's play; seat 0 plays with the shark's numbers and counts as one. */
@@ -236,6 +241,7 @@ export function simulate(options: SimulationOptions): SimulationResult {
     if (!hand.sawFlop && next.communityCards.length >= 3) {
       hand.sawFlop = next.players.map((p) => p.isActive);
     }
+    options.onStep?.(state, next, tables);
     state = next;
   }
 

@@ -42,6 +42,13 @@ export interface TexasHoldemControllerConfig {
   readonly reducerEnvironment?: ReducerEnvironment;
   /** Told once per hand when the human wins a showdown holding a Full House or a Royal Flush. */
   readonly onHandWon?: (hand: WinningHand) => void;
+  /**
+   * A saved table to carry on with: its state and restart counter replace the fresh table, and
+   * the stored options no longer replace it. The step due is found from the state, as always.
+   */
+  readonly restored?: { readonly state: HoldemState; readonly restartCount: number };
+  /** Told of every change of the table state, with the state before it (to keep the table). */
+  readonly onChange?: (previous: HoldemState, next: TexasHoldemSnapshot) => void;
 }
 
 /** What the screen draws; a new object after every change, so it suits `useSyncExternalStore`. */
@@ -97,6 +104,8 @@ export class TexasHoldemController {
   private readonly botAction: (state: HoldemState, random?: RandomSource) => HoldemAction;
   private readonly reducerEnvironment: ReducerEnvironment | undefined;
   private readonly onHandWon: ((hand: WinningHand) => void) | undefined;
+  private readonly onChange: TexasHoldemControllerConfig['onChange'];
+  private readonly keepTable: boolean;
 
   private snapshot: TexasHoldemSnapshot;
   private readonly listeners = new Set<() => void>();
@@ -119,10 +128,14 @@ export class TexasHoldemController {
     this.botAction = config.botAction ?? getBotAction;
     this.reducerEnvironment = config.reducerEnvironment;
     this.onHandWon = config.onHandWon;
+    this.onChange = config.onChange;
+    this.keepTable = config.restored !== undefined;
     this.snapshot = Object.freeze({
-      state: HoldemState.initial({ lineup: LINEUPS[lineupFor(this.difficulty)] }),
+      state:
+        config.restored?.state ??
+        HoldemState.initial({ lineup: LINEUPS[lineupFor(this.difficulty)] }),
       options: GameOptions.defaults,
-      restartCount: 0,
+      restartCount: config.restored?.restartCount ?? 0,
       history: emptyHistory,
     });
   }
@@ -228,6 +241,11 @@ export class TexasHoldemController {
 
   private applyLoadedOptions(options: GameOptions): void {
     this.optionsLoaded = true;
+    if (this.keepTable) {
+      // A carried-on table keeps its own settings; the options only change the figures shown.
+      this.commit({ ...this.snapshot, options });
+      return;
+    }
     const table = HoldemState.initial({
       tableSize: tableSizeFor(this.difficulty),
       smallBlind: options.holdemSmallBlind,
@@ -254,7 +272,9 @@ export class TexasHoldemController {
   }
 
   private commit(next: TexasHoldemSnapshot): void {
+    const previous = this.snapshot.state;
     this.snapshot = Object.freeze({ ...next, history: advanceHistory(next.history, next.state) });
+    if (next.state !== previous) this.onChange?.(previous, this.snapshot);
     if (this.active) this.evaluateTriggers();
     this.reportHandWon();
     for (const listener of [...this.listeners]) listener();

@@ -6,8 +6,13 @@ import { preferencesProvider, useService } from '../../../providers/container';
 import type { GameOptions } from '../../../model/game_options';
 import { useSaveState, useSaveStateNotifier } from '../../../providers/save_state_notifier';
 import { loadGameOptions } from '../../../services/game_options_service';
+import { historyServiceProvider } from '../../../services/hand_store';
+import { useClock } from '../../../utils/hook_utils';
 import { SettingsDialog } from '../../../dialogs/settings_dialog';
 import { CardScaffold } from '../../../widgets/card_scaffold';
+import type { SavedTable } from '../history';
+import { HistoryOffNotice, useHistoryMenu } from './history_menu';
+import { TableKeeper } from './keeper';
 import { PokerTable } from './table';
 import { isTableWon } from './model';
 import { TexasHoldemController, type TexasHoldemControllerConfig } from './controller';
@@ -26,25 +31,46 @@ export interface TexasHoldemProps {
   readonly testInputs?: TexasHoldemTestInputs;
   /** The source of decision reviews; the training worker by default (tests pass a fake). */
   readonly reviewSource?: ReviewSource;
+  /** A saved table to carry on with. */
+  readonly saved?: SavedTable;
 }
 
 /** The Hold'em screen: a table controller for the difficulty, its table view inside the game frame. */
-export function TexasHoldem({ difficulty, testInputs, reviewSource }: TexasHoldemProps) {
+export function TexasHoldem({ difficulty, testInputs, reviewSource, saved }: TexasHoldemProps) {
   const preferences = useService(preferencesProvider);
   const saveState = useSaveStateNotifier();
+  const handStore = useService(historyServiceProvider);
+  const clock = useClock();
+  const [keeper] = useState(
+    () =>
+      new TableKeeper({
+        history: handStore,
+        difficulty: difficulty.name,
+        saved,
+        now: () => Date.now(),
+        clock,
+      }),
+  );
   const [controller] = useState(
     () =>
       new TexasHoldemController({
         difficulty,
         loadOptions: () => loadGameOptions(preferences),
         onHandWon: (hand) => void saveState.saveHandWon(hand),
+        restored: saved && { state: saved.state, restartCount: saved.restartCount },
+        onChange: keeper.observe,
         ...testInputs,
       }),
   );
   useEffect(() => {
     controller.start();
-    return () => controller.dispose();
-  }, [controller]);
+    keeper.save(controller.getSnapshot());
+    return () => {
+      controller.dispose();
+      keeper.abandon();
+    };
+  }, [controller, keeper]);
+  const historyMenu = useHistoryMenu();
   const { state, options, restartCount, history } = useSyncExternalStore(
     controller.subscribe,
     controller.getSnapshot,
@@ -82,10 +108,11 @@ export function TexasHoldem({ difficulty, testInputs, reviewSource }: TexasHolde
             onGallery={closeGame}
           />
         )}
+        initialElapsedMs={saved?.elapsedMs}
         onNewGame={controller.newGame}
         onRestart={controller.restart}
         onTutorial={() => setHelpOpen(true)}
-        gameMenuEntries={training.menuEntries}
+        gameMenuEntries={[...historyMenu.entries, ...training.menuEntries]}
         victoryExtra={training.victoryExtra}
         onSettings={() => setSettingsOpen(true)}
       />
@@ -98,6 +125,8 @@ export function TexasHoldem({ difficulty, testInputs, reviewSource }: TexasHolde
           onClose={() => setSettingsOpen(false)}
         />
       )}
+      {historyMenu.screen}
+      <HistoryOffNotice />
     </>
   );
 }

@@ -1,0 +1,57 @@
+// The kept hands: records of finished hands, their reading, statistics and hand-history text,
+// and the table state as JSON. Pure: nothing here knows of React, the browser or storage.
+export { cardCode, cardsOfCodes } from './cards';
+export { easternTimeText, exportHand, exportHands, type ExportOptions } from './export';
+export {
+  HAND_RECORD_VERSION,
+  HandRecorder,
+  decisionFigures,
+  handListing,
+  heroNetBb,
+  netChips,
+  positionOf,
+  readHandRecord,
+  streets,
+  worstReview,
+  type DecisionFigures,
+  type DecisionReview,
+  type HandDraft,
+  type HandListing,
+  type HandMeta,
+  type HandRecord,
+  type RecordedAction,
+  type RecordedActionKind,
+  type RecordedResult,
+  type RecordedSeat,
+  type Street,
+} from './record';
+export {
+  collected,
+  contributions,
+  describeAction,
+  readActions,
+  replayFrames,
+  returnedBet,
+  uncalledBet,
+  type ActionEffect,
+  type ReadAction,
+  type ReplayFrame,
+} from './replay';
+export {
+  byDifficulty,
+  byPosition,
+  heroStats,
+  heroStatsBy,
+  netBbSeries,
+  shareValue,
+  type HeroStats,
+  type Share,
+} from './stats';
+export { recordedSimulation, type RecordedSimulation } from './simulated';
+export { stateFromJson, stateToJson, type HoldemStateJson } from './serialize';
+export {
+  SAVED_TABLE_VERSION,
+  readSavedTable,
+  savedTableJson,
+  type SavedTable,
+} from './saved_table';

@@ -1,0 +1,148 @@
+import {
+  Bet,
+  Call,
+  Check,
+  DealFlop,
+  DealHand,
+  Fold,
+  holdemReducer,
+  HoldemState,
+  Raise,
+  TableSize,
+  type HoldemAction,
+} from '../engine';
+import { handRecord } from './fixtures';
+import { HAND_RECORD_VERSION, HandRecorder, readHandRecord, type HandRecord } from './record';
+import { recordedSimulation } from './simulated';
+
+describe('HandRecorder', () => {
+  test('one scripted hand: blinds as posts, each action on its street, the hero figures', () => {
+    const meta = { tableId: 't1', time: 1_700_000_000_000, difficulty: 'royal' };
+    const recorder = new HandRecorder(() => meta);
+    // Every draw picks the first position: a fixed deal, whatever it is.
+    const env = { newShuffleRandom: () => () => 0 };
+    const steps: HoldemAction[] = [
+      DealHand, // dealer 1 (SB 2, BB 3), UTG 4 first
+      Fold(4),
+      Fold(5),
+      Raise(0, 150),
+      Fold(1),
+      Fold(2),
+      Call(3),
+      DealFlop,
+      Check(3),
+      Bet(0, 200),
+      Fold(3),
+    ];
+    let state = HoldemState.initial({ tableSize: TableSize.sixMax });
+    const records: HandRecord[] = [];
+    for (const action of steps) {
+      const next = holdemReducer(state, action, env);
+      const record = recorder.observe(state, next);
+      if (record) records.push(record);
+      state = next;
+    }
+    expect(records).toHaveLength(1);
+    const [record] = records;
+    expect(record).toMatchObject({
+      ...meta,
+      version: HAND_RECORD_VERSION,
+      handNumber: 1,
+      dealerSeat: 1,
+    });
+    expect(record.actions.map((a) => `${a.street} ${a.seat} ${a.kind} ${a.amount}`)).toEqual([
+      'preFlop 2 post 25',
+      'preFlop 3 post 50',
+      'preFlop 4 fold 0',
+      'preFlop 5 fold 0',
+      'preFlop 0 raise 150',
+      'preFlop 1 fold 0',
+      'preFlop 2 fold 0',
+      'preFlop 3 call 100',
+      'flop 3 check 0',
+      'flop 0 bet 200',
+      'flop 3 fold 0',
+    ]);
+    // The hero's two decisions: facing the big blind (pot 75, 50 to call), then a checked flop.
+    expect(record.decisions.map((d) => [d.actionIndex, d.pot, d.toCall])).toEqual([
+      [4, 75, 50],
+      [9, 325, 0],
+    ]);
+    expect(record.decisions[0].potOdds).toBeCloseTo(40);
+    expect(record.board).toHaveLength(3);
+    expect(record.seats.map((s) => s.finalStack - s.startingStack)).toEqual([
+      175, 0, -25, -150, 0, 0,
+    ]);
+  });
+
+  test('a simulated session: one record per hand, chips conserved, stacks carried over', () => {
+    const { result, records } = recordedSimulation(
+      { tableSize: TableSize.sixMax, hands: 150, seed: 3 },
+      0,
+    );
+    expect(result.breach).toBeUndefined();
+    expect(records).toHaveLength(150);
+    for (const [i, r] of records.entries()) {
+      const start = r.seats.reduce((sum, s) => sum + s.startingStack, 0);
+      const end = r.seats.reduce((sum, s) => sum + s.finalStack, 0);
+      expect(end, `hand ${i}`).toBe(start);
+      const previous = records[i - 1];
+      if (previous?.tableId === r.tableId) {
+        expect(r.handNumber).toBe(previous.handNumber + 1);
+        expect(r.seats.map((s) => s.startingStack)).toEqual(
+          previous.seats.map((s) => s.finalStack),
+        );
+      }
+    }
+  });
+});
+
+describe('readHandRecord', () => {
+  const record = handRecord({
+    dealer: 0,
+    preFlop: '1 post 25; 2 post 50; 0 call 50; 1 fold; 2 check',
+    flop: '2 check; 0 check',
+    showdown: [0, 2],
+    won: { 0: 125 },
+  });
+
+  test('a record read back from its JSON is the same record', () => {
+    const withReview = { ...record, reviews: [{ actionIndex: 2, grade: 'Mistake', severity: 2 }] };
+    for (const r of [record, withReview]) {
+      expect(readHandRecord(JSON.parse(JSON.stringify(r)))).toEqual(r);
+    }
+  });
+
+  test('a version 1 record reads as the current version with the later fields filled in', () => {
+    const { tableId: _t, decisions: _d, ...older } = record;
+    const read = readHandRecord({ ...older, version: 1 });
+    expect(read).toEqual({
+      ...record,
+      version: HAND_RECORD_VERSION,
+      tableId: `hand-${record.time}`,
+      decisions: [],
+    });
+  });
+
+  test.each<[string, (r: Record<string, unknown>) => unknown]>([
+    // a version this reader does not know
+    ['version 3', (r) => ({ ...r, version: 3 })],
+    // a card that does not exist
+    ['a card "1x"', (r) => ({ ...r, board: ['1x', '2c', '3c'] })],
+    // an action by a seat the table does not have
+    [
+      'seat 7 at six seats',
+      (r) => ({ ...r, actions: [{ seat: 7, kind: 'fold', amount: 0, street: 'preFlop' }] }),
+    ],
+    // a table size the engine does not know
+    ['table "tenMax"', (r) => ({ ...r, tableSize: 'tenMax' })],
+    // five seats for a six-seat table
+    ['a missing seat', (r) => ({ ...r, seats: (r.seats as unknown[]).slice(1) })],
+    // a required field gone
+    ['no actions', ({ actions: _a, ...r }) => r],
+    // not an object at all
+    ['a string', () => 'hand'],
+  ])('%s is refused', (_name, spoil) => {
+    expect(readHandRecord(spoil(JSON.parse(JSON.stringify(record))))).toBeUndefined();
+  });
+});

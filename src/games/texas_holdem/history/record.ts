@@ -1,0 +1,426 @@
+import { z } from 'zod';
+import {
+  BetAction,
+  getLegalActions,
+  getPosition,
+  HoldemPhase,
+  TableSize,
+  type HoldemState,
+  type Position,
+} from '../engine';
+import { countOuts, describeDraws, quickEquity } from '../training';
+import { cardCode, isCardCode } from './cards';
+
+/** The version `recordHand` writes; `readHandRecord` also reads every older one. */
+export const HAND_RECORD_VERSION = 2;
+
+/** The four betting rounds, in order. */
+export const streets = ['preFlop', 'flop', 'turn', 'river'] as const;
+export type Street = (typeof streets)[number];
+
+/** How an action is logged: a blind post, or a betting action by its `BetAction` name. */
+export type RecordedActionKind = 'post' | BetAction['name'];
+
+/** One logged action: `amount` is the chips it moved into the pot. */
+export interface RecordedAction {
+  readonly seat: number;
+  readonly kind: RecordedActionKind;
+  readonly amount: number;
+  readonly street: Street;
+}
+
+/** The training figures the player had in front of them at one of their decisions. */
+export interface DecisionFigures {
+  /** Index into `actions` of the decision taken. */
+  readonly actionIndex: number;
+  readonly pot: number;
+  readonly toCall: number;
+  /** The call's share of the pot after calling, in percent; 0 when nothing is to call. */
+  readonly potOdds: number;
+  readonly outs: number;
+  /** Rule-of-four-and-two equity of the outs, in percent. */
+  readonly equity: number;
+  /** The strongest draw held, when there is one. */
+  readonly draw?: string;
+}
+
+/** The review of one of the player's decisions; filled in by the decision grading. */
+export interface DecisionReview {
+  readonly actionIndex: number;
+  /** The grade's label as the review shows it. */
+  readonly grade: string;
+  /** How bad the grade is: 0 for the best, higher is worse; orders "the worst grade". */
+  readonly severity: number;
+  readonly comment?: string;
+}
+
+/** One seat of a recorded hand. */
+export interface RecordedSeat {
+  readonly name: string;
+  readonly isHuman: boolean;
+  /** A `BotPersonality` name; absent for the human seat. */
+  readonly personality?: string;
+  /** Before the blinds. */
+  readonly startingStack: number;
+  /** After the pot was paid. */
+  readonly finalStack: number;
+  /** Two card texts, or none when the seat was not dealt in. */
+  readonly holeCards: readonly string[];
+}
+
+/** One line of the hand's result. */
+export interface RecordedResult {
+  readonly seat: number;
+  readonly winnings: number;
+  readonly isWinner: boolean;
+  /** A `HandRank` name; absent when everyone else folded. */
+  readonly handRank?: string;
+  readonly description: string;
+}
+
+/** One finished hand as the history keeps it; plain JSON. */
+export interface HandRecord {
+  readonly version: number;
+  /** Which table the hand was played at: hands of one table follow on from each other. */
+  readonly tableId: string;
+  readonly handNumber: number;
+  /** When the hand was dealt, in milliseconds since 1970 (UTC). */
+  readonly time: number;
+  /** A `Difficulty` name, absent for a simulated table. */
+  readonly difficulty?: string;
+  /** A `TableSize` name. */
+  readonly tableSize: string;
+  readonly smallBlind: number;
+  readonly bigBlind: number;
+  readonly dealerSeat: number;
+  /** The seat whose cards and statistics the history is about. */
+  readonly heroSeat: number;
+  readonly seats: readonly RecordedSeat[];
+  readonly actions: readonly RecordedAction[];
+  readonly board: readonly string[];
+  readonly pots: readonly { readonly amount: number; readonly seats: readonly number[] }[];
+  readonly results: readonly RecordedResult[];
+  readonly decisions: readonly DecisionFigures[];
+  readonly reviews?: readonly DecisionReview[];
+}
+
+/** What a recorder does not find in the table states. */
+export interface HandMeta {
+  readonly tableId: string;
+  /** Milliseconds since 1970 at the deal. */
+  readonly time: number;
+  readonly difficulty?: string;
+}
+
+/** A hand being recorded: plain JSON, so that a saved table can carry it over a reload. */
+export interface HandDraft {
+  readonly meta: HandMeta;
+  readonly handNumber: number;
+  readonly startingStacks: readonly number[];
+  readonly actions: readonly RecordedAction[];
+  readonly decisions: readonly DecisionFigures[];
+}
+
+const streetOfBoard = (boardLength: number): Street =>
+  boardLength >= 5 ? 'river' : boardLength === 4 ? 'turn' : boardLength === 3 ? 'flop' : 'preFlop';
+
+/** The figures the training panel computes for the seat to act in `state`. */
+export function decisionFigures(state: HoldemState, actionIndex: number): DecisionFigures {
+  const hole = state.holeCards[state.currentActor] ?? [];
+  const board = state.communityCards;
+  const toCall = getLegalActions(state).callAmount;
+  const outs = board.length < 3 ? 0 : countOuts(hole, board);
+  const draw = board.length < 3 ? undefined : describeDraws(hole, board)[0];
+  return {
+    actionIndex,
+    pot: state.potTotal,
+    toCall,
+    potOdds: toCall < 1 ? 0 : (100 * toCall) / (toCall + state.potTotal),
+    outs,
+    equity: outs < 1 ? 0 : quickEquity(outs, 5 - board.length),
+    ...(draw === undefined ? {} : { draw }),
+  };
+}
+
+/**
+ * Follows a table state by state and gives the record of each hand as it ends. Feed it every
+ * change (`observe(previous, next)`); it reads the states and never changes them. The hero is
+ * the seat flagged human, else seat 0.
+ */
+export class HandRecorder {
+  private current: HandDraft | undefined;
+
+  /** `meta` is asked once per hand, at its deal; `draft` resumes a hand under way. */
+  constructor(
+    private readonly meta: (state: HoldemState) => HandMeta,
+    draft?: HandDraft,
+  ) {
+    this.current = draft;
+  }
+
+  /** The hand under way, to be saved with the table. */
+  get draft(): HandDraft | undefined {
+    return this.current;
+  }
+
+  /** Takes in one change of the table; returns the hand's record when this change ended it. */
+  observe(previous: HoldemState, next: HoldemState): HandRecord | undefined {
+    if (next.handNumber !== previous.handNumber) {
+      this.current =
+        next.handNumber > 0 && next.phase !== HoldemPhase.waitingForDeal
+          ? startDraft(next, this.meta(next))
+          : undefined;
+    } else if (this.current !== undefined) {
+      this.current = extendDraft(this.current, previous, next);
+    }
+    const draft = this.current;
+    if (draft === undefined || next.phase !== HoldemPhase.handResult) return undefined;
+    this.current = undefined;
+    return finishRecord(draft, next);
+  }
+}
+
+function startDraft(state: HoldemState, meta: HandMeta): HandDraft {
+  return {
+    meta,
+    handNumber: state.handNumber,
+    startingStacks: state.players.map((p, seat) => p.chips + state.handContributions[seat]),
+    // The deal logs the two blinds as bets.
+    actions: state.actionLog.map((e) => ({
+      seat: e.seat,
+      kind: 'post',
+      amount: e.amount,
+      street: 'preFlop',
+    })),
+    decisions: [],
+  };
+}
+
+function extendDraft(
+  draft: HandDraft,
+  previous: HoldemState,
+  next: HoldemState,
+): HandDraft | undefined {
+  if (next.handNumber !== draft.handNumber) return undefined;
+  const known = draft.actions.length;
+  if (next.actionLog.length < known) return undefined;
+  if (next.actionLog.length === known) return draft;
+  const street = streetOfBoard(previous.communityCards.length);
+  const added = next.actionLog
+    .slice(known)
+    .map((e): RecordedAction => ({ seat: e.seat, kind: e.action.name, amount: e.amount, street }));
+  const hero = heroOf(previous);
+  const decisions = added.some((a) => a.seat === hero)
+    ? [
+        ...draft.decisions,
+        decisionFigures(previous, known + added.findIndex((a) => a.seat === hero)),
+      ]
+    : draft.decisions;
+  return { ...draft, actions: [...draft.actions, ...added], decisions };
+}
+
+function heroOf(state: HoldemState): number {
+  const human = state.players.findIndex((p) => p.isHuman);
+  return human < 0 ? 0 : human;
+}
+
+function finishRecord(draft: HandDraft, state: HoldemState): HandRecord {
+  return {
+    version: HAND_RECORD_VERSION,
+    tableId: draft.meta.tableId,
+    handNumber: draft.handNumber,
+    time: draft.meta.time,
+    ...(draft.meta.difficulty === undefined ? {} : { difficulty: draft.meta.difficulty }),
+    tableSize: state.tableSize.name,
+    smallBlind: state.smallBlind,
+    bigBlind: state.bigBlind,
+    dealerSeat: state.dealerSeat,
+    heroSeat: heroOf(state),
+    seats: state.players.map((p, seat) => ({
+      name: p.name,
+      isHuman: p.isHuman,
+      ...(p.personality ? { personality: p.personality.name } : {}),
+      startingStack: draft.startingStacks[seat],
+      finalStack: p.chips,
+      holeCards: state.holeCards[seat].map(cardCode),
+    })),
+    actions: draft.actions,
+    board: state.communityCards.map(cardCode),
+    pots: state.pots.map((pot) => ({ amount: pot.amount, seats: [...pot.seats] })),
+    results: state.showdownResults.map((r) => ({
+      seat: r.seat,
+      winnings: r.winnings,
+      isWinner: r.isWinner,
+      ...(r.handRank ? { handRank: r.handRank.name } : {}),
+      description: r.handDescription,
+    })),
+    decisions: draft.decisions,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Derived facts
+
+/** The seat's table position in the hand. */
+export function positionOf(record: HandRecord, seat: number): Position {
+  return getPosition(seat, record.dealerSeat, record.seats.length);
+}
+
+/** Chips the seat won (positive) or lost over the hand. */
+export function netChips(record: HandRecord, seat: number): number {
+  const s = record.seats[seat];
+  return s.finalStack - s.startingStack;
+}
+
+/** The hero's result in big blinds. */
+export function heroNetBb(record: HandRecord): number {
+  return netChips(record, record.heroSeat) / record.bigBlind;
+}
+
+/** The worst review of the hand, or undefined when none has been made. */
+export function worstReview(record: HandRecord): DecisionReview | undefined {
+  let worst: DecisionReview | undefined;
+  for (const review of record.reviews ?? []) {
+    if (worst === undefined || review.severity > worst.severity) worst = review;
+  }
+  return worst;
+}
+
+/** What the history list shows of a hand. */
+export interface HandListing {
+  readonly handNumber: number;
+  readonly time: number;
+  /** A `Difficulty` name, or "none". */
+  readonly difficulty: string;
+  readonly position: string;
+  readonly result: 'won' | 'lost' | 'even';
+  readonly netBb: number;
+  readonly heroCards: readonly string[];
+  readonly worstGrade?: string;
+}
+
+/** The hand as the history list shows it. */
+export function handListing(record: HandRecord): HandListing {
+  const net = netChips(record, record.heroSeat);
+  const worst = worstReview(record);
+  return {
+    handNumber: record.handNumber,
+    time: record.time,
+    difficulty: record.difficulty ?? 'none',
+    position: positionOf(record, record.heroSeat).label,
+    result: net > 0 ? 'won' : net < 0 ? 'lost' : 'even',
+    netBb: net / record.bigBlind,
+    heroCards: record.seats[record.heroSeat].holeCards,
+    ...(worst ? { worstGrade: worst.grade } : {}),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reading stored records
+
+const chips = z.int().nonnegative();
+const seatIndex = z.int().min(0).max(8);
+const cardText = z.string().refine(isCardCode, 'expected a card such as "Ah"');
+
+const actionSchema = z.object({
+  seat: seatIndex,
+  kind: z.enum(['post', ...BetAction.values.map((a) => a.name)] as [
+    RecordedActionKind,
+    ...RecordedActionKind[],
+  ]),
+  amount: chips,
+  street: z.enum(streets),
+});
+
+const figuresSchema = z.object({
+  actionIndex: z.int().nonnegative(),
+  pot: chips,
+  toCall: chips,
+  potOdds: z.number(),
+  outs: z.int().nonnegative(),
+  equity: z.number(),
+  draw: z.string().optional(),
+});
+
+const reviewSchema = z.object({
+  actionIndex: z.int().nonnegative(),
+  grade: z.string(),
+  severity: z.number(),
+  comment: z.string().optional(),
+});
+
+/** The fields every version has. */
+const commonShape = {
+  handNumber: z.int().positive(),
+  time: z.number(),
+  difficulty: z.string().optional(),
+  tableSize: z.string().refine((name) => TableSize.byName(name) !== undefined, 'unknown table'),
+  smallBlind: chips,
+  bigBlind: z.int().positive(),
+  dealerSeat: seatIndex,
+  heroSeat: seatIndex,
+  seats: z
+    .array(
+      z.object({
+        name: z.string(),
+        isHuman: z.boolean(),
+        personality: z.string().optional(),
+        startingStack: chips,
+        finalStack: chips,
+        holeCards: z.array(cardText).max(2),
+      }),
+    )
+    .min(2)
+    .max(9),
+  actions: z.array(actionSchema),
+  board: z.array(cardText).max(5),
+  pots: z.array(z.object({ amount: chips, seats: z.array(seatIndex) })),
+  results: z.array(
+    z.object({
+      seat: seatIndex,
+      winnings: chips,
+      isWinner: z.boolean(),
+      handRank: z.string().optional(),
+      description: z.string(),
+    }),
+  ),
+  reviews: z.array(reviewSchema).optional(),
+};
+
+/** Version 1: the first records, before hands carried their table and the player's figures. */
+const version1 = z.object({ version: z.literal(1), ...commonShape });
+const version2 = z.object({
+  version: z.literal(2),
+  tableId: z.string(),
+  ...commonShape,
+  decisions: z.array(figuresSchema),
+});
+
+/** A hand being recorded, as a saved table carries it. */
+export const handDraftSchema = z.object({
+  meta: z.object({ tableId: z.string(), time: z.number(), difficulty: z.string().optional() }),
+  handNumber: z.int().positive(),
+  startingStacks: z.array(chips),
+  actions: z.array(actionSchema),
+  decisions: z.array(figuresSchema),
+});
+
+/** A stored hand of any version as a current record, or undefined when it is not one. */
+export function readHandRecord(value: unknown): HandRecord | undefined {
+  const parsed = z.discriminatedUnion('version', [version1, version2]).safeParse(value);
+  if (!parsed.success) return undefined;
+  const data = parsed.data;
+  const record: HandRecord =
+    data.version === 1
+      ? // Version 1 kept neither the table nor the figures: each hand reads as its own table.
+        { ...data, version: HAND_RECORD_VERSION, tableId: `hand-${data.time}`, decisions: [] }
+      : (data as HandRecord);
+  const n = record.seats.length;
+  const consistent =
+    n === TableSize.byName(record.tableSize)!.seatCount &&
+    record.dealerSeat < n &&
+    record.heroSeat < n &&
+    record.actions.every((a) => a.seat < n) &&
+    record.results.every((r) => r.seat < n);
+  return consistent ? record : undefined;
+}

@@ -1,0 +1,77 @@
+import { handRecord } from './fixtures';
+import { readActions, replayFrames } from './replay';
+
+// Heads-up, button (seat 1) on the small blind, stacks 10000 and 900; amounts are the chips moved. The short stack's all-ins
+// are read as the bet, raise or call they were.
+const hand = handRecord({
+  tableSize: 'headsUp',
+  dealer: 1,
+  stacks: [10000, 900],
+  preFlop: '1 post 25; 0 post 50; 1 raise 125; 0 raise 400; 1 call 300',
+  flop: '0 check; 1 allIn 450; 0 call 450',
+  // run out to the river after the all-in
+  board: '2c 7d 9h Js 3s',
+  won: { 0: 1800 },
+  showdown: [0, 1],
+});
+
+describe('readActions', () => {
+  const read = readActions(hand);
+  test.each([
+    // the blinds
+    [0, 'post', 0, 25, 0, false],
+    [1, 'post', 25, 50, 0, false],
+    // a raise over the big blind: the first raise of the round
+    [2, 'raise', 50, 150, 0, false],
+    // the re-raise sees one raise before it
+    [3, 'raise', 150, 450, 1, false],
+    [4, 'call', 450, 450, 2, false],
+    [5, 'check', 0, 0, 0, false],
+    // a short stack's all-in into an unopened flop is a bet
+    [6, 'bet', 0, 450, 0, true],
+    [7, 'call', 450, 450, 1, false],
+  ])(
+    'action %i is a %s facing %i, to %i, after %i raises',
+    (i, effect, facing, total, raises, allIn) => {
+      expect(read[i]).toMatchObject({
+        effect,
+        facing,
+        roundTotal: total,
+        raisesBefore: raises,
+        allIn,
+      });
+    },
+  );
+});
+
+describe('replayFrames', () => {
+  const frames = replayFrames(hand);
+  test('the deal, one frame per action after the blinds, and the end', () => {
+    expect(frames).toHaveLength(1 + 6 + 1);
+    expect(frames.map((f) => f.text)).toEqual([
+      'Blinds posted',
+      'Bot 1 raises to $150',
+      'You raises to $450',
+      'Bot 1 calls $300',
+      'You checks',
+      'Bot 1 bets $450 (all-in)',
+      'You calls $450',
+      'You win $1800',
+    ]);
+  });
+  test.each([
+    // the blinds are in
+    [0, 75, [9950, 875], 0],
+    // the pre-flop raises
+    [2, 600, [9550, 750], 0],
+    // the flop is shown with its first action
+    [4, 900, [9550, 450], 3],
+    // the all-in is called: everything in the middle
+    [6, 1800, [9100, 0], 3],
+    // paid: the final stacks and the whole board
+    [7, 0, [10900, 0], 5],
+  ])('frame %i: pot %i, stacks %j, %i board cards', (i, pot, stacks, board) => {
+    expect(frames[i]).toMatchObject({ pot, stacks });
+    expect(frames[i].board).toHaveLength(board);
+  });
+});

@@ -1,0 +1,50 @@
+import { DealHand, holdemReducer, HoldemState } from '../engine';
+import { readSavedTable, savedTableJson, type SavedTable } from './saved_table';
+import { stateToJson } from './serialize';
+
+const dealt = holdemReducer(HoldemState.initial(), DealHand, {
+  newShuffleRandom: () => () => 0.5,
+});
+const table: SavedTable = {
+  state: dealt,
+  difficulty: 'ace',
+  restartCount: 2,
+  elapsedMs: 125_000,
+  tableId: 'table-1',
+  draft: {
+    meta: { tableId: 'table-1', time: 5, difficulty: 'ace' },
+    handNumber: 1,
+    startingStacks: [10000, 10000, 10000, 10000, 10000, 10000],
+    actions: [],
+    decisions: [],
+  },
+  savedAt: 9,
+};
+const json = () => JSON.parse(JSON.stringify(savedTableJson(table)));
+
+describe('a saved table', () => {
+  test('reads back as saved', () => {
+    expect(readSavedTable(json())).toStrictEqual(table);
+  });
+
+  test('a hand draft of another hand than the table is in is left out', () => {
+    const value = json();
+    value.draft.handNumber = 4;
+    const { draft: _draft, ...withoutDraft } = table;
+    expect(readSavedTable(value)).toStrictEqual(withoutDraft);
+  });
+
+  test.each<[string, (v: Record<string, unknown>) => unknown]>([
+    // written by a later version
+    ['version 2', (v) => ({ ...v, version: 2 })],
+    // a state that is no table
+    ['a broken state', (v) => ({ ...v, state: { ...stateToJson(dealt), deck: [] } })],
+    // a negative clock
+    ['a clock below 0', (v) => ({ ...v, elapsedMs: -1 })],
+    // an unreadable draft
+    ['a draft without actions', (v) => ({ ...v, draft: { handNumber: 1 } })],
+    ['text', () => 'table'],
+  ])('%s is not read', (_name, spoil) => {
+    expect(readSavedTable(spoil(json()))).toBeUndefined();
+  });
+});

@@ -1,0 +1,109 @@
+import { seededRandom } from '../../../utils/random';
+import { getBotAction } from '../bots';
+import {
+  HoldemPhase,
+  holdemReducer,
+  HoldemState,
+  nextStep,
+  TableSize,
+  type HoldemAction,
+  type ReducerEnvironment,
+} from '../engine';
+import { simulate } from '../simulation';
+import { stateFromJson, stateToJson } from './serialize';
+
+/** The first state of a seeded nine-seat run in each phase, and at a bot's pending turn. */
+function statesByPhase(): Map<string, HoldemState> {
+  const found = new Map<string, HoldemState>();
+  simulate({
+    tableSize: TableSize.fullRing,
+    hands: 60,
+    seed: 21,
+    onStep: (_previous, next) => {
+      const key = next.phase.name;
+      // A hand result with a showdown is the richest: pots, best cards and hand ranks.
+      const rich = key !== 'handResult' || next.showdownResults.some((r) => r.handRank);
+      if (!found.has(key) && rich) found.set(key, next);
+      if (
+        !found.has('botTurn') &&
+        nextStep(next)?.type === 'botTurn' &&
+        next.communityCards.length === 4
+      ) {
+        found.set('botTurn', next);
+      }
+    },
+  });
+  found.set('fresh table', HoldemState.initial({ tableSize: TableSize.headsUp }));
+  return found;
+}
+
+const throughJson = (state: HoldemState) =>
+  stateFromJson(JSON.parse(JSON.stringify(stateToJson(state))));
+
+/** Plays on from `state` with bots at every seat and a seeded shuffle, for `steps` steps. */
+function playOn(state: HoldemState, steps: number): HoldemState {
+  const random = seededRandom(5);
+  let deal = 0;
+  const env: ReducerEnvironment = { newShuffleRandom: () => seededRandom(99 + deal++) };
+  for (let i = 0; i < steps; i++) {
+    const step = nextStep(state, () => false);
+    if (!step || step.type === 'stuck') break;
+    const action: HoldemAction =
+      step.type === 'botTurn' ? getBotAction(state, random) : step.action;
+    state = holdemReducer(state, action, env);
+  }
+  return state;
+}
+
+describe('a table state through JSON', () => {
+  const states = statesByPhase();
+
+  test('every phase was met', () => {
+    const phases = HoldemPhase.values
+      .map((p) => p.name)
+      .filter((p) => p !== 'postingBlinds' && p !== 'finished');
+    expect([...states.keys()]).toEqual(expect.arrayContaining([...phases, 'botTurn']));
+  });
+
+  test.each([...states.keys()])(
+    '%s: the same state, the same step due, the same play after',
+    (key) => {
+      const state = states.get(key)!;
+      const restored = throughJson(state)!;
+      expect(restored).toStrictEqual(state);
+      expect(nextStep(restored)).toEqual(nextStep(state));
+      // Play goes on alike: the deck, bets and turn order came back whole.
+      expect(stateToJson(playOn(restored, 40))).toEqual(stateToJson(playOn(state, 40)));
+    },
+  );
+});
+
+describe('stateFromJson refuses what is not a table', () => {
+  const json = () => JSON.parse(JSON.stringify(stateToJson(statesByPhase().get('flop')!)));
+  test.each<[string, (j: Record<string, unknown>) => unknown]>([
+    // a card twice: one board card put back on top of the deck
+    [
+      'a card twice',
+      (j) => ({
+        ...j,
+        deck: [(j.communityCards as string[])[0], ...(j.deck as string[]).slice(1)],
+      }),
+    ],
+    // a card missing from the 52
+    ['a card lost', (j) => ({ ...j, deck: (j.deck as string[]).slice(1) })],
+    // a phase the engine does not have
+    ['phase "preflop"', (j) => ({ ...j, phase: 'preflop' })],
+    // one bet list short of the seats
+    ['a seat short', (j) => ({ ...j, roundBets: (j.roundBets as number[]).slice(1) })],
+    // a negative stack
+    [
+      'a negative stack',
+      (j) => ({ ...j, players: (j.players as object[]).map((p) => ({ ...p, chips: -1 })) }),
+    ],
+    // the turn at a seat the table does not have
+    ['actor seat 9', (j) => ({ ...j, currentActor: 9 })],
+    ['null', () => null],
+  ])('%s', (_name, spoil) => {
+    expect(stateFromJson(spoil(json()))).toBeUndefined();
+  });
+});

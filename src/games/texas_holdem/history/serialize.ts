@@ -1,0 +1,196 @@
+import { z } from 'zod';
+import { HandRank } from '../../../shared/hand_evaluator';
+import {
+  BetAction,
+  BotPersonality,
+  HoldemPhase,
+  HoldemState,
+  PlayerInfo,
+  Pot,
+  TableSize,
+} from '../engine';
+import { cardCode, cardsOfCodes, isCardCode } from './cards';
+
+/** A table state as plain JSON: enumeration members by name, cards as two-letter texts. */
+export type HoldemStateJson = z.input<typeof stateSchema>;
+
+const chips = z.int().nonnegative();
+const seat = z.int().min(0).max(8);
+const card = z.string().refine(isCardCode, 'expected a card such as "Ah"');
+const cardList = z.array(card);
+const named = <M>(enumeration: { byName(name: unknown): M | undefined }, what: string) =>
+  z.string().refine((name) => enumeration.byName(name) !== undefined, `unknown ${what}`);
+
+const stateSchema = z.object({
+  tableSize: named(TableSize, 'table size'),
+  smallBlind: chips,
+  bigBlind: chips,
+  startingChips: chips,
+  phase: named(HoldemPhase, 'phase'),
+  dealerSeat: seat,
+  currentActor: seat,
+  players: z.array(
+    z.object({
+      name: z.string(),
+      chips,
+      isHuman: z.boolean(),
+      isActive: z.boolean(),
+      isAllIn: z.boolean(),
+      isSittingOut: z.boolean(),
+      currentBet: chips,
+      personality: named(BotPersonality, 'personality').optional(),
+    }),
+  ),
+  holeCards: z.array(cardList),
+  communityCards: cardList.max(5),
+  deck: cardList,
+  burnCards: cardList,
+  currentBet: chips,
+  lastRaiseIncrement: chips,
+  potTotal: chips,
+  pots: z.array(z.object({ amount: chips, seats: z.array(seat) })),
+  roundBets: z.array(chips),
+  handContributions: z.array(chips),
+  hasActed: z.array(z.boolean()),
+  handNumber: z.int().nonnegative(),
+  actionLog: z.array(z.object({ action: named(BetAction, 'action'), amount: chips, seat })),
+  showdownResults: z.array(
+    z.object({
+      bestCards: cardList,
+      handDescription: z.string(),
+      handRank: named(HandRank, 'hand rank').optional(),
+      isWinner: z.boolean(),
+      seat,
+      winnings: chips,
+    }),
+  ),
+  message: z.string().optional(),
+  handsPlayed: z.int().nonnegative(),
+});
+
+/** The state as JSON, for a saved table. */
+export function stateToJson(state: HoldemState): HoldemStateJson {
+  return {
+    tableSize: state.tableSize.name,
+    smallBlind: state.smallBlind,
+    bigBlind: state.bigBlind,
+    startingChips: state.startingChips,
+    phase: state.phase.name,
+    dealerSeat: state.dealerSeat,
+    currentActor: state.currentActor,
+    players: state.players.map((p) => ({
+      name: p.name,
+      chips: p.chips,
+      isHuman: p.isHuman,
+      isActive: p.isActive,
+      isAllIn: p.isAllIn,
+      isSittingOut: p.isSittingOut,
+      currentBet: p.currentBet,
+      ...(p.personality ? { personality: p.personality.name } : {}),
+    })),
+    holeCards: state.holeCards.map((h) => h.map(cardCode)),
+    communityCards: state.communityCards.map(cardCode),
+    deck: state.deck.map(cardCode),
+    burnCards: state.burnCards.map(cardCode),
+    currentBet: state.currentBet,
+    lastRaiseIncrement: state.lastRaiseIncrement,
+    potTotal: state.potTotal,
+    pots: state.pots.map((p) => ({ amount: p.amount, seats: [...p.seats] })),
+    roundBets: [...state.roundBets],
+    handContributions: [...state.handContributions],
+    hasActed: [...state.hasActed],
+    handNumber: state.handNumber,
+    actionLog: state.actionLog.map((e) => ({
+      action: e.action.name,
+      amount: e.amount,
+      seat: e.seat,
+    })),
+    showdownResults: state.showdownResults.map((r) => ({
+      bestCards: r.bestCards.map(cardCode),
+      handDescription: r.handDescription,
+      ...(r.handRank ? { handRank: r.handRank.name } : {}),
+      isWinner: r.isWinner,
+      seat: r.seat,
+      winnings: r.winnings,
+    })),
+    ...(state.message === undefined ? {} : { message: state.message }),
+    handsPlayed: state.handsPlayed,
+  };
+}
+
+/**
+ * The state a saved JSON value describes, or undefined when it is not one: a value that fails
+ * its types, has lists of the wrong length, or holds a card twice (or not the whole deck) is
+ * refused rather than played on.
+ */
+export function stateFromJson(value: unknown): HoldemState | undefined {
+  const parsed = stateSchema.safeParse(value);
+  if (!parsed.success) return undefined;
+  const j = parsed.data;
+  const tableSize = TableSize.byName(j.tableSize)!;
+  const n = tableSize.seatCount;
+  const perSeat = [j.players, j.holeCards, j.roundBets, j.handContributions, j.hasActed];
+  if (perSeat.some((list) => list.length !== n)) return undefined;
+  const seatsOk =
+    j.dealerSeat < n &&
+    j.currentActor < n &&
+    j.actionLog.every((e) => e.seat < n) &&
+    j.showdownResults.every((r) => r.seat < n) &&
+    j.pots.every((p) => p.seats.every((s) => s < n)) &&
+    j.holeCards.every((h) => h.length === 0 || h.length === 2);
+  if (!seatsOk) return undefined;
+  const allCards = [...j.holeCards.flat(), ...j.communityCards, ...j.deck, ...j.burnCards];
+  if (new Set(allCards).size !== allCards.length) return undefined;
+  if (allCards.length !== 0 && allCards.length !== 52) return undefined;
+  return new HoldemState({
+    tableSize,
+    smallBlind: j.smallBlind,
+    bigBlind: j.bigBlind,
+    startingChips: j.startingChips,
+    phase: HoldemPhase.byName(j.phase)!,
+    dealerSeat: j.dealerSeat,
+    currentActor: j.currentActor,
+    players: j.players.map(
+      (p) =>
+        new PlayerInfo({
+          name: p.name,
+          chips: p.chips,
+          isHuman: p.isHuman,
+          isActive: p.isActive,
+          isAllIn: p.isAllIn,
+          isSittingOut: p.isSittingOut,
+          currentBet: p.currentBet,
+          personality:
+            p.personality === undefined ? undefined : BotPersonality.byName(p.personality),
+        }),
+    ),
+    holeCards: j.holeCards.map(cardsOfCodes),
+    communityCards: cardsOfCodes(j.communityCards),
+    deck: cardsOfCodes(j.deck),
+    burnCards: cardsOfCodes(j.burnCards),
+    currentBet: j.currentBet,
+    lastRaiseIncrement: j.lastRaiseIncrement,
+    potTotal: j.potTotal,
+    pots: j.pots.map((p) => new Pot(p.amount, p.seats)),
+    roundBets: j.roundBets,
+    handContributions: j.handContributions,
+    hasActed: j.hasActed,
+    handNumber: j.handNumber,
+    actionLog: j.actionLog.map((e) => ({
+      action: BetAction.byName(e.action)!,
+      amount: e.amount,
+      seat: e.seat,
+    })),
+    showdownResults: j.showdownResults.map((r) => ({
+      bestCards: cardsOfCodes(r.bestCards),
+      handDescription: r.handDescription,
+      handRank: r.handRank === undefined ? undefined : HandRank.byName(r.handRank),
+      isWinner: r.isWinner,
+      seat: r.seat,
+      winnings: r.winnings,
+    })),
+    message: j.message,
+    trainingLog: [],
+    handsPlayed: j.handsPlayed,
+  });
+}

@@ -1,0 +1,83 @@
+import type { HistoryService } from '../../../services/hand_store';
+import { HoldemPhase, type HoldemState } from '../engine';
+import { HandRecorder, handListing, savedTableJson, type SavedTable } from '../history';
+import type { TexasHoldemSnapshot } from './controller';
+
+/** What a keeper is built from. */
+export interface TableKeeperConfig {
+  readonly history: Pick<HistoryService, 'addHand' | 'saveTable' | 'clearTable'>;
+  /** A `Difficulty` name. */
+  readonly difficulty: string;
+  /** The table carried on, when there is one. */
+  readonly saved?: SavedTable;
+  /** The time of day in milliseconds since 1970, for the hands' times and the save's. */
+  readonly now: () => number;
+  /** The clock the frame's game clock runs on. */
+  readonly clock: { now(): number };
+}
+
+/**
+ * Keeps a table: records every hand into the history as it ends, and saves the table after
+ * every change so that it can be carried on after the app was closed. A finished table, or one
+ * left for the gallery, is cleared.
+ */
+export class TableKeeper {
+  private readonly recorder: HandRecorder;
+  private tableId: string;
+  private restartCount: number;
+  /** When the game clock stood at 0, as the frame counts it (a restart sets it again). */
+  private clockStart: number;
+
+  constructor(private readonly config: TableKeeperConfig) {
+    const { saved } = config;
+    this.tableId = saved?.tableId ?? this.newTableId();
+    this.restartCount = saved?.restartCount ?? 0;
+    this.clockStart = config.clock.now() - (saved?.elapsedMs ?? 0);
+    this.recorder = new HandRecorder(
+      () => ({ tableId: this.tableId, time: config.now(), difficulty: config.difficulty }),
+      saved?.draft,
+    );
+  }
+
+  /** Takes in one change of the table (the controller's `onChange`). */
+  observe = (previous: HoldemState, snapshot: TexasHoldemSnapshot): void => {
+    if (snapshot.restartCount !== this.restartCount) {
+      this.restartCount = snapshot.restartCount;
+      this.tableId = this.newTableId();
+      this.clockStart = this.config.clock.now();
+    }
+    const record = this.recorder.observe(previous, snapshot.state);
+    if (record) void this.config.history.addHand(record, handListing(record));
+    this.save(snapshot);
+  };
+
+  /** Saves the table as it is now; a finished table is cleared instead. */
+  save(snapshot: TexasHoldemSnapshot): void {
+    const { state } = snapshot;
+    if (state.phase === HoldemPhase.finished) {
+      void this.config.history.clearTable();
+      return;
+    }
+    const draft = this.recorder.draft;
+    void this.config.history.saveTable(
+      savedTableJson({
+        state,
+        difficulty: this.config.difficulty,
+        restartCount: snapshot.restartCount,
+        elapsedMs: this.config.clock.now() - this.clockStart,
+        tableId: this.tableId,
+        ...(draft ? { draft } : {}),
+        savedAt: this.config.now(),
+      }),
+    );
+  }
+
+  /** The table is left: nothing is carried on. */
+  abandon(): void {
+    void this.config.history.clearTable();
+  }
+
+  private newTableId(): string {
+    return `table-${this.config.now()}`;
+  }
+}

@@ -1,0 +1,125 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import {
+  HistoryService,
+  openHandStore,
+  type HandResult,
+  type HandStore,
+  type HandSummary,
+} from './hand_store';
+
+/** A summary of hand `n`: positions and results cycle so that filters pick known hands. */
+function summary(n: number): Omit<HandSummary, 'id'> {
+  const results: HandResult[] = ['won', 'lost', 'even'];
+  return {
+    handNumber: n,
+    time: 1000 * n,
+    difficulty: n % 2 === 0 ? 'classic' : 'royal',
+    position: ['BTN', 'SB', 'BB', 'UTG'][n % 4],
+    result: results[n % 3],
+    netBb: n % 3 === 0 ? 1 : n % 3 === 1 ? -1 : 0,
+    heroCards: ['Ah', 'Kd'],
+  };
+}
+
+let store: HandStore;
+
+beforeEach(async () => {
+  // A new, empty browser database for every test.
+  globalThis.indexedDB = new IDBFactory();
+  store = await openHandStore();
+  for (let n = 1; n <= 30; n++) await store.add({ hand: n }, summary(n));
+});
+afterEach(() => store.close());
+
+describe('the hand store', () => {
+  test.each([
+    // the newest page first
+    [{ limit: 5 }, [30, 29, 28, 27, 26]],
+    // the next page follows on
+    [{ offset: 5, limit: 3 }, [25, 24, 23]],
+    // the last page is short
+    [{ offset: 28, limit: 5 }, [2, 1]],
+    // one filter: hands 4, 8, … are BTN
+    [{ filter: { position: 'BTN' }, limit: 3 }, [28, 24, 20]],
+    // two filters at once: even hands (classic) that were won (n divisible by 3)
+    [{ filter: { difficulty: 'classic', result: 'won' as const }, limit: 10 }, [30, 24, 18, 12, 6]],
+    // a filter on a page further on
+    [{ filter: { result: 'lost' as const }, offset: 2, limit: 2 }, [22, 19]],
+  ])('list %j', async (options, handNumbers) => {
+    expect((await store.list(options)).map((s) => s.handNumber)).toEqual(handNumbers);
+  });
+
+  test.each([
+    [undefined, 30],
+    [{ position: 'SB' }, 8],
+    [{ difficulty: 'royal', position: 'SB' }, 8],
+    [{ result: 'even' as const, position: 'BB' }, 3],
+  ])('count %j', async (filter, count) => {
+    expect(await store.count(filter)).toBe(count);
+  });
+
+  test('a hand is read back by the id its summary carries; clear deletes every hand', async () => {
+    const [newest] = await store.list({ limit: 1 });
+    expect(await store.get(newest.id)).toEqual({ hand: 30 });
+    expect((await store.all()).slice(0, 2)).toEqual([{ hand: 1 }, { hand: 2 }]);
+    await store.clear();
+    expect(await store.count()).toBe(0);
+    expect(await store.list()).toEqual([]);
+  });
+
+  test('the table is kept apart from the hands, replaced, and cleared', async () => {
+    expect(await store.loadTable()).toBeUndefined();
+    await store.saveTable({ hand: 1 });
+    await store.saveTable({ hand: 2 });
+    expect(await store.loadTable()).toEqual({ hand: 2 });
+    await store.clear();
+    expect(await store.loadTable()).toEqual({ hand: 2 });
+    await store.clearTable();
+    expect(await store.loadTable()).toBeUndefined();
+  });
+
+  test('a database reopened keeps its hands', async () => {
+    store.close();
+    store = await openHandStore();
+    expect(await store.count()).toBe(30);
+  });
+});
+
+describe('HistoryService', () => {
+  test.each([
+    // the database cannot be opened (private mode, no IndexedDB)
+    ['opening fails', () => Promise.reject(new Error('blocked'))],
+    // the device is full: every write is refused
+    [
+      'the quota is hit',
+      async () => ({
+        ...store,
+        add: () => Promise.reject(new DOMException('full', 'QuotaExceededError')),
+        saveTable: () => Promise.reject(new DOMException('full', 'QuotaExceededError')),
+      }),
+    ],
+  ])('%s: nothing rejects, history turns off, and the player is told once', async (_name, open) => {
+    const service = new HistoryService(open);
+    const told = vi.fn();
+    service.onOff(told);
+    await expect(service.addHand({}, summary(1))).resolves.toBe(false);
+    await expect(service.saveTable({})).resolves.toBeUndefined();
+    await expect(service.addHand({}, summary(2))).resolves.toBe(false);
+    await expect(service.loadTable()).resolves.toBeUndefined();
+    expect(service.isOff).toBe(true);
+    expect(told).toHaveBeenCalledTimes(1);
+    // Whoever tells the player takes the notice, once.
+    expect([service.takeOffNotice(), service.takeOffNotice()]).toEqual([true, false]);
+  });
+
+  test('a working store: the hand is kept and nobody is told anything', async () => {
+    const service = new HistoryService(async () => store);
+    const told = vi.fn();
+    service.onOff(told);
+    await expect(service.addHand({ hand: 31 }, summary(31))).resolves.toBe(true);
+    expect(await store.count()).toBe(31);
+    expect(told).not.toHaveBeenCalled();
+    expect(service.takeOffNotice()).toBe(false);
+  });
+});

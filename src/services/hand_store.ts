@@ -1,0 +1,236 @@
+import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { defineService } from '../providers/container';
+
+/** The hand's outcome for the player, as the history filters it. */
+export type HandResult = 'won' | 'lost' | 'even';
+
+/** What the history list shows of one hand, kept beside the record so a page reads little. */
+export interface HandSummary {
+  /** The store's key of the hand, given by `add`. */
+  readonly id: number;
+  readonly handNumber: number;
+  readonly time: number;
+  /** A `Difficulty` name, or "none". */
+  readonly difficulty: string;
+  /** The player's position label, such as "BTN". */
+  readonly position: string;
+  readonly result: HandResult;
+  readonly netBb: number;
+  /** The player's two cards as texts such as "Ah". */
+  readonly heroCards: readonly string[];
+  /** The worst review grade, when the hand has reviews. */
+  readonly worstGrade?: string;
+}
+
+/** Which hands a list or count takes; an absent field takes every hand. */
+export interface HandFilter {
+  readonly difficulty?: string;
+  readonly position?: string;
+  readonly result?: HandResult;
+}
+
+/** The hands kept on this device and the table left open. */
+export interface HandStore {
+  /** Keeps a finished hand (any JSON record) with its summary; gives the hand's id. */
+  add(record: unknown, summary: Omit<HandSummary, 'id'>): Promise<number>;
+  /** One page of summaries, newest first. */
+  list(options?: {
+    readonly filter?: HandFilter;
+    readonly offset?: number;
+    readonly limit?: number;
+  }): Promise<HandSummary[]>;
+  count(filter?: HandFilter): Promise<number>;
+  /** The record stored under `id`, unread: the caller validates it. */
+  get(id: number): Promise<unknown>;
+  /** Every record, oldest first, unread. */
+  all(): Promise<unknown[]>;
+  /** Deletes every hand. */
+  clear(): Promise<void>;
+  saveTable(table: unknown): Promise<void>;
+  /** The saved table, unread, or undefined. */
+  loadTable(): Promise<unknown>;
+  clearTable(): Promise<void>;
+  close(): void;
+}
+
+interface HistoryDb extends DBSchema {
+  hands: { key: number; value: unknown };
+  summaries: { key: number; value: HandSummary };
+  table: { key: string; value: unknown };
+}
+
+/** The database's name in the browser. */
+export const HISTORY_DB_NAME = 'hand-history';
+const TABLE_KEY = 'current';
+
+const matches = (s: HandSummary, f: HandFilter | undefined) =>
+  !f ||
+  ((f.difficulty === undefined || s.difficulty === f.difficulty) &&
+    (f.position === undefined || s.position === f.position) &&
+    (f.result === undefined || s.result === f.result));
+
+/** Whether a stored summary has the shape this version writes; others are skipped. */
+function isSummary(value: unknown): value is HandSummary {
+  const s = value as Partial<HandSummary> | null;
+  return (
+    typeof s === 'object' &&
+    s !== null &&
+    typeof s.id === 'number' &&
+    typeof s.handNumber === 'number' &&
+    typeof s.netBb === 'number' &&
+    typeof s.result === 'string' &&
+    Array.isArray(s.heroCards)
+  );
+}
+
+/** Opens (creating or upgrading) the history database in the browser's IndexedDB. */
+export async function openHandStore(name = HISTORY_DB_NAME): Promise<HandStore> {
+  if (typeof indexedDB === 'undefined') throw new Error('This browser has no IndexedDB');
+  const db: IDBPDatabase<HistoryDb> = await open(name);
+  return {
+    async add(record, summary) {
+      const tx = db.transaction(['hands', 'summaries'], 'readwrite');
+      const id = await tx.objectStore('hands').add(record);
+      await tx.objectStore('summaries').put({ ...summary, id });
+      await tx.done;
+      return id;
+    },
+    async list({ filter, offset = 0, limit = 50 } = {}) {
+      const page: HandSummary[] = [];
+      let skip = offset;
+      let cursor = await db.transaction('summaries').store.openCursor(null, 'prev');
+      while (cursor && page.length < limit) {
+        const value = cursor.value;
+        if (isSummary(value) && matches(value, filter)) {
+          if (skip > 0) skip--;
+          else page.push(value);
+        }
+        cursor = await cursor.continue();
+      }
+      return page;
+    },
+    async count(filter) {
+      if (!filter || Object.values(filter).every((v) => v === undefined)) {
+        return db.count('summaries');
+      }
+      const all = await db.getAll('summaries');
+      return all.filter((s) => isSummary(s) && matches(s, filter)).length;
+    },
+    get: (id) => db.get('hands', id),
+    all: () => db.getAll('hands'),
+    async clear() {
+      const tx = db.transaction(['hands', 'summaries'], 'readwrite');
+      await Promise.all([tx.objectStore('hands').clear(), tx.objectStore('summaries').clear()]);
+      await tx.done;
+    },
+    async saveTable(table) {
+      await db.put('table', table, TABLE_KEY);
+    },
+    loadTable: () => db.get('table', TABLE_KEY),
+    async clearTable() {
+      await db.delete('table', TABLE_KEY);
+    },
+    close: () => db.close(),
+  };
+}
+
+function open(name: string) {
+  return openDB<HistoryDb>(name, 1, {
+    upgrade(db) {
+      db.createObjectStore('hands', { autoIncrement: true });
+      db.createObjectStore('summaries', { keyPath: 'id' });
+      db.createObjectStore('table');
+    },
+  });
+}
+
+/**
+ * The history as the game uses it: every call settles, none rejects. When the database cannot
+ * be opened or a write fails (the device is full), history turns off for the session, and the
+ * listeners are told once, so the player hears of it once and the game goes on.
+ */
+export class HistoryService {
+  private opening: Promise<HandStore | undefined> | undefined;
+  private off = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly open: () => Promise<HandStore>) {}
+
+  /** Whether history has turned off. */
+  get isOff(): boolean {
+    return this.off;
+  }
+
+  private noticeTaken = false;
+
+  /**
+   * True once, the first time it is asked after history turned off: whoever tells the player
+   * asks, so that the player is told once, however many screens listen.
+   */
+  takeOffNotice(): boolean {
+    if (!this.off || this.noticeTaken) return false;
+    this.noticeTaken = true;
+    return true;
+  }
+
+  /** Registers a listener told once when history turns off; returns its removal. */
+  onOff(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The open store, or undefined once history is off. */
+  store(): Promise<HandStore | undefined> {
+    if (this.off) return Promise.resolve(undefined);
+    this.opening ??= this.open().catch(() => {
+      this.turnOff();
+      return undefined;
+    });
+    return this.opening;
+  }
+
+  /** Keeps a finished hand; false when history is off. */
+  addHand(record: unknown, summary: Omit<HandSummary, 'id'>): Promise<boolean> {
+    return this.use((s) => s.add(record, summary).then(() => true), false);
+  }
+
+  saveTable(table: unknown): Promise<void> {
+    return this.use((s) => s.saveTable(table), undefined);
+  }
+
+  /** The saved table, unread; undefined when there is none or history is off. */
+  loadTable(): Promise<unknown> {
+    return this.use((s) => s.loadTable(), undefined, false);
+  }
+
+  clearTable(): Promise<void> {
+    return this.use((s) => s.clearTable(), undefined);
+  }
+
+  private async use<T>(
+    work: (store: HandStore) => Promise<T>,
+    fallback: T,
+    failureTurnsOff = true,
+  ): Promise<T> {
+    const store = await this.store();
+    if (!store) return fallback;
+    try {
+      return await work(store);
+    } catch {
+      if (failureTurnsOff) this.turnOff();
+      return fallback;
+    }
+  }
+
+  private turnOff(): void {
+    if (this.off) return;
+    this.off = true;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The app's history, on the browser's IndexedDB. */
+export const historyServiceProvider = defineService(
+  'historyServiceProvider',
+  () => new HistoryService(() => openHandStore()),
+);
