@@ -9,6 +9,7 @@ import { CardScaffold } from '../../../widgets/card_scaffold';
 import { PokerTable } from './table';
 import { isTableWon } from './model';
 import { TexasHoldemController, type TexasHoldemControllerConfig } from './controller';
+import { TrainingClientContext, useTableTrainingClient } from './use_equity';
 
 /** The controller's inputs a test may replace: timers, bots and the shuffle. */
 export type TexasHoldemTestInputs = Partial<
@@ -41,9 +42,10 @@ export function TexasHoldem({ difficulty, testInputs }: TexasHoldemProps) {
   }, [controller]);
   const { state, options } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const [helpOpen, setHelpOpen] = useState(false);
+  const trainingClient = useTableTrainingClient();
 
   return (
-    <>
+    <TrainingClientContext value={trainingClient}>
       <CardScaffold
         game={Game.texasHoldem}
         difficulty={difficulty}
@@ -57,6 +59,6 @@ export function TexasHoldem({ difficulty, testInputs }: TexasHoldemProps) {
         onTutorial={() => setHelpOpen(true)}
       />
       <HelpDialog open={helpOpen} onClose={() => setHelpOpen(false)} />
-    </>
+    </TrainingClientContext>
   );
 }
