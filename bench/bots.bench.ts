@@ -1,6 +1,6 @@
 // The bots' cost per decision and the bot-only simulator's speed. River spots are collected from
 // a seeded simulated run, so every run times the same real decisions.
-import { getBotAction } from '../src/games/texas_holdem/bots';
+import { getBotAction, proAction } from '../src/games/texas_holdem/bots';
 import { HoldemPhase, TableSize, type HoldemState } from '../src/games/texas_holdem/engine';
 import { simulate } from '../src/games/texas_holdem/simulation';
 import { countOuts } from '../src/games/texas_holdem/training';
@@ -25,7 +25,76 @@ function riverSpots(): HoldemState[] {
   return spots;
 }
 
+/** Decisions of the pro met at a seeded table of six pros, every street. */
+function proSpots(): HoldemState[] {
+  const spots: HoldemState[] = [];
+  const random = seededRandom(11);
+  simulate({
+    tableSize: TableSize.sixMax,
+    hands: 600,
+    seed: 20240611,
+    bot: (state, r) => {
+      if (spots.length < 2000 && random() < 0.5) spots.push(state);
+      return proAction(state, r);
+    },
+  });
+  return spots;
+}
+
+/** Each spot's decision timed alone (the best of three tries), in milliseconds, sorted. */
+function decisionTimes(spots: readonly HoldemState[]): number[] {
+  const random = seededRandom(5);
+  const times = spots.map((state) => {
+    let best = Infinity;
+    for (let i = 0; i < 3; i++) {
+      const start = performance.now();
+      proAction(state, random);
+      best = Math.min(best, performance.now() - start);
+    }
+    return best;
+  });
+  return times.sort((a, b) => a - b);
+}
+
 export default async function run(): Promise<void> {
+  const pro = proSpots();
+  // Warm-up, so the timed pass sees optimised code.
+  decisionTimes(pro.slice(0, 300));
+  const times = decisionTimes(pro);
+  const at = (q: number) => times[Math.min(times.length - 1, Math.ceil(q * times.length) - 1)];
+  const postFlop = pro.filter((s) => s.phase !== HoldemPhase.preFlop);
+  console.log(
+    `\nPro decisions (${pro.length} spots of a six-pro table, ${postFlop.length} after the flop; ` +
+      `aim: 99th percentile ≤ 5 ms)\n` +
+      `median ${at(0.5).toFixed(3)} ms, 90th percentile ${at(0.9).toFixed(3)} ms, ` +
+      `99th percentile ${at(0.99).toFixed(3)} ms, maximum ${times[times.length - 1].toFixed(3)} ms`,
+  );
+  printTable(
+    'Pro against the rule-based bots, same spots',
+    measureAll([
+      {
+        name: `rule-based decision (${postFlop.length} spots)`,
+        opsPerRun: postFlop.length,
+        run: () => {
+          const random = seededRandom(7);
+          let sum = 0;
+          for (const state of postFlop) sum += getBotAction(state, random).seat;
+          return sum;
+        },
+      },
+      {
+        name: `pro decision (${postFlop.length} spots)`,
+        opsPerRun: postFlop.length,
+        run: () => {
+          const random = seededRandom(7);
+          let sum = 0;
+          for (const state of postFlop) sum += proAction(state, random).seat;
+          return sum;
+        },
+      },
+    ]),
+  );
+
   const spots = riverSpots();
   const hands = spots.map((s) => ({
     hole: s.holeCards[s.currentActor],

@@ -15,33 +15,28 @@ const HANDS = Number(process.env.HANDS ?? 20);
 const HEAP_HANDS = Number(process.env.HEAP_HANDS ?? 200);
 const CPU_SLOWDOWN = 4;
 
-/** Records every frame's start, long tasks and slow events from the first script on. */
-function installProbe() {
-  const probe = {
-    frames: [] as number[],
-    longTasks: [] as { start: number; duration: number }[],
-    events: [] as { name: string; duration: number; id: number }[],
-    recording: false,
-  };
-  (window as unknown as { __probe: typeof probe }).__probe = probe;
-  const frame = (time: number) => {
+/**
+ * Records every frame's start, long tasks and slow events from the first script on. A string, so
+ * that the page runs it exactly as written (no helpers of the TypeScript loader).
+ */
+const probeScript = `(() => {
+  const probe = { frames: [], longTasks: [], events: [], recording: false };
+  window.__probe = probe;
+  const frame = (time) => {
     if (probe.recording) probe.frames.push(time);
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      if (probe.recording)
-        probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
-    }
+    for (const entry of list.getEntries())
+      if (probe.recording) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: false });
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as PerformanceEventTiming[]) {
+    for (const entry of list.getEntries())
       if (probe.recording && entry.interactionId)
         probe.events.push({ name: entry.name, duration: entry.duration, id: entry.interactionId });
-    }
-  }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit);
-}
+  }).observe({ type: 'event', durationThreshold: 16, buffered: false });
+})();`;
 
 type Probe = {
   frames: number[];
@@ -54,7 +49,7 @@ const button = (page: Page, name: string | RegExp) =>
 
 /** Checks when free, calls up to a quarter of the stack, else folds, until the hand is over. */
 async function playHand(page: Page): Promise<void> {
-  const deadline = Date.now() + 120_000;
+  const deadline = Date.now() + Number(process.env.HAND_TIMEOUT_MS ?? 120_000);
   while (Date.now() < deadline) {
     const next = button(page, 'Next Hand');
     if (await next.isVisible()) {
@@ -74,11 +69,14 @@ async function playHand(page: Page): Promise<void> {
           .match(/\$(\d+)/)?.[1],
       );
       await (amount * 4 <= chips ? call : fold).click();
+    } else if (await fold.isVisible()) {
+      await fold.click();
     } else if (await button(page, 'New Game').isVisible()) {
       await button(page, 'New Game').click();
     } else await page.waitForTimeout(30);
   }
-  throw new Error('A hand did not end within two minutes');
+  await page.screenshot({ path: 'test-results/bench-browser-stuck.png' });
+  throw new Error('A hand did not end within two minutes (test-results/bench-browser-stuck.png)');
 }
 
 function percentile(values: readonly number[], p: number): number {
@@ -174,7 +172,7 @@ try {
   const context = await newAppContext(browser, 'phone', {
     gameOptions: { holdemBotDelayMs: 300 },
   });
-  await context.addInitScript(installProbe);
+  await context.addInitScript(probeScript);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

@@ -134,14 +134,18 @@ export interface StoredPreferences {
   readonly save?: Record<string, unknown>;
 }
 
-/** A new context at a viewport, with stored preferences written before any page script runs. */
+/**
+ * A new context at a viewport, with stored preferences written before any page script runs.
+ * `bypassCSP` lets a test inject a script of its own (axe-core) past the page's policy.
+ */
 export async function newAppContext(
   browser: Browser,
   viewport: ViewportName,
   stored: StoredPreferences = {},
+  { bypassCSP = false }: { bypassCSP?: boolean } = {},
 ): Promise<BrowserContext> {
   const { width, height, ...device } = viewports[viewport];
-  const context = await browser.newContext({ viewport: { width, height }, ...device });
+  const context = await browser.newContext({ viewport: { width, height }, ...device, bypassCSP });
   const entries: [string, string][] = [];
   if (stored.gameOptions)
     entries.push(['CapacitorStorage.game_options', JSON.stringify(stored.gameOptions)]);

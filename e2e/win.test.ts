@@ -16,6 +16,12 @@ function seedRandom(seed: number) {
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** The row's all-in: "All-In", or "Call $X (All-In)" when the call takes the whole stack. */
+const allIn = (page: Page) =>
+  page
+    .getByRole('region', { name: 'Betting' })
+    .getByRole('button', { name: /All-In/ })
+    .first();
 
 /** Shoves every hand, restarting a lost table, until a table is won; returns the tables played. */
 async function playUntilWon(page: Page, deadline: number): Promise<number> {
@@ -27,8 +33,8 @@ async function playUntilWon(page: Page, deadline: number): Promise<number> {
       await page.getByRole('menuitem', { name: 'Restart Game' }).tap();
       await page.getByText('You are out of chips!').waitFor({ state: 'hidden' });
       tables++;
-    } else if (await button(page, 'All-In').isVisible()) {
-      await button(page, 'All-In').tap();
+    } else if (await allIn(page).isVisible()) {
+      await allIn(page).tap();
     } else if (await button(page, 'Next Hand').isVisible()) {
       await button(page, 'Next Hand').tap();
     } else {

@@ -99,6 +99,29 @@ describe('HomePage', () => {
     expect(screen.getByText(text)).toBeInTheDocument();
   });
 
+  test.each([
+    // right and down move on, round from the last chip to the first
+    ['{ArrowRight}', 'Intermediate'],
+    ['{ArrowDown}{ArrowDown}{ArrowDown}', 'Beginner'],
+    // left and up move back, round from the first chip to the last
+    ['{ArrowLeft}', 'Advanced'],
+    ['{ArrowUp}{ArrowUp}', 'Intermediate'],
+  ])(
+    'the chips are one radio group: Tab reaches the selected one; %s selects %s',
+    async (keys, chip) => {
+      const { user } = setup();
+      await screen.findByText('Poker Trainer');
+      await user.tab();
+      expect(screen.getByRole('radio', { name: 'Beginner' })).toHaveFocus();
+      await user.keyboard(keys);
+      expect(screen.getByRole('radio', { name: chip })).toBeChecked();
+      expect(screen.getByRole('radio', { name: chip })).toHaveFocus();
+      expect(screen.getAllByRole('radio').filter((r) => r.tabIndex === 0)).toEqual([
+        screen.getByRole('radio', { name: chip }),
+      ]);
+    },
+  );
+
   test("Hold'em is locked until the card artwork is ready, then shows the play arrow", async () => {
     const { user, frames } = setup({ cardsReady: false });
     await screen.findByText('Poker Trainer');

@@ -188,23 +188,45 @@ function GameCard({ game, icon, description, enabled, loading, onTap }: GameCard
   );
 }
 
+/**
+ * The difficulty chips: one radio group, in which Tab reaches the selected chip and the arrow
+ * keys move the selection, round from the last chip to the first.
+ */
 function DifficultyChips(props: {
   readonly selected: Difficulty;
   readonly onSelect: (difficulty: Difficulty) => void;
 }) {
+  const group = useRef<HTMLDivElement>(null);
+  const values = Difficulty.values;
+  const onKeyDown = (event: React.KeyboardEvent) => {
+    const delta =
+      event.key === 'ArrowRight' || event.key === 'ArrowDown'
+        ? 1
+        : event.key === 'ArrowLeft' || event.key === 'ArrowUp'
+          ? -1
+          : 0;
+    if (delta === 0) return;
+    event.preventDefault();
+    const index = (values.indexOf(props.selected) + delta + values.length) % values.length;
+    props.onSelect(values[index]);
+    group.current?.querySelectorAll<HTMLElement>('[role="radio"]')[index]?.focus();
+  };
   return (
     <Box
+      ref={group}
       role="radiogroup"
       aria-label="Difficulty"
+      onKeyDown={onKeyDown}
       sx={{ display: 'flex', justifyContent: 'center', gap: 1, flexWrap: 'wrap' }}
     >
-      {Difficulty.values.map((difficulty) => {
+      {values.map((difficulty) => {
         const selected = difficulty === props.selected;
         return (
           <Chip
             key={difficulty.name}
             role="radio"
             aria-checked={selected}
+            tabIndex={selected ? 0 : -1}
             label={difficulty.displayName}
             onClick={() => props.onSelect(difficulty)}
             sx={{
@@ -268,7 +290,7 @@ function Gallery() {
           <SavedDataButton />
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflowY: 'auto', overflowX: 'hidden' }}>
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto', overflowX: 'hidden' }}>
         <Box
           sx={{
             maxWidth: 520,

@@ -27,6 +27,11 @@ export const Symbols = {
   info: 0xe88e,
   trophy: 0xea23,
   school: 0xe80c,
+  lightbulb: 0xe0f0,
+  checkCircle: 0xe86c,
+  priorityHigh: 0xe645,
+  warning: 0xe002,
+  cancel: 0xe5c9,
 } as const;
 
 /** A code point of `Symbols`. */

@@ -35,6 +35,9 @@ const secondary = tonalPalette(SEED_COLOR, 0.35);
 const tertiary = tonalPalette('#4c9caf', 0.6);
 const neutral = tonalPalette(SEED_COLOR, 0.08);
 
+/** The keyboard focus ring: 3:1 or more against the felt, the bars and the dark dialogs. */
+export const FOCUS_RING_COLOR = '#ffd54f';
+
 /** The material theme of the app: a dark scheme generated from the green seed. */
 export function createAppTheme(): Theme {
   return createTheme({
@@ -60,6 +63,20 @@ export function createAppTheme(): Theme {
             backgroundColor: 'transparent',
             overflowX: 'hidden',
             WebkitTapHighlightColor: 'transparent',
+          },
+          // A ring on whatever the keyboard focuses, above the components' own outline resets;
+          // the slider's input is hidden, so its thumb carries the ring.
+          'html body :focus-visible, html body .MuiSlider-thumb.Mui-focusVisible': {
+            outline: `3px solid ${FOCUS_RING_COLOR}`,
+            outlineOffset: 2,
+          },
+          '@media (prefers-reduced-motion: reduce)': {
+            '*, *::before, *::after': {
+              animationDuration: '0.01ms !important',
+              animationIterationCount: '1 !important',
+              transitionDuration: '0.01ms !important',
+              scrollBehavior: 'auto !important',
+            },
           },
         },
       },

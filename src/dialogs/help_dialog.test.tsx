@@ -25,6 +25,30 @@ describe('HelpDialog', () => {
     expect(within(dialog).queryByRole('list')).toBeNull();
   });
 
+  test('lists the keyboard shortcuts, key and action', () => {
+    render(<Harness />);
+    const table = within(screen.getByRole('dialog')).getByRole('table');
+    const rows = within(table)
+      .getAllByRole('row')
+      .map((row) => [...row.querySelectorAll('th, td')].map((c) => c.textContent));
+    expect(rows.slice(0, 3)).toEqual([
+      ['Key', 'Action'],
+      ['F', 'Fold'],
+      ['C', 'Check or call'],
+    ]);
+    expect(rows.map((r) => r[0])).toEqual([
+      'Key',
+      'F',
+      'C',
+      'B or R',
+      'A',
+      'Enter',
+      'Escape',
+      'Arrow keys',
+      'Page Up / Page Down',
+    ]);
+  });
+
   test.each([
     // its own button
     [

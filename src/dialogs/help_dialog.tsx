@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -23,6 +24,18 @@ export const helpText = [
   'Training: Watch for pot odds, outs, and strategy hints in the training panel below the table.',
 ].join('\n');
 
+/** The table's keyboard shortcuts, key and action, as the Tutorial lists them. */
+export const keyboardShortcuts: readonly (readonly [string, string])[] = [
+  ['F', 'Fold'],
+  ['C', 'Check or call'],
+  ['B or R', 'Bet or raise: opens the amount'],
+  ['A', 'All-in (asks to confirm)'],
+  ['Enter', 'Confirm'],
+  ['Escape', 'Cancel'],
+  ['Arrow keys', 'Amount up or down one big blind'],
+  ['Page Up / Page Down', 'Amount up or down five big blinds'],
+];
+
 /** Props of `HelpDialog`. */
 export interface HelpDialogProps {
   readonly open: boolean;
@@ -34,9 +47,42 @@ export function HelpDialog({ open, onClose }: HelpDialogProps) {
   return (
     <Dialog open={open} onClose={onClose} aria-labelledby="holdem-help-title" scroll="paper">
       <DialogTitle id="holdem-help-title">Texas Hold&apos;em</DialogTitle>
-      <DialogContent>
+      {/* Reachable by Tab, so that the keyboard can scroll it on a short screen. */}
+      <DialogContent tabIndex={0} role="region" aria-label="Tutorial text">
         <Typography component="div" sx={{ whiteSpace: 'pre-wrap' }} data-testid="help-text">
           {helpText}
+        </Typography>
+        <Typography component="h3" sx={{ fontWeight: 700, mt: 2, mb: 0.5 }}>
+          Keyboard
+        </Typography>
+        <Box
+          component="table"
+          sx={{
+            borderCollapse: 'collapse',
+            '& th, & td': { py: 0.25, pr: 2, textAlign: 'left', verticalAlign: 'top' },
+          }}
+        >
+          <thead>
+            <tr>
+              <th scope="col">Key</th>
+              <th scope="col">Action</th>
+            </tr>
+          </thead>
+          <tbody>
+            {keyboardShortcuts.map(([key, action]) => (
+              <tr key={key}>
+                <td>
+                  <Box component="kbd" sx={{ fontFamily: 'inherit', fontWeight: 700 }}>
+                    {key}
+                  </Box>
+                </td>
+                <td>{action}</td>
+              </tr>
+            ))}
+          </tbody>
+        </Box>
+        <Typography sx={{ fontSize: 14, mt: 1 }}>
+          The keys act on your turn, and not while you type an amount.
         </Typography>
       </DialogContent>
       <DialogActions>

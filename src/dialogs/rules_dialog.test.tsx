@@ -34,6 +34,9 @@ describe('RulesDialog', () => {
   test('renders headings, bold spans, both lists and the quote from the markdown', async () => {
     const dialog = await openRules();
     const text = within(dialog).getByTestId('rules-text');
+    // The scrolling text is a named region that Tab reaches, so that the keyboard can scroll it.
+    expect(within(dialog).getByRole('region', { name: 'Rules text' })).toBe(text);
+    expect(text.tabIndex).toBe(0);
 
     const h2 = [...text.querySelectorAll('h2')].map((h) => h.textContent);
     expect(h2).toEqual([

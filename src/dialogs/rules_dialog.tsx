@@ -64,6 +64,10 @@ export function RulesDialog({ open, onClose }: RulesDialogProps) {
       <Divider sx={{ borderColor: 'rgba(255, 255, 255, 0.2)' }} />
       <Box
         data-testid="rules-text"
+        role="region"
+        aria-label="Rules text"
+        // Reachable by Tab, so that the keyboard can scroll it.
+        tabIndex={0}
         sx={{
           flex: 1,
           minHeight: 0,

@@ -135,6 +135,8 @@ describe('CardScaffold layout and menu', () => {
     expect(await screen.findByRole('contentinfo')).toContainElement(screen.getByRole('timer'));
     await openMenu(user);
     const sheet = await screen.findByRole('menu', { name: 'Game menu' });
+    // The sheet itself is a named modal dialog around the menu.
+    expect(screen.getByRole('dialog', { name: 'Menu' })).toContainElement(sheet);
     expect(within(sheet).getAllByRole('menuitem').map(label)).toEqual([
       'New Game',
       'Restart Game',

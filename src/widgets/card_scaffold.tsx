@@ -51,6 +51,17 @@ export interface CardScaffoldProps {
   readonly onTutorial: () => void;
   /** The win's particle burst; tests replace it. */
   readonly emitConfetti?: ConfettiEmitter;
+  /** The game's own menu entries, shown before the gallery entry. */
+  readonly gameMenuEntries?: readonly GameMenuEntry[];
+  /** The game's own content on the victory panel, above its buttons. */
+  readonly victoryExtra?: ReactNode;
+}
+
+/** A menu entry a game adds to the frame's menu (in the sheet too). */
+export interface GameMenuEntry {
+  readonly label: string;
+  readonly icon: SymbolCodePoint;
+  readonly action: () => void;
 }
 
 /** The period of the game clock's tick. */
@@ -104,8 +115,14 @@ function menuEntries(
     toggleSound: () => void;
     closeGame: () => void;
   },
+  gameEntries: readonly GameMenuEntry[] = [],
 ): readonly MenuEntry[] {
   const muted = volume === 0;
+  const fromGame = gameEntries.map((entry): MenuEntry => ({
+    ...entry,
+    inSheet: true,
+    actThenClose: false,
+  }));
   return [
     {
       label: 'New Game',
@@ -142,6 +159,7 @@ function menuEntries(
       actThenClose: false,
       action: actions.toggleSound,
     },
+    ...fromGame,
     {
       label: 'Card Game Gallery',
       icon: Symbols.gridView,
@@ -261,7 +279,8 @@ function TopBar(props: {
         expanded={anchor !== null}
         onClick={(event) => setAnchor(event.currentTarget)}
       />
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
+      {/* Kept inside the bar, so that its entries belong to the page's header landmark. */}
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={close} disablePortal>
         {props.entries.map((entry) => (
           <MenuItem
             key={entry.label}
@@ -322,6 +341,9 @@ function BottomBar(props: {
         onClose={close}
         slotProps={{
           paper: {
+            role: 'dialog',
+            'aria-modal': true,
+            'aria-label': 'Menu',
             sx: {
               borderTopLeftRadius: 16,
               borderTopRightRadius: 16,
@@ -409,14 +431,18 @@ export function CardScaffold(props: CardScaffoldProps) {
 
   const saveState = value.status === 'ready' ? value.saveState : undefined;
   const volume = saveState?.volume ?? 1;
-  const entries = menuEntries(volume, {
-    startNewGame,
-    restartGame,
-    tutorial: onTutorial,
-    rules: () => setRulesOpen(true),
-    toggleSound: () => void notifier.saveVolume(volume === 0 ? 1 : 0),
-    closeGame,
-  });
+  const entries = menuEntries(
+    volume,
+    {
+      startNewGame,
+      restartGame,
+      tutorial: onTutorial,
+      rules: () => setRulesOpen(true),
+      toggleSound: () => void notifier.saveVolume(volume === 0 ? 1 : 0),
+      closeGame,
+    },
+    props.gameMenuEntries,
+  );
   const clockText = <ClockText startTime={startTime} frozenMs={isWon ? frozenMs : null} />;
   const stats = saveState?.gameStates.get(game)?.states.get(difficulty);
   const landscape = isLandscape(frameSize);
@@ -470,6 +496,7 @@ export function CardScaffold(props: CardScaffoldProps) {
             onRestart={restartGame}
             onGallery={toGallery}
             emitConfetti={props.emitConfetti}
+            extra={props.victoryExtra}
           />
           <RulesDialog open={rulesOpen} onClose={() => setRulesOpen(false)} />
         </Box>

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef } from 'react';
+import { Fragment, useEffect, useRef, type ReactNode } from 'react';
 import { Box, Button, Fade, Paper, Typography } from '@mui/material';
 import { SymbolIcon, Symbols } from '../icons';
 import { DurationExtensions } from '../utils/duration_extensions';
@@ -11,6 +11,8 @@ export type ConfettiEmitter = () => () => void;
  * screen, drawn on this thread (a worker from a blob would be refused by the page's policy).
  */
 export const playConfetti: ConfettiEmitter = () => {
+  // No falling particles for someone who asked the system for less motion.
+  if (globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return () => undefined;
   let stopped = false;
   let stop = () => {
     stopped = true;
@@ -58,6 +60,8 @@ export interface VictoryPanelProps {
   readonly onRestart: () => void;
   readonly onGallery: () => void;
   readonly emitConfetti?: ConfettiEmitter;
+  /** A game's own content (a way into its session review), above the buttons. */
+  readonly extra?: ReactNode;
 }
 
 /** Text in which the words between pairs of double asterisks are bold. */
@@ -132,6 +136,7 @@ export function VictoryPanel(props: VictoryPanelProps) {
               <BoldMarkedText text={line} />
             </Typography>
           ))}
+          {props.extra !== undefined && <Box sx={{ mt: 2 }}>{props.extra}</Box>}
           <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1, mt: 2 }}>
             <Button
               variant="contained"

@@ -1,5 +1,9 @@
 import type { SuitedCard } from '../cards/suited_cards/suited_card';
+import type { HoldemState } from '../games/texas_holdem/engine';
 import type { EquityRequest, EquityResult } from '../games/texas_holdem/training/equity';
+import { maskHiddenCards } from '../games/texas_holdem/training/range_sampler';
+import type { DecisionReview } from '../games/texas_holdem/training/review';
+import { toWireState } from './holdem_wire';
 import { assertNever } from '../utils/assert_never';
 import { answerTrainingRequest } from './training_handler';
 import type { TrainingReply, TrainingRequest } from './training_protocol';
@@ -33,21 +37,47 @@ export interface EquityQuery extends EquityRequest {
   readonly channel?: string;
 }
 
-/** How an equity request ended. */
-export type EquityAnswer =
-  | { readonly status: 'done'; readonly result: EquityResult }
+/** How a request ended. */
+export type TrainingAnswer<T> =
+  | { readonly status: 'done'; readonly result: T }
   /** A newer request on the channel, or `dispose`, made this one moot. */
   | { readonly status: 'stale' }
   /** The request was refused; `message` names the fault. */
   | { readonly status: 'failed'; readonly message: string };
 
+/** How an equity request ended. */
+export type EquityAnswer = TrainingAnswer<EquityResult>;
+
+/** How a review request ended. */
+export type ReviewAnswer = TrainingAnswer<DecisionReview>;
+
+/** A review request: the decision of the seat to act in `state`. */
+export interface ReviewQuery {
+  readonly state: HoldemState;
+  readonly rollouts?: number;
+  readonly seed?: number;
+  /** As for equity; by default each review is its own channel and supersedes nothing. */
+  readonly channel?: string;
+}
+
 interface Pending {
   readonly channel: string;
   readonly message: TrainingRequest;
-  readonly resolve: (answer: EquityAnswer) => void;
+  readonly resolve: (answer: TrainingAnswer<never>) => void;
 }
 
 const indices = (cards: readonly SuitedCard[]) => cards.map((c) => c.hashCode);
+
+/**
+ * The answer given on the main thread where no worker runs. Equity counts are quick enough;
+ * a review (up to a second and more of play-outs) would stall the table, so it is refused.
+ */
+function answerHere(message: TrainingRequest): TrainingReply {
+  if (message.kind === 'review') {
+    return { kind: 'error', id: message.id, message: 'Reviews run only in the training worker' };
+  }
+  return answerTrainingRequest(message);
+}
 
 /**
  * Sends training requests to a worker and hands back the replies still wanted. Without a worker
@@ -69,10 +99,7 @@ export class TrainingClient {
 
   /** The equity of a position; an older unanswered request on the same channel turns stale. */
   requestEquity(query: EquityQuery): Promise<EquityAnswer> {
-    if (this.disposed) throw new Error('The training client is disposed');
-    const id = ++this.nextId;
-    const channel = query.channel ?? 'equity';
-    const message: TrainingRequest = {
+    return this.request<EquityResult>(query.channel ?? 'equity', (id) => ({
       kind: 'equity',
       id,
       hole: indices(query.hole),
@@ -82,12 +109,47 @@ export class TrainingClient {
       trials: query.trials,
       seed: query.seed,
       ranges: query.ranges,
-    };
-    const older = this.latest.get(channel);
+    }));
+  }
+
+  /**
+   * The review of the decision of the seat to act. Only what that seat knows leaves this
+   * thread: the other seats' hole cards, the deck and the burnt cards are removed first.
+   */
+  requestReview(query: ReviewQuery): Promise<ReviewAnswer> {
+    const seat = query.state.currentActor;
+    const state = toWireState(maskHiddenCards(query.state, seat));
+    return this.request<DecisionReview>(query.channel, (id) => ({
+      kind: 'review',
+      id,
+      state,
+      rollouts: query.rollouts,
+      seed: query.seed,
+    }));
+  }
+
+  /** Every unanswered request resolves as stale now; the worker's late replies are dropped. */
+  dropPending(): void {
+    for (const id of [...this.pending.keys()]) this.settle(id, { status: 'stale' });
+  }
+
+  private request<T>(
+    channel: string | undefined,
+    build: (id: number) => TrainingRequest,
+  ): Promise<TrainingAnswer<T>> {
+    if (this.disposed) throw new Error('The training client is disposed');
+    const id = ++this.nextId;
+    const message = build(id);
+    const key = channel ?? `#${id}`;
+    const older = this.latest.get(key);
     if (older !== undefined) this.settle(older, { status: 'stale' });
-    this.latest.set(channel, id);
-    const answer = new Promise<EquityAnswer>((resolve) => {
-      this.pending.set(id, { channel, message, resolve });
+    this.latest.set(key, id);
+    const answer = new Promise<TrainingAnswer<T>>((resolve) => {
+      this.pending.set(id, {
+        channel: key,
+        message,
+        resolve: resolve as (answer: TrainingAnswer<never>) => void,
+      });
     });
     this.send(message);
     return answer;
@@ -105,7 +167,7 @@ export class TrainingClient {
   private send(message: TrainingRequest): void {
     const port = this.connect();
     if (port === undefined) {
-      this.schedule(() => this.receive(answerTrainingRequest(message)));
+      this.schedule(() => this.receive(answerHere(message)));
       return;
     }
     try {
@@ -138,7 +200,7 @@ export class TrainingClient {
     this.port?.terminate();
     this.port = undefined;
     for (const { message } of this.pending.values()) {
-      this.schedule(() => this.receive(answerTrainingRequest(message)));
+      this.schedule(() => this.receive(answerHere(message)));
     }
   }
 
@@ -146,7 +208,10 @@ export class TrainingClient {
     const kind = reply.kind;
     switch (kind) {
       case 'equity':
-        this.settle(reply.id, { status: 'done', result: reply.result });
+        this.settle(reply.id, { status: 'done', result: reply.result as never });
+        return;
+      case 'review':
+        this.settle(reply.id, { status: 'done', result: reply.review as never });
         return;
       case 'error':
         this.settle(reply.id, { status: 'failed', message: reply.message });
@@ -157,7 +222,7 @@ export class TrainingClient {
   }
 
   /** Resolves a request still pending; replies to settled requests are dropped. */
-  private settle(id: number, answer: EquityAnswer): void {
+  private settle(id: number, answer: TrainingAnswer<never>): void {
     const entry = this.pending.get(id);
     if (entry === undefined) return;
     this.pending.delete(id);

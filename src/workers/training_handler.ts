@@ -1,6 +1,9 @@
 import { SuitedCard } from '../cards/suited_cards/suited_card';
+import { getBotAction } from '../games/texas_holdem/bots';
 import { computeEquity } from '../games/texas_holdem/training/equity';
+import { reviewDecision } from '../games/texas_holdem/training/review';
 import { assertNever } from '../utils/assert_never';
+import { fromWireState } from './holdem_wire';
 import type { TrainingReply, TrainingRequest } from './training_protocol';
 
 const deck: readonly SuitedCard[] = Object.freeze(SuitedCard.deck);
@@ -33,6 +36,16 @@ export function answerTrainingRequest(request: TrainingRequest): TrainingReply {
             trials: request.trials,
             seed: request.seed,
             ranges: request.ranges,
+          }),
+        };
+      case 'review':
+        return {
+          kind: 'review',
+          id: request.id,
+          review: reviewDecision(fromWireState(request.state), {
+            policy: getBotAction,
+            rollouts: request.rollouts,
+            seed: request.seed,
           }),
         };
       default:

@@ -2,6 +2,8 @@
 // (`SuitedCard.hashCode`), since class instances lose their methods in structured cloning.
 // Every request carries an id, and its reply the same id.
 import type { EquityResult, WeightedRange } from '../games/texas_holdem/training/equity';
+import type { DecisionReview } from '../games/texas_holdem/training/review';
+import type { WireState } from './holdem_wire';
 
 /** Asks for `computeEquity` of these cards. */
 export interface EquityRequestMessage {
@@ -17,16 +19,35 @@ export interface EquityRequestMessage {
 }
 
 /**
- * Every request the worker answers. A new kind (for example the review of a finished hand's
- * decisions) joins this union with its own reply, and the handler's switch gains its case.
+ * Asks for `reviewDecision` of the seat to act in `state`; the client sends the state with every
+ * other seat's hole cards, the deck and the burnt cards removed.
  */
-export type TrainingRequest = EquityRequestMessage;
+export interface ReviewRequestMessage {
+  readonly kind: 'review';
+  readonly id: number;
+  readonly state: WireState;
+  readonly rollouts?: number;
+  readonly seed?: number;
+}
+
+/**
+ * Every request the worker answers. A new kind joins this union with its own reply, and the
+ * handler's switch gains its case.
+ */
+export type TrainingRequest = EquityRequestMessage | ReviewRequestMessage;
 
 /** The figures asked for by the equity request of the same id. */
 export interface EquityReplyMessage {
   readonly kind: 'equity';
   readonly id: number;
   readonly result: EquityResult;
+}
+
+/** The review asked for by the review request of the same id. */
+export interface ReviewReplyMessage {
+  readonly kind: 'review';
+  readonly id: number;
+  readonly review: DecisionReview;
 }
 
 /** The request of this id could not be answered; `message` names the fault. */
@@ -37,4 +58,4 @@ export interface ErrorReplyMessage {
 }
 
 /** Every reply the worker sends. */
-export type TrainingReply = EquityReplyMessage | ErrorReplyMessage;
+export type TrainingReply = EquityReplyMessage | ReviewReplyMessage | ErrorReplyMessage;

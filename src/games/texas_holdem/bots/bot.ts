@@ -7,7 +7,7 @@ import {
   Bet,
   BetAction,
   type BettingAction,
-  type BotPersonality,
+  BotPersonality,
   Call,
   Check,
   Fold,
@@ -18,6 +18,7 @@ import {
   Raise,
 } from '../engine';
 import { countOuts, quickEquity } from '../training';
+import { proAction } from './pro';
 
 /** The four tuning numbers of a bot personality. */
 export interface _BotParams {
@@ -50,7 +51,10 @@ const sharkParams: _BotParams = Object.freeze({
   potOddsAwareness: 0.9,
 });
 
-/** The tuning numbers of a personality; a seat without one (the human's) plays the shark's. */
+/**
+ * The tuning numbers of a personality; a seat without one (the human's) plays the shark's. The
+ * pro plays its own policy (`proAction`) and has none: the shark's stand in for callers that ask.
+ */
 export function _botParams(personality: BotPersonality | undefined): _BotParams {
   if (personality === undefined) return sharkParams;
   const name = personality.name;
@@ -60,6 +64,7 @@ export function _botParams(personality: BotPersonality | undefined): _BotParams 
     case 'whale':
       return whaleParams;
     case 'shark':
+    case 'pro':
       return sharkParams;
     default:
       return assertNever(name, 'Unknown personality');
@@ -74,11 +79,27 @@ function botRandom(): RandomSource {
   return sharedRandom;
 }
 
-/** The action of the bot at `currentActor`; tests and the simulator pass a seeded `random`. */
+/** A bot's decision for the seat to act, every draw taken from `random`. */
+export type BotPolicy = (state: HoldemState, random: RandomSource) => BettingAction;
+
+/**
+ * The action of the bot at `currentActor`, by its seat's personality (a seat without one plays
+ * the shark's rules); tests and the simulator pass a seeded `random`.
+ */
 export function getBotAction(
   state: HoldemState,
   random: RandomSource = botRandom(),
 ): BettingAction {
+  return botPolicyFor(state.players[state.currentActor].personality)(state, random);
+}
+
+/** The policy a personality plays: the rule-based rock, whale and shark, or the pro. */
+export function botPolicyFor(personality: BotPersonality | undefined): BotPolicy {
+  return personality === BotPersonality.pro ? proAction : ruleBasedAction;
+}
+
+/** The rock's, whale's and shark's rules, tuned by `_botParams`. */
+function ruleBasedAction(state: HoldemState, random: RandomSource): BettingAction {
   const seat = state.currentActor;
   const params = _botParams(state.players[seat].personality);
   const legal = getLegalActions(state);

@@ -1,2 +1,4 @@
 // The bots' policies: one decision for the seat to act, drawn from an injected generator.
-export { getBotAction } from './bot';
+export { botPolicyFor, getBotAction, type BotPolicy } from './bot';
+export { LINEUPS, lineupByName, type LineupName } from './lineups';
+export { PRO_MIX, proAction } from './pro';

@@ -50,6 +50,26 @@ describe('a fresh table', () => {
   });
 });
 
+test.each([
+  // two personalities in turn from seat 1, the table size kept
+  [
+    TableSize.sixMax,
+    [BotPersonality.rock, BotPersonality.whale],
+    ['rock', 'whale', 'rock', 'whale', 'rock'],
+  ],
+  // one personality in every bot seat; named after its label and position
+  [TableSize.headsUp, [BotPersonality.pro], ['pro']],
+  // an empty line-up is the default seating
+  [TableSize.sixMax, [], ['rock', 'whale', 'shark', 'rock', 'whale']],
+])('a %o table with the line-up %o seats %o', (size, lineup, seated) => {
+  const s = HoldemState.initial({ tableSize: size, lineup });
+  expect(s.players.slice(1).map((p) => p.personality?.name)).toEqual(seated);
+  expect(s.players[0].personality).toBeUndefined();
+  expect(s.players[1].name).toBe(
+    `${s.players[1].personality!.label} (${size === TableSize.headsUp ? 'BB' : 'SB'})`,
+  );
+});
+
 describe('derived getters', () => {
   test.each([
     // six seats, button on the last seat: blinds wrap round to seats 0 and 1

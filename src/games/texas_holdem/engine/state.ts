@@ -81,6 +81,11 @@ export interface InitialTableOptions {
   smallBlind?: number;
   bigBlind?: number;
   startingChips?: number;
+  /**
+   * The personalities of the bot seats: seat k (from 1) plays `lineup[(k − 1) mod length]`.
+   * Left out, or empty, the default seating: rock, whale, shark, rock, …
+   */
+  lineup?: readonly BotPersonality[];
 }
 
 const personalityBySeat = [BotPersonality.shark, BotPersonality.rock, BotPersonality.whale];
@@ -150,11 +155,14 @@ export class HoldemState implements HoldemStateFields {
     smallBlind = 25,
     bigBlind = 50,
     startingChips = 10000,
+    lineup = [],
   }: InitialTableOptions = {}): HoldemState {
     const n = tableSize.seatCount;
     const positions = Position.forTableSize(n);
+    const botPersonality = (seat: number) =>
+      lineup.length > 0 ? lineup[(seat - 1) % lineup.length] : personalityBySeat[seat % 3];
     const players = positions.map((position, seat) => {
-      const personality = seat === 0 ? undefined : personalityBySeat[seat % 3];
+      const personality = seat === 0 ? undefined : botPersonality(seat);
       return new PlayerInfo({
         name: personality ? `${personality.label} (${position.label})` : 'You',
         chips: startingChips,

@@ -32,6 +32,12 @@ export const BotPersonality = defineEnum({
   rock: { label: 'The Rock', description: 'Tight-passive. Only plays premium hands.' },
   whale: { label: 'The Whale', description: 'Loose-passive. Calls everything, rarely raises.' },
   shark: { label: 'The Shark', description: 'Aggressive. Uses pot odds and blockers.' },
+  /** The Advanced table's shark: position ranges, hand reading and mixed play. */
+  pro: {
+    label: 'The Shark',
+    description:
+      'A solid regular. Plays by position, reads the betting, bluffs at the right times.',
+  },
 });
 export type BotPersonality = EnumMember<typeof BotPersonality>;
 
@@ -163,7 +169,11 @@ export interface ShowdownResult {
 
 /** Drops keys whose value is undefined, so a spread keeps the old value for them. */
 export function stripUndefined<T extends object>(changes: T): Partial<T> {
-  return Object.fromEntries(
-    Object.entries(changes).filter(([, v]) => v !== undefined),
-  ) as Partial<T>;
+  // A plain loop: this runs on every state change, thousands of times in a review's play-outs.
+  const kept: Record<string, unknown> = {};
+  for (const key of Object.keys(changes)) {
+    const value = (changes as Record<string, unknown>)[key];
+    if (value !== undefined) kept[key] = value;
+  }
+  return kept as Partial<T>;
 }

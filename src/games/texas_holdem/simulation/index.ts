@@ -11,3 +11,19 @@ export {
   type SimulationOptions,
   type SimulationResult,
 } from './simulator';
+export {
+  STRATEGY_NAMES,
+  callingStation,
+  formatMatchReport,
+  isStrategyName,
+  matchJson,
+  personalityOf,
+  playMatch,
+  randomPlayer,
+  strategyOf,
+  strategyPolicy,
+  type MatchOptions,
+  type MatchResult,
+  type StrategyName,
+  type StrategyStats,
+} from './match';

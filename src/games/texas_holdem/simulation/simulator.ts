@@ -473,18 +473,20 @@ export function formatSimulationReport(result: SimulationResult, elapsedMs?: num
     'W$SD',
     'bb/100',
   ];
-  const rows = result.stats.map((s) => [
-    s.personality.label,
-    s.seats.join(','),
-    String(s.handsDealt),
-    percent(s.voluntary, s.handsDealt),
-    percent(s.preFlopRaises, s.handsDealt),
-    ratio(s.preFlopAggressive + s.postFlopAggressive, s.preFlopCalls + s.postFlopCalls),
-    ratio(s.postFlopAggressive, s.postFlopCalls),
-    percent(s.showdowns, s.flopsSeen),
-    percent(s.showdownsWon, s.showdowns),
-    s.handsDealt === 0 ? '-' : ((100 * s.netChips) / result.bigBlind / s.handsDealt).toFixed(1),
-  ]);
+  const rows = result.stats
+    .filter((s) => s.seats.length > 0)
+    .map((s) => [
+      s.personality.label,
+      s.seats.join(','),
+      String(s.handsDealt),
+      percent(s.voluntary, s.handsDealt),
+      percent(s.preFlopRaises, s.handsDealt),
+      ratio(s.preFlopAggressive + s.postFlopAggressive, s.preFlopCalls + s.postFlopCalls),
+      ratio(s.postFlopAggressive, s.postFlopCalls),
+      percent(s.showdowns, s.flopsSeen),
+      percent(s.showdownsWon, s.showdowns),
+      s.handsDealt === 0 ? '-' : ((100 * s.netChips) / result.bigBlind / s.handsDealt).toFixed(1),
+    ]);
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells: string[]) =>
     cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');

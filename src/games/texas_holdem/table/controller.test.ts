@@ -12,7 +12,7 @@ import {
   HoldemPhase,
   isBettingPhase,
   type HoldemAction,
-  type HoldemState,
+  HoldemState,
   NextHand,
   Raise,
   TableSize,
@@ -333,6 +333,24 @@ describe('triggers and delays', () => {
     expect(state()).toBe(fresh);
     vi.advanceTimersByTime(1);
     expect(state().handNumber).toBe(1);
+  });
+});
+
+describe('line-ups by difficulty', () => {
+  const personalities = (s: HoldemState) => s.players.slice(1).map((p) => p.personality?.name);
+  test.each([
+    // Beginner: passive bots only, rocks and whales in turn
+    [Difficulty.classic, ['rock', 'whale', 'rock', 'whale', 'rock']],
+    // Intermediate: the mixed seating of the default table
+    [Difficulty.royal, personalities(HoldemState.initial())],
+    // Advanced: the pro in all eight bot seats of the full ring
+    [Difficulty.ace, Array(8).fill('pro')],
+  ])('%o seats %o, and a restart keeps them', async (difficulty, seated) => {
+    const { controller, state } = await started({ difficulty });
+    expect(personalities(state())).toEqual(seated);
+    vi.advanceTimersByTime(500);
+    controller.restart();
+    expect(personalities(state())).toEqual(seated);
   });
 });
 

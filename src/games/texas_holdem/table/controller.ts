@@ -4,7 +4,7 @@ import { GameOptions } from '../../../model/game_options';
 import { loadGameOptions } from '../../../services/game_options_service';
 import { HandRank } from '../../../shared/hand_evaluator';
 import type { RandomSource } from '../../../utils/random';
-import { getBotAction } from '../bots';
+import { getBotAction, LINEUPS, type LineupName } from '../bots';
 import {
   Check,
   Fold,
@@ -62,6 +62,21 @@ export function tableSizeFor(difficulty: Difficulty): TableSize {
   return difficulty === Difficulty.ace ? TableSize.fullRing : TableSize.sixMax;
 }
 
+/** The line-up of the bot seats a difficulty plays against; the table size stays as it is. */
+export function lineupFor(difficulty: Difficulty): LineupName {
+  const name = difficulty.name;
+  switch (name) {
+    case 'classic':
+      return 'beginner';
+    case 'royal':
+      return 'intermediate';
+    case 'ace':
+      return 'advanced';
+    default:
+      return assertNever(name, 'Unknown difficulty');
+  }
+}
+
 const realScheduler: Scheduler = {
   setTimeout: (callback, delayMs) => globalThis.setTimeout(callback, delayMs),
   clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
@@ -100,7 +115,7 @@ export class TexasHoldemController {
     this.reducerEnvironment = config.reducerEnvironment;
     this.onHandWon = config.onHandWon;
     this.snapshot = Object.freeze({
-      state: HoldemState.initial(),
+      state: HoldemState.initial({ lineup: LINEUPS[lineupFor(this.difficulty)] }),
       options: GameOptions.defaults,
       restartCount: 0,
     });
@@ -171,6 +186,7 @@ export class TexasHoldemController {
         smallBlind: state.smallBlind,
         bigBlind: state.bigBlind,
         startingChips: state.startingChips,
+        lineup: LINEUPS[lineupFor(this.difficulty)],
       }),
       true,
     );
@@ -186,6 +202,7 @@ export class TexasHoldemController {
       smallBlind: options.holdemSmallBlind,
       bigBlind: options.holdemBigBlind,
       startingChips: options.holdemStartingChips,
+      lineup: LINEUPS[lineupFor(this.difficulty)],
     });
     // Before the first deal the pending deal step deals the configured table; after it, a step
     // pending for the replaced table must not act on the new one, so the arrival is a restart.

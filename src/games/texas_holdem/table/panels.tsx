@@ -5,15 +5,7 @@ import { SymbolIcon, Symbols } from '../../../icons';
 import type { GameOptions } from '../../../model/game_options';
 import { getPosition, type HoldemAction, type HoldemState, NextHand } from '../engine';
 import { boardCardSize, CardPlaceholder, handCardSize, PlayingCard } from './cards';
-import {
-  actionChoices,
-  chipsText,
-  finalHandName,
-  phaseLabels,
-  trainingFigures,
-  type ActionChoice,
-  type ActionKind,
-} from './model';
+import { chipsText, finalHandName, phaseLabels, trainingFigures } from './model';
 import { tableColors } from './theme';
 import { useWinChance } from './use_equity';
 
@@ -53,11 +45,14 @@ export function PotAndBoard({ state }: { state: HoldemState }) {
   );
 }
 
-/** The state's message, centred in bold amber. */
+/**
+ * The state's message, centred in bold amber. Not a live region: the table's announcer reads the
+ * results out, once.
+ */
 export function MessageLine({ message }: { message: string }) {
   return (
     <Typography
-      role="status"
+      data-testid="message-line"
       sx={{
         textAlign: 'center',
         fontWeight: 700,
@@ -76,7 +71,7 @@ export function MessageLine({ message }: { message: string }) {
 export function InfoChip({ caption, value }: { caption: string; value: string }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}>
-      <Typography component="span" sx={{ fontSize: 12, color: 'rgba(255, 255, 255, 0.7)' }}>
+      <Typography component="span" sx={{ fontSize: 12, color: 'rgba(255, 255, 255, 0.85)' }}>
         {caption}
       </Typography>
       <Typography component="span" sx={{ fontSize: 14, fontWeight: 700, color: '#ffffff' }}>
@@ -159,69 +154,6 @@ export function PlayerHand({ state, options }: { state: HoldemState; options: Ga
           {handName}
         </Typography>
       )}
-    </Box>
-  );
-}
-
-const buttonColors: Readonly<Record<ActionKind, string>> = {
-  fold: '#c62828',
-  check: '#1565c0',
-  call: '#2e7d32',
-  bet: '#ef6c00',
-  raise: '#bf360c',
-  allIn: '#8e0000',
-};
-
-/** One betting button, coloured by its kind. */
-export function ActionButton({
-  choice,
-  dispatch,
-}: {
-  choice: ActionChoice;
-  dispatch: (action: HoldemAction) => void;
-}) {
-  const color = buttonColors[choice.kind];
-  return (
-    <Button
-      variant="contained"
-      disableElevation
-      onClick={() => dispatch(choice.action)}
-      sx={{
-        flex: '1 1 0',
-        minWidth: 0,
-        minHeight: 48,
-        px: 0.5,
-        textTransform: 'none',
-        fontWeight: 700,
-        fontSize: 14,
-        lineHeight: 1.15,
-        color: '#ffffff',
-        bgcolor: color,
-        '&:hover': { bgcolor: color, filter: 'brightness(1.12)' },
-      }}
-    >
-      {choice.label}
-    </Button>
-  );
-}
-
-/** The betting buttons of the human's turn, left to right, spread over the width. */
-export function BettingControls({
-  state,
-  dispatch,
-}: {
-  state: HoldemState;
-  dispatch: (action: HoldemAction) => void;
-}) {
-  return (
-    <Box
-      component="section"
-      aria-label="Betting"
-      sx={{ display: 'flex', gap: 0.75, width: '100%', maxWidth: 640, mx: 'auto' }}
-    >
-      {actionChoices(state).map((choice) => (
-        <ActionButton key={choice.kind} choice={choice} dispatch={dispatch} />
-      ))}
     </Box>
   );
 }

@@ -9,6 +9,8 @@ import { CardScaffold } from '../../../widgets/card_scaffold';
 import { PokerTable } from './table';
 import { isTableWon } from './model';
 import { TexasHoldemController, type TexasHoldemControllerConfig } from './controller';
+import type { ReviewSource } from './session';
+import { useTrainingLayer } from './training_layer';
 import { TrainingClientContext, useTableTrainingClient } from './use_equity';
 
 /** The controller's inputs a test may replace: timers, bots and the shuffle. */
@@ -21,10 +23,12 @@ export interface TexasHoldemProps {
   readonly difficulty: Difficulty;
   /** Replacements of the controller's inputs, for tests. */
   readonly testInputs?: TexasHoldemTestInputs;
+  /** The source of decision reviews; the training worker by default (tests pass a fake). */
+  readonly reviewSource?: ReviewSource;
 }
 
 /** The Hold'em screen: a table controller for the difficulty, its table view inside the game frame. */
-export function TexasHoldem({ difficulty, testInputs }: TexasHoldemProps) {
+export function TexasHoldem({ difficulty, testInputs, reviewSource }: TexasHoldemProps) {
   const preferences = useService(preferencesProvider);
   const saveState = useSaveStateNotifier();
   const [controller] = useState(
@@ -40,7 +44,18 @@ export function TexasHoldem({ difficulty, testInputs }: TexasHoldemProps) {
     controller.start();
     return () => controller.dispose();
   }, [controller]);
-  const { state, options } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const { state, options, restartCount } = useSyncExternalStore(
+    controller.subscribe,
+    controller.getSnapshot,
+  );
+  const training = useTrainingLayer({
+    difficulty,
+    options,
+    state,
+    restartCount,
+    dispatch: controller.dispatch,
+    reviewSource,
+  });
   const [helpOpen, setHelpOpen] = useState(false);
   const trainingClient = useTableTrainingClient();
 
@@ -52,12 +67,22 @@ export function TexasHoldem({ difficulty, testInputs }: TexasHoldemProps) {
         isWon={isTableWon(state)}
         canUndo={false}
         builder={() => (
-          <PokerTable state={state} options={options} dispatch={controller.dispatch} />
+          <PokerTable
+            state={state}
+            options={options}
+            dispatch={training.dispatch}
+            hint={training.hint}
+            showTrainingPanel={training.mode.showTrainingPanel}
+            handEnd={training.handEnd}
+          />
         )}
         onNewGame={controller.newGame}
         onRestart={controller.restart}
         onTutorial={() => setHelpOpen(true)}
+        gameMenuEntries={training.menuEntries}
+        victoryExtra={training.victoryExtra}
       />
+      {training.dialogs}
       <HelpDialog open={helpOpen} onClose={() => setHelpOpen(false)} />
     </TrainingClientContext>
   );

@@ -65,7 +65,7 @@ export function OpponentSeat({
         px: 0.5,
         py: 0.5,
         borderRadius: '10px',
-        bgcolor: isActing ? 'rgba(255, 179, 0, 0.22)' : 'rgba(0, 0, 0, 0.25)',
+        bgcolor: isActing ? tableColors.actingPanel : 'rgba(0, 0, 0, 0.25)',
         boxShadow: border,
         display: 'flex',
         flexDirection: 'column',
@@ -97,7 +97,7 @@ export function OpponentSeat({
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'clip',
-          color: player.isActive ? '#ffffff' : 'rgba(255, 255, 255, 0.45)',
+          color: player.isActive ? '#ffffff' : tableColors.folded,
           textDecoration: player.isActive ? 'none' : 'line-through',
         }}
       >

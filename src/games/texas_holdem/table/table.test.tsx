@@ -101,7 +101,7 @@ describe('a fresh table and the table between hands', () => {
     expect(screen.getByTestId('empty-hand')).toBeInTheDocument();
     expect(trainingCaptions()).toBeUndefined();
     expect(buttonNames()).toEqual([]);
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByTestId('message-line')).toBeNull();
   });
 
   test('after "Next Hand" the old board, hole cards and pot stay; opponents face down; no message', () => {
@@ -125,7 +125,7 @@ describe('a fresh table and the table between hands', () => {
     ]);
     expect(faceUp(screen.getByRole('region', { name: 'Your hand' }))).toEqual(['A♥', 'A♦']);
     for (const p of waiting.players.slice(1)) expect(faceDown(seat(p.name))).toHaveLength(2);
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByTestId('message-line')).toBeNull();
     // Between hands there is no final hand name: the phase is no longer the hand's result.
     expect(screen.queryByText('Full House')).toBeNull();
   });
@@ -194,7 +194,7 @@ describe('the opponents', () => {
     expect(within(out).queryAllByRole('img')).toEqual([]);
     expect(within(out).queryByText('FOLD')).toBeNull();
     expect(within(out).getByTestId('seat-name')).toHaveStyle({ textDecoration: 'line-through' });
-    expect(within(out).getByText('$0')).toHaveStyle({ color: '#ef5350' });
+    expect(within(out).getByText('$0')).toHaveStyle({ color: '#ffb4a9' });
 
     expect(within(seat(state.players[5].name)).getByText('ALL IN')).toBeInTheDocument();
   });
@@ -231,18 +231,18 @@ describe('the human’s turn', () => {
 
   test.each([
     // pre-flop facing the big blind
-    ['facing the big blind', facingBigBlind, 'Fold', Fold(0)],
-    ['facing the big blind', facingBigBlind, 'Call $50', Call(0)],
-    // a raise to the smallest total: the big blind plus the last raise
-    ['facing the big blind', facingBigBlind, 'Raise', Raise(0, 100)],
-    ['facing the big blind', facingBigBlind, 'All-In', AllIn(0)],
+    ['facing the big blind', facingBigBlind, ['Fold'], Fold(0)],
+    ['facing the big blind', facingBigBlind, ['Call $50'], Call(0)],
+    // Raise opens the sizing control at the smallest total: the big blind plus the last raise
+    ['facing the big blind', facingBigBlind, ['Raise', 'Raise to $100'], Raise(0, 100)],
+    ['facing the big blind', facingBigBlind, ['All-In'], AllIn(0)],
     // nothing to call on the flop
-    ['on an open flop', flopToAct(0), 'Check', Check(0)],
-    // the opening bet is the big blind
-    ['on an open flop', flopToAct(0), 'Bet', Bet(0, 50)],
-  ])('%s: tapping %s dispatches one action', async (_when, state, name, action) => {
+    ['on an open flop', flopToAct(0), ['Check'], Check(0)],
+    // Bet opens the sizing control at the opening bet, the big blind
+    ['on an open flop', flopToAct(0), ['Bet', 'Bet $50'], Bet(0, 50)],
+  ])('%s: tapping %j dispatches one action', async (_when, state, names, action) => {
     const dispatch = draw(state);
-    await userEvent.click(screen.getByRole('button', { name }));
+    for (const name of names) await userEvent.click(screen.getByRole('button', { name }));
     expect(dispatch.mock.calls).toEqual([[action]]);
   });
 
@@ -325,7 +325,7 @@ describe('the human’s hand and chips', () => {
     );
     draw(state);
     expect(screen.getByText('Full House')).toBeInTheDocument();
-    expect(screen.getByRole('status')).toHaveTextContent('You wins $600 with Full House');
+    expect(screen.getByTestId('message-line')).toHaveTextContent('You wins $600 with Full House');
     expect(screen.getByTestId('phase-label')).toHaveTextContent('Hand Complete');
   });
 
@@ -350,7 +350,7 @@ describe('the human’s hand and chips', () => {
     );
     draw(state);
     const chips = screen.getByTestId('player-chips');
-    expect(within(chips).getByText('$9950')).toHaveStyle({ color: '#66bb6a' });
+    expect(within(chips).getByText('$9950')).toHaveStyle({ color: '#a5d6a7' });
     expect(within(chips).getByText('Bet: $50')).toBeInTheDocument();
   });
 
@@ -361,10 +361,10 @@ describe('the human’s hand and chips', () => {
     );
     draw(over);
     expect(screen.getByTestId('phase-label')).toHaveTextContent('Game Over');
-    expect(screen.getByRole('status')).toHaveTextContent('You are out of chips!');
+    expect(screen.getByTestId('message-line')).toHaveTextContent('You are out of chips!');
     expect(buttonNames()).toEqual([]);
     expect(within(screen.getByTestId('player-chips')).getByText('$0')).toHaveStyle({
-      color: '#ef5350',
+      color: '#ffb4a9',
     });
   });
 });

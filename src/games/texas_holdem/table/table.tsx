@@ -1,16 +1,11 @@
 import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
 import type { GameOptions } from '../../../model/game_options';
-import { type HoldemAction, HoldemPhase, type HoldemState } from '../engine';
+import type { HoldemAction, HoldemState } from '../engine';
 import { isHumansTurn } from './model';
-import {
-  BettingControls,
-  MessageLine,
-  NextHandButton,
-  PlayerChips,
-  PlayerHand,
-  PotAndBoard,
-  TrainingPanel,
-} from './panels';
+import { ActionArea } from './betting';
+import { LiveRegion } from './live_region';
+import { MessageLine, PlayerChips, PlayerHand, PotAndBoard, TrainingPanel } from './panels';
 import { OpponentSeats } from './seats';
 import { tableColors } from './theme';
 
@@ -19,6 +14,12 @@ export interface PokerTableProps {
   readonly state: HoldemState;
   readonly options: GameOptions;
   readonly dispatch: (action: HoldemAction) => void;
+  /** The training hint, above the betting buttons on the human's turn. */
+  readonly hint?: ReactNode;
+  /** Whether the training panel shows (default yes). */
+  readonly showTrainingPanel?: boolean;
+  /** Shown beside the hand's result and at the table's end (the reviews' buttons). */
+  readonly handEnd?: ReactNode;
 }
 
 /**
@@ -26,7 +27,8 @@ export interface PokerTableProps {
  * The board and the opponents take the height left above the human's area, and scroll there on
  * a screen too short for them, so that the human's cards and buttons always stay in view.
  */
-export function PokerTable({ state, options, dispatch }: PokerTableProps) {
+export function PokerTable(props: PokerTableProps) {
+  const { state, options, dispatch, hint, showTrainingPanel = true, handEnd } = props;
   const humansTurn = isHumansTurn(state);
   return (
     <Box
@@ -49,6 +51,10 @@ export function PokerTable({ state, options, dispatch }: PokerTableProps) {
     >
       <Box
         data-testid="table-top"
+        // It scrolls on a short screen: reachable by Tab, so that the keyboard can scroll it.
+        role="region"
+        aria-label="Table"
+        tabIndex={0}
         sx={{
           ...column,
           flex: '1 1 auto',
@@ -72,12 +78,14 @@ export function PokerTable({ state, options, dispatch }: PokerTableProps) {
         }}
       >
         {state.message !== undefined && <MessageLine message={state.message} />}
-        {humansTurn && <TrainingPanel state={state} options={options} />}
+        {humansTurn && showTrainingPanel && <TrainingPanel state={state} options={options} />}
         <PlayerHand state={state} options={options} />
-        {humansTurn && <BettingControls state={state} dispatch={dispatch} />}
-        {state.phase === HoldemPhase.handResult && <NextHandButton dispatch={dispatch} />}
+        {humansTurn && hint}
+        <ActionArea state={state} dispatch={dispatch} />
+        {handEnd}
         <PlayerChips state={state} />
       </Box>
+      <LiveRegion state={state} />
     </Box>
   );
 }

@@ -81,7 +81,9 @@ describe('the training panel’s win chance', () => {
     const { worker, client } = withFakeWorker();
     const view = render(withClient(client, panelOf(flop)));
     view.rerender(withClient(client, panelOf(turn)));
-    expect(worker.posted.map((r) => r.board.length)).toEqual([3, 4]);
+    expect(worker.posted.map((r) => (r.kind === 'equity' ? r.board.length : r.kind))).toEqual([
+      3, 4,
+    ]);
     await act(async () => worker.answer(0, 0.9));
     expect(winChance()).toBe('… vs 5');
     await act(async () => worker.answer(1, 0.2));

@@ -12,3 +12,19 @@ export {
 } from './equity';
 export { describeMadeHand, drawsToShow } from './made_hand';
 export { countOuts, describeDraws, quickEquity } from './outs';
+export {
+  GRADES,
+  GRADE_POT_SHARES,
+  NOISE_FLOOR_BB,
+  candidateActions,
+  continuationAction,
+  evLostBb,
+  gradeDecision,
+  matchOption,
+  reviewDecision,
+  type DecisionReview,
+  type Grade,
+  type ReviewOptions,
+  type ReviewedOption,
+} from './review';
+export { maskHiddenCards, type BotPolicy } from './range_sampler';

@@ -1,0 +1,283 @@
+// What the betting of the hand so far says about each seat: its actions street by street,
+// read back from the action log, and the range of hands those actions imply.
+import { highWordBit, lowWordBit, strengthOfWords } from '../../../shared/fast_evaluator';
+import { assertNever } from '../../../utils/assert_never';
+import { BetAction, type HoldemState } from '../engine';
+import { COMBO_COUNT, comboIndex } from '../training';
+import { classOfCards } from './hand_classes';
+import { CLASS_PERCENTILE } from './ranges';
+
+/** A seat's action as read from the log. */
+export type ReadAction = 'fold' | 'check' | 'call' | 'raise';
+
+/** The actions of one seat on one street, in order. */
+export type StreetActions = readonly ReadAction[];
+
+/** The hand's betting read back: per street (0 pre-flop … 3 river), per seat, its actions. */
+export interface HandReading {
+  /** `streets[s][seat]`: the seat's actions on street s; streets not reached are absent. */
+  readonly streets: readonly (readonly StreetActions[])[];
+  /** Per street, the number of bets and raises (the blinds are not bets). */
+  readonly raises: readonly number[];
+  /** Per street, the seat of its last bet or raise; undefined where nobody bet. */
+  readonly aggressor: readonly (number | undefined)[];
+  /** Per seat, whether another seat had raised before its first action of the hand. */
+  readonly facedRaise: readonly boolean[];
+}
+
+/**
+ * Replays the action log: the first two entries are the blinds; a street ends when every seat
+ * still able to act has acted since the last raise and matched the bet, as in the engine. An
+ * all-in counts as the call or raise it amounts to.
+ */
+export function readHand(state: HoldemState): HandReading {
+  const n = state.seatCount;
+  const stack = state.players.map((p, seat) => p.chips + state.handContributions[seat]);
+  const inHand = state.holeCards.map((h) => h.length === 2);
+  const allIn = new Array<boolean>(n).fill(false);
+  const streets: ReadAction[][][] = [];
+  const raises: number[] = [];
+  const aggressor: (number | undefined)[] = [];
+  const facedRaise = new Array<boolean>(n).fill(false);
+  const hasActed = new Array<boolean>(n).fill(false);
+  let bets = new Array<number>(n).fill(0);
+  let acted = new Array<boolean>(n).fill(false);
+  let toMatch = 0;
+  let street: ReadAction[][] = [];
+  const open = () => {
+    street = Array.from({ length: n }, () => []);
+    streets.push(street);
+    raises.push(0);
+    aggressor.push(undefined);
+    bets = new Array<number>(n).fill(0);
+    acted = new Array<boolean>(n).fill(false);
+    toMatch = 0;
+  };
+  open();
+  const log = state.actionLog;
+  for (let i = 0; i < log.length; i++) {
+    const { seat, amount, action } = log[i];
+    stack[seat] -= amount;
+    bets[seat] += amount;
+    if (stack[seat] <= 0 && action !== BetAction.fold && action !== BetAction.check) {
+      allIn[seat] = true;
+    }
+    if (i < 2) {
+      // The blinds: chips in, but no action taken.
+      toMatch = Math.max(toMatch, bets[seat]);
+      continue;
+    }
+    if (!hasActed[seat]) facedRaise[seat] = streets.length === 1 && raises[0] > 0;
+    hasActed[seat] = true;
+    if (action === BetAction.fold) {
+      inHand[seat] = false;
+      street[seat].push('fold');
+    } else if (action === BetAction.check) {
+      street[seat].push('check');
+    } else if (bets[seat] > toMatch) {
+      toMatch = bets[seat];
+      acted.fill(false);
+      street[seat].push('raise');
+      raises[raises.length - 1]++;
+      aggressor[aggressor.length - 1] = seat;
+    } else {
+      street[seat].push('call');
+    }
+    acted[seat] = true;
+    const canAct = (s: number) => inHand[s] && !allIn[s];
+    const closed = inHand.every((_, s) => !canAct(s) || (acted[s] && bets[s] === toMatch));
+    const contested = inHand.filter(Boolean).length > 1;
+    if (closed && contested) open();
+  }
+  while (streets.length - 1 < streetOf(state)) open();
+  return { streets, raises, aggressor, facedRaise };
+}
+
+/** The street of a betting state: 0 pre-flop, 1 flop, 2 turn, 3 river. */
+export function streetOf(state: HoldemState): number {
+  const board = state.communityCards.length;
+  return board === 0 ? 0 : board - 2;
+}
+
+/** Per combination index, its first and second card. */
+const comboCards: readonly (readonly [number, number])[] = (() => {
+  const result = new Array<[number, number]>(COMBO_COUNT);
+  for (let high = 1; high < 52; high++) {
+    for (let low = 0; low < high; low++) result[comboIndex(low, high)] = [low, high];
+  }
+  return result;
+})();
+
+/** Per combination index, its starting-hand class's percentile (0 best … 1 worst). */
+const comboPercentile = Float64Array.from(
+  comboCards,
+  ([a, b]) => CLASS_PERCENTILE[classOfCards(a, b)],
+);
+
+/**
+ * The weight of a hand of percentile `p` (share of hands at least as good) in the pre-flop
+ * range of a seat that acted so. The numbers are rules of thumb for an unknown opponent: an
+ * opener raises about the top quarter, a three-bettor the top 7%, a caller of a raise the
+ * middle of a playable range (its best hands would have re-raised), a limper most of what is
+ * not junk, and a big blind that checked anything.
+ */
+function preFlopWeight(actions: StreetActions, facedRaise: boolean, p: number): number {
+  const raises = actions.filter((a) => a === 'raise').length;
+  if (raises >= 2 || (raises === 1 && facedRaise)) return p <= 0.07 ? 1 : p <= 0.12 ? 0.3 : 0.02;
+  if (raises === 1 && actions.includes('call')) return p <= 0.15 ? 1 : p <= 0.3 ? 0.3 : 0.02;
+  if (raises === 1) return p <= 0.25 ? 1 : p <= 0.4 ? 0.3 : 0.03;
+  if (actions.includes('call')) {
+    if (facedRaise) return p <= 0.04 ? 0.3 : p <= 0.4 ? 1 : p <= 0.6 ? 0.3 : 0.05;
+    return p <= 0.65 ? 1 : 0.3;
+  }
+  return 1;
+}
+
+/**
+ * The factor on a hand whose made strength on the board ranks at `q` (1 the best of all
+ * unseen hands, 0 the worst) for the strongest action a seat took on a street. Bets and
+ * raises lean to strong hands but keep some weak ones (draws and bluffs); a call keeps the
+ * middle; a check makes the very best hands less likely (most would have bet).
+ */
+function postFlopFactor(strongest: ReadAction | undefined, q: number): number {
+  switch (strongest) {
+    case 'raise':
+      return q >= 0.85 ? 1 : q >= 0.6 ? 0.35 : 0.12;
+    case 'call':
+      return q >= 0.45 ? 1 : q >= 0.25 ? 0.45 : 0.2;
+    case 'check':
+      return q >= 0.92 ? 0.45 : 1;
+    case 'fold':
+    case undefined:
+      return 1;
+    default:
+      return assertNever(strongest, 'Unknown action');
+  }
+}
+
+/** The strongest action of a list: raise, then call, then check. */
+function strongestOf(actions: StreetActions): ReadAction | undefined {
+  if (actions.includes('raise')) return 'raise';
+  if (actions.includes('call')) return 'call';
+  if (actions.includes('check')) return 'check';
+  return undefined;
+}
+
+/**
+ * The implied ranges of `opponents` (seats) from the view of `hero`: a weight per combination
+ * index, zero for hands that hold a card the hero can see. Every other hand keeps a small
+ * weight, so that no line of play empties a range.
+ */
+export function impliedRanges(
+  state: HoldemState,
+  hero: number,
+  opponents: readonly number[],
+  reading: HandReading = readHand(state),
+): Float64Array[] {
+  const seen = new Uint8Array(52);
+  for (const c of state.holeCards[hero]) seen[c.hashCode] = 1;
+  for (const c of state.communityCards) seen[c.hashCode] = 1;
+  // The rank of every unseen hand's made strength on each street's board, 0 worst … 1 best.
+  const quantiles: Float64Array[] = [];
+  for (let s = 1; s < reading.streets.length; s++) {
+    quantiles.push(strengthQuantiles(state, seen, s + 2));
+  }
+  const preFlop = reading.streets[0];
+  return opponents.map((seat) => {
+    const weights = new Float64Array(COMBO_COUNT);
+    for (let k = 0; k < COMBO_COUNT; k++) {
+      const [a, b] = comboCards[k];
+      if (seen[a] === 1 || seen[b] === 1) continue;
+      let w = preFlopWeight(preFlop[seat], reading.facedRaise[seat], comboPercentile[k]);
+      for (let s = 1; s < reading.streets.length; s++) {
+        w *= postFlopFactor(strongestOf(reading.streets[s][seat]), quantiles[s - 1][k]);
+      }
+      weights[k] = w + 0.002;
+    }
+    return weights;
+  });
+}
+
+/**
+ * The share of unseen hands that the seat's hand beats on the board as it stands (ties count
+ * half): 1 for the nuts, near 0 for the worst hand. Before the flop, 0.5.
+ */
+export function madeHandQuantile(state: HoldemState, seat: number): number {
+  if (state.communityCards.length < 3) return 0.5;
+  const seen = new Uint8Array(52);
+  let low = 0;
+  let high = 0;
+  for (const c of state.communityCards) {
+    seen[c.hashCode] = 1;
+    low |= lowWordBit[c.hashCode];
+    high |= highWordBit[c.hashCode];
+  }
+  let heroLow = low;
+  let heroHigh = high;
+  for (const c of state.holeCards[seat]) {
+    seen[c.hashCode] = 1;
+    heroLow |= lowWordBit[c.hashCode];
+    heroHigh |= highWordBit[c.hashCode];
+  }
+  const hero = strengthOfWords(heroLow, heroHigh);
+  let beaten = 0;
+  let live = 0;
+  for (let k = 0; k < COMBO_COUNT; k++) {
+    const [a, b] = comboCards[k];
+    if (seen[a] === 1 || seen[b] === 1) continue;
+    const s = strengthOfWords(
+      low | lowWordBit[a] | lowWordBit[b],
+      high | highWordBit[a] | highWordBit[b],
+    );
+    live++;
+    if (s < hero) beaten++;
+    else if (s === hero) beaten += 0.5;
+  }
+  return beaten / live;
+}
+
+/**
+ * For each hand of unseen cards, the share of unseen hands it beats or ties with the first
+ * `boardCards` cards of the board (ties count half). Hands holding a seen card get 0.
+ */
+function strengthQuantiles(state: HoldemState, seen: Uint8Array, boardCards: number): Float64Array {
+  let low = 0;
+  let high = 0;
+  for (const c of state.communityCards.slice(0, boardCards)) {
+    low |= lowWordBit[c.hashCode];
+    high |= highWordBit[c.hashCode];
+  }
+  const strengths = new Float64Array(COMBO_COUNT).fill(-1);
+  const live: number[] = [];
+  for (let k = 0; k < COMBO_COUNT; k++) {
+    const [a, b] = comboCards[k];
+    if (seen[a] === 1 || seen[b] === 1) continue;
+    strengths[k] = strengthOfWords(
+      low | lowWordBit[a] | lowWordBit[b],
+      high | highWordBit[a] | highWordBit[b],
+    );
+    live.push(strengths[k]);
+  }
+  const sorted = Float64Array.from(live).sort();
+  const result = new Float64Array(COMBO_COUNT);
+  const m = sorted.length;
+  for (let k = 0; k < COMBO_COUNT; k++) {
+    const s = strengths[k];
+    if (s < 0) continue;
+    const below = lowerBound(sorted, s);
+    const upTo = lowerBound(sorted, s + 0.5);
+    result[k] = (below + (upTo - below) / 2) / m;
+  }
+  return result;
+}
+
+function lowerBound(sorted: Float64Array, value: number): number {
+  let lo = 0;
+  let hi = sorted.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (sorted[mid] < value) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
