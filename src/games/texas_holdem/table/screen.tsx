@@ -48,16 +48,16 @@ export function TexasHoldem({ difficulty, testInputs, reviewSource }: TexasHolde
     controller.subscribe,
     controller.getSnapshot,
   );
+  const trainingClient = useTableTrainingClient();
   const training = useTrainingLayer({
     difficulty,
     options,
     state,
     restartCount,
     dispatch: controller.dispatch,
-    reviewSource,
+    reviewSource: reviewSource ?? trainingClient,
   });
   const [helpOpen, setHelpOpen] = useState(false);
-  const trainingClient = useTableTrainingClient();
 
   return (
     <TrainingClientContext value={trainingClient}>

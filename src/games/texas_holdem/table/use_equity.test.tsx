@@ -101,6 +101,17 @@ describe('the training panel’s win chance', () => {
     expect(verdict()).toBe('Calling needs 40.0%; you win 30% — calling loses');
   });
 
+  test('a request dropped while still wanted (a restart drops pending reviews) is made again', async () => {
+    const { worker, client } = withFakeWorker();
+    render(withClient(client, panelOf(flop)));
+    await act(async () => client.dropPending());
+    expect(worker.posted).toHaveLength(2);
+    await act(async () => worker.answer(0, 0.9));
+    expect(winChance()).toBe('… vs 5');
+    await act(async () => worker.answer(1, 0.4));
+    expect(winChance()).toBe('40% vs 5');
+  });
+
   test('a refused request shows a dash and no verdict', async () => {
     const { worker, client } = withFakeWorker();
     render(withClient(client, panelOf(flop)));

@@ -4,6 +4,8 @@ import {
   TrainingClient,
   type EquityAnswer,
   type EquityQuery,
+  type ReviewAnswer,
+  type ReviewQuery,
   type TrainingPortFactory,
 } from '../../../workers/training_client';
 import { assertNever } from '../../../utils/assert_never';
@@ -11,18 +13,31 @@ import type { HoldemState } from '../engine';
 import { winChanceQuery, type WinChance, type WinChanceQuery } from './model';
 
 /**
- * The table screen's one training client, started on the first request and stopped by `dispose`
- * (on unmount). A request after `dispose` starts a fresh client, as a remount in development's
- * strict mode needs.
+ * The table screen's one training client, for the panel's figures and the decision reviews alike,
+ * started on the first request and stopped by `dispose` (on unmount). A request after `dispose`
+ * starts a fresh client, as a remount in development's strict mode needs.
  */
 export class TableTrainingClient {
   private client: TrainingClient | undefined;
 
   constructor(private readonly startPort: TrainingPortFactory = startTrainingWorker) {}
 
-  requestEquity(query: EquityQuery): Promise<EquityAnswer> {
+  private started(): TrainingClient {
     this.client ??= new TrainingClient(this.startPort);
-    return this.client.requestEquity(query);
+    return this.client;
+  }
+
+  requestEquity(query: EquityQuery): Promise<EquityAnswer> {
+    return this.started().requestEquity(query);
+  }
+
+  requestReview(query: ReviewQuery): Promise<ReviewAnswer> {
+    return this.started().requestReview(query);
+  }
+
+  /** Every unanswered request resolves as stale; the panel then asks again for its figure. */
+  dropPending(): void {
+    this.client?.dropPending();
   }
 
   dispose(): void {
@@ -49,35 +64,46 @@ const PANEL_CHANNEL = 'panel';
 /**
  * The human's win chance at `state`, asked of the screen's client once per decision (per change
  * of the cards or of the live opponents): "working" until the reply for these inputs comes, whose
- * figure then shows; replies for earlier inputs are dropped. The figure lives in the calling
- * component's state, so that only it renders again when the figure comes.
+ * figure then shows; replies for earlier inputs are dropped. A request of these inputs that
+ * turns stale while still wanted (all pending requests were dropped) is made again. The figure
+ * lives in the calling component's state, so that only it renders again when the figure comes.
  */
 export function useWinChance(state: HoldemState): WinChance {
   const client = useContext(TrainingClientContext);
   const query = winChanceQuery(state);
-  const [shown, setShown] = useState<{ query?: WinChanceQuery; chance: WinChance }>({
-    query,
-    chance: 'working',
-  });
+  const [shown, setShown] = useState<Shown>({ query, chance: 'working', attempt: 0 });
   // New inputs: the placeholder at once, in this render, and a new request below.
-  if (shown.query?.key !== query?.key) setShown({ query, chance: 'working' });
+  if (shown.query?.key !== query?.key) setShown({ query, chance: 'working', attempt: 0 });
 
-  const asked = shown.query;
+  const { query: asked, attempt } = shown;
   useEffect(() => {
     if (client === undefined || asked === undefined) return;
     let wanted = true;
     const { hole, board, opponents } = asked;
     void client.requestEquity({ hole, board, opponents, channel: PANEL_CHANNEL }).then((answer) => {
+      if (!wanted) return;
       const chance = chanceOf(answer);
-      if (!wanted || chance === undefined) return;
-      setShown((now) => (now.query === asked ? { query: asked, chance } : now));
+      setShown((now) =>
+        now.query !== asked || now.attempt !== attempt
+          ? now
+          : chance === undefined
+            ? { query: asked, chance: 'working', attempt: attempt + 1 }
+            : { query: asked, chance, attempt },
+      );
     });
     return () => {
       wanted = false;
     };
-  }, [client, asked]);
+  }, [client, asked, attempt]);
 
   return shown.query?.key === query?.key ? shown.chance : 'working';
+}
+
+/** The inputs asked about, their figure so far, and the how-manieth request of them this is. */
+interface Shown {
+  readonly query?: WinChanceQuery;
+  readonly chance: WinChance;
+  readonly attempt: number;
 }
 
 /** The figure an answer gives; undefined for a stale one. */
