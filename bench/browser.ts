@@ -4,6 +4,10 @@
 // Prints the 95th-percentile frame time, long tasks during the hands, the slowest interaction
 // (from Event Timing, as interaction to next paint counts it) and the JS heap growth over a longer
 // unthrottled run. Figures vary with the machine's load: compare runs made one after the other.
+//   npm run bench:browser -- --equity   (EQUITY_HANDS=15 by default)
+// Instead: how long the training panel's win chance takes to come after the human's turn begins,
+// and the long tasks meanwhile, with the training worker and, as its peer, without workers (the
+// figure worked out on the page's own thread), both at 4× slowdown on the phone.
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, newAppContext, openHoldem, startAppServer } from '../e2e/support';
 
@@ -87,8 +91,82 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
+/** Records, from the first script on, each wait from the panel's placeholder to its figure. */
+function installEquityProbe() {
+  const probe = {
+    waits: [] as { start: number; end: number }[],
+    longTasks: [] as { start: number; duration: number }[],
+  };
+  (window as unknown as { __equity: typeof probe }).__equity = probe;
+  let since: number | undefined;
+  new MutationObserver(() => {
+    const state = document
+      .querySelector('[aria-label="Training"]')
+      ?.getAttribute('data-win-chance');
+    if (state === undefined || state === null) since = undefined;
+    else if (state === 'working') since ??= performance.now();
+    else if (since !== undefined) {
+      probe.waits.push({ start: since, end: performance.now() });
+      since = undefined;
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: false });
+}
+
+type EquityProbe = {
+  waits: { start: number; end: number }[];
+  longTasks: { start: number; duration: number }[];
+};
+
+/** The figure's waits and the long tasks overlapping them over EQUITY_HANDS hands. */
+async function measureEquity(withWorkers: boolean): Promise<void> {
+  const hands = Number(process.env.EQUITY_HANDS ?? 15);
+  const context = await newAppContext(browser, 'phone', {
+    gameOptions: { holdemBotDelayMs: 300 },
+  });
+  if (!withWorkers)
+    await context.addInitScript(() =>
+      Object.defineProperty(window, 'Worker', { value: undefined }),
+    );
+  await context.addInitScript(installEquityProbe);
+  const page = await openHoldem(context, server.url);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  for (let hand = 0; hand < hands; hand++) await playHand(page);
+  const probe = await page.evaluate(
+    () => (window as unknown as { __equity: EquityProbe }).__equity,
+  );
+  const waits = probe.waits.map((w) => w.end - w.start);
+  // Tasks begun while the placeholder showed; the one that rendered the turn began before it.
+  const during = probe.longTasks.filter((t) =>
+    probe.waits.some((w) => t.start >= w.start && t.start < w.end),
+  );
+  const rendering = probe.longTasks.filter((t) =>
+    probe.waits.some((w) => t.start < w.start && t.start + t.duration > w.start),
+  );
+  const worst = Math.max(0, ...during.map((t) => t.duration));
+  console.log(
+    `  ${withWorkers ? 'worker     ' : 'no workers '}: ${waits.length} figures, median ${percentile(waits, 50).toFixed(0)} ms, p95 ${percentile(waits, 95).toFixed(0)} ms, worst ${Math.max(0, ...waits).toFixed(0)} ms (budget ≤ 300 ms); long tasks begun while waiting: ${during.length}, worst ${worst.toFixed(0)} ms (budget: none over 50 ms); long tasks that rendered the turn: ${rendering.length}, worst ${Math.max(0, ...rendering.map((t) => t.duration)).toFixed(0)} ms`,
+  );
+  await context.close();
+}
+
 const server = await startAppServer();
 const browser = await launchBrowser();
+if (process.argv.includes('--equity')) {
+  try {
+    console.log(`Win chance at ${CPU_SLOWDOWN}× CPU slowdown, phone 390×844`);
+    await measureEquity(true);
+    await measureEquity(false);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  process.exit(0);
+}
 try {
   // 1. Frames, long tasks and interactions at 4× slowdown over HANDS hands.
   const context = await newAppContext(browser, 'phone', {

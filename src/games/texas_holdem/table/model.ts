@@ -19,7 +19,7 @@ import {
   type HoldemState,
   Raise,
 } from '../engine';
-import { countOuts, describeDraws, quickEquity } from '../training';
+import { countCleanOuts, describeMadeHand, drawsToShow, quickEquity } from '../training';
 import { isBettingPhase } from '../engine';
 
 // Everything the table view shows is derived here from the table state and the options, so that
@@ -93,31 +93,96 @@ export function shownRoundBet(state: HoldemState, seat: number): number {
 
 /** One figure of the training panel. */
 export interface TrainingFigure {
-  readonly caption: 'Outs' | 'Equity' | 'Pot Odds' | 'Draw';
+  readonly caption: 'Hand' | 'Win chance' | 'Outs' | 'Pot Odds' | 'Draw' | 'Verdict';
   readonly value: string;
 }
 
-/** The training figures for the human's hand, in panel order; empty when there is no hand. */
-export function trainingFigures(state: HoldemState, options: GameOptions): TrainingFigure[] {
+/**
+ * The human's chance of winning as the panel knows it: a fraction from 0 to 1, still being
+ * worked out, or not to be had (the request was refused).
+ */
+export type WinChance = number | 'working' | 'unavailable';
+
+/** What the human's win chance is computed from; `key` is the same for the same figures. */
+export interface WinChanceQuery {
+  readonly key: string;
+  readonly hole: readonly SuitedCard[];
+  readonly board: readonly SuitedCard[];
+  /** The live opponents: seats other than the human's still in the hand. */
+  readonly opponents: number;
+}
+
+/** The inputs of the human's win chance, or undefined with no hand or no opponent left. */
+export function winChanceQuery(state: HoldemState): WinChanceQuery | undefined {
+  const hole = state.holeCards[0] ?? [];
+  const opponents = state.players.filter((p, seat) => seat !== 0 && p.isActive).length;
+  if (hole.length !== 2 || opponents < 1) return undefined;
+  const board = state.communityCards;
+  const key = `${hole.join(' ')}|${board.join(' ')}|${opponents}`;
+  return { key, hole, board, opponents };
+}
+
+/** A chance in whole percent, never rounded to a certainty it is not: "<1%", ">99%". */
+function percentText(chance: number): string {
+  if (chance > 0 && chance < 0.005) return '<1%';
+  if (chance < 1 && chance >= 0.995) return '>99%';
+  return `${Math.round(chance * 100)}%`;
+}
+
+/**
+ * The training figures for the human's hand, in panel order; empty when there is no hand.
+ * "Hand" and "Draw" from the flop on (no draw on the river), "Outs" while cards are to come and
+ * outs are shown; "Win chance", "Pot Odds" and the verdict on calling while odds are shown, the
+ * last two only with a bet to call.
+ */
+export function trainingFigures(
+  state: HoldemState,
+  options: GameOptions,
+  chance: WinChance,
+): TrainingFigure[] {
   const hole = state.holeCards[0] ?? [];
   if (hole.length === 0) return [];
   const board = state.communityCards;
-  const k = board.length;
-  const legal = getLegalActions(state);
-  const outs = k < 3 ? 0 : countOuts(hole, board);
-  const draws = k < 3 ? [] : describeDraws(hole, board);
-  const potOdds =
-    legal.callAmount < 1 ? 0 : (legal.callAmount / (legal.callAmount + state.potTotal)) * 100;
-  const equity = outs < 1 ? 0 : quickEquity(outs, 5 - k);
+  const afterFlop = board.length >= 3;
+  const cardsToCome = 5 - board.length;
+  const callAmount = getLegalActions(state).callAmount;
+  const potOdds = callAmount < 1 ? 0 : (callAmount / (callAmount + state.potTotal)) * 100;
+  const opponents = winChanceQuery(state)?.opponents ?? 0;
   const figures: TrainingFigure[] = [];
-  if (options.holdemShowOuts && outs > 0) figures.push({ caption: 'Outs', value: String(outs) });
-  if (options.holdemShowOdds && equity > 0) {
-    figures.push({ caption: 'Equity', value: `${equity.toFixed(1)}%` });
+  if (afterFlop) figures.push({ caption: 'Hand', value: describeMadeHand(hole, board) });
+  if (options.holdemShowOdds && opponents > 0) {
+    const value =
+      chance === 'working' ? '\u2026' : chance === 'unavailable' ? '\u2014' : percentText(chance);
+    figures.push({ caption: 'Win chance', value: `${value} vs ${opponents}` });
   }
-  if (options.holdemShowOdds && legal.callAmount > 0) {
+  if (options.holdemShowOuts && afterFlop && cardsToCome > 0) {
+    const outs = countCleanOuts(hole, board);
+    const rule = cardsToCome === 2 ? 4 : 2;
+    const value =
+      outs === 0
+        ? 'No outs'
+        : `${outs} ${outs === 1 ? 'out' : 'outs'} \u2248 ${quickEquity(outs, cardsToCome)}% by the rule of ${rule}`;
+    figures.push({ caption: 'Outs', value });
+  }
+  if (options.holdemShowOdds && callAmount > 0) {
     figures.push({ caption: 'Pot Odds', value: `${potOdds.toFixed(1)}%` });
   }
-  if (draws.length > 0) figures.push({ caption: 'Draw', value: draws[0] });
+  const draws = drawsToShow(hole, board);
+  if (draws.length > 0) figures.push({ caption: 'Draw', value: draws.join(', ') });
+  if (options.holdemShowOdds && callAmount > 0 && chance !== 'unavailable') {
+    const needs = `Calling needs ${potOdds.toFixed(1)}%`;
+    if (chance === 'working') {
+      figures.push({ caption: 'Verdict', value: `${needs}; you win \u2026` });
+    } else {
+      const win = chance * 100;
+      const verdict =
+        win > potOdds ? 'calling pays' : win < potOdds ? 'calling loses' : 'calling breaks even';
+      figures.push({
+        caption: 'Verdict',
+        value: `${needs}; you win ${percentText(chance)} \u2014 ${verdict}`,
+      });
+    }
+  }
   return figures;
 }
 

@@ -9,6 +9,7 @@ import { CardPlaceholder, PlayingCard } from './cards';
 import { chipsText, finalHandName, phaseLabels, shownRoundBet, trainingFigures } from './model';
 import styles from './table.module.css';
 import { tableColors } from './theme';
+import { useWinChance } from './use_equity';
 
 /** "Pot: $…" and the phase, the five board slots (winning cards raised), and `corner`. */
 export function PotAndBoard({
@@ -75,14 +76,20 @@ export function InfoChip({ caption, value }: { caption: string; value: string })
   );
 }
 
-/** The training panel: outs, equity, pot odds and draw, as the options allow. */
+/**
+ * The training panel: the made hand, the win chance against the live opponents, clean outs, pot
+ * odds, draws and the verdict on calling, as the options allow. The win chance comes from the
+ * screen's training client; until it does, a quiet placeholder stands in its place.
+ */
 export function TrainingPanel({ state, options }: { state: HoldemState; options: GameOptions }) {
+  const chance = useWinChance(state);
   if ((state.holeCards[0] ?? []).length === 0) return null;
-  const figures = trainingFigures(state, options);
+  const figures = trainingFigures(state, options, chance);
   return (
     <Box
       component="section"
       aria-label="Training"
+      data-win-chance={typeof chance === 'number' ? 'done' : chance}
       sx={{
         display: 'flex',
         flexWrap: 'wrap',
@@ -100,9 +107,19 @@ export function TrainingPanel({ state, options }: { state: HoldemState; options:
         border: '1px solid rgba(144, 202, 249, 0.35)',
       }}
     >
-      {figures.map((f) => (
-        <InfoChip key={f.caption} caption={f.caption} value={f.value} />
-      ))}
+      {figures.map((f) =>
+        f.caption === 'Verdict' ? (
+          <Typography
+            key={f.caption}
+            component="span"
+            sx={{ flexBasis: '100%', textAlign: 'center', fontSize: 13, color: '#ffffff' }}
+          >
+            {f.value}
+          </Typography>
+        ) : (
+          <InfoChip key={f.caption} caption={f.caption} value={f.value} />
+        ),
+      )}
     </Box>
   );
 }

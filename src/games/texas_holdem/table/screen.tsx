@@ -18,6 +18,7 @@ import { isTableWon } from './model';
 import { TexasHoldemController, type TexasHoldemControllerConfig } from './controller';
 import type { ReviewSource } from './session';
 import { useTrainingLayer } from './training_layer';
+import { TrainingClientContext, useTableTrainingClient } from './use_equity';
 
 /** The controller's inputs a test may replace: timers, bots and the shuffle. */
 export type TexasHoldemTestInputs = Partial<
@@ -75,19 +76,20 @@ export function TexasHoldem({ difficulty, testInputs, reviewSource, saved }: Tex
     controller.subscribe,
     controller.getSnapshot,
   );
+  const trainingClient = useTableTrainingClient();
   const training = useTrainingLayer({
     difficulty,
     options,
     state,
     restartCount,
     dispatch: controller.dispatch,
-    reviewSource,
+    reviewSource: reviewSource ?? trainingClient,
   });
   const [helpOpen, setHelpOpen] = useState(false);
   const [settingsOpen, setSettingsOpen] = useState(false);
 
   return (
-    <>
+    <TrainingClientContext value={trainingClient}>
       <CardScaffold
         game={Game.texasHoldem}
         difficulty={difficulty}
@@ -127,7 +129,7 @@ export function TexasHoldem({ difficulty, testInputs, reviewSource, saved }: Tex
       )}
       {historyMenu.screen}
       <HistoryOffNotice />
-    </>
+    </TrainingClientContext>
   );
 }
 

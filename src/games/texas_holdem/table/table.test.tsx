@@ -208,10 +208,14 @@ describe('the opponents', () => {
 });
 
 describe('the human’s turn', () => {
-  test('pre-flop facing the big blind: Fold, Call $50, Raise, All-In; only the pot odds', () => {
+  test('pre-flop facing the big blind: Fold, Call $50, Raise, All-In; no hand, outs or draw', () => {
     draw(facingBigBlind);
     expect(buttonNames()).toEqual(['Fold', 'Call $50', 'Raise', 'All-In']);
-    expect(trainingCaptions()).toEqual(['Pot Odds']);
+    expect(trainingCaptions()).toEqual([
+      'Win chance',
+      'Pot Odds',
+      'Calling needs 40.0%; you win …',
+    ]);
     // 50 to call into a pot of the two blinds, 75.
     expect(screen.getByText('40.0%')).toBeInTheDocument();
   });
@@ -233,26 +237,38 @@ describe('the human’s turn', () => {
     expect(dispatch.mock.calls).toEqual([[action]]);
   });
 
-  test('on the flop with 50 to call into 150: outs, equity, pot odds 25.0% and the draw', () => {
+  // Outside a table screen no training client works out the win chance: its placeholder stays.
+  test('on the flop with 50 to call into 150: hand, win chance, outs, pot odds 25.0%, draw, verdict', () => {
     draw(flopToAct(50));
-    expect(trainingCaptions()).toEqual(['Outs', 'Equity', 'Pot Odds', 'Draw']);
+    expect(trainingCaptions()).toEqual([
+      'Hand',
+      'Win chance',
+      'Outs',
+      'Pot Odds',
+      'Draw',
+      'Calling needs 25.0%; you win …',
+    ]);
     const panel = screen.getByRole('region', { name: 'Training' });
     const values = [...panel.children].map((chip) => chip.lastChild!.textContent);
-    expect(values[0]).toMatch(/^[1-9]\d*$/);
-    expect(values[1]).toMatch(/^\d+\.\d%$/);
-    expect(values.slice(2)).toEqual(['25.0%', 'Flush draw (♥)']);
+    expect(values.slice(0, 5)).toEqual([
+      'High card, ace',
+      '… vs 5',
+      '15 outs ≈ 60% by the rule of 4',
+      '25.0%',
+      'Flush draw (♥), Two overcards',
+    ]);
     expect(buttonNames()).toEqual(['Fold', 'Call $50', 'Raise', 'All-In']);
   });
 
-  test('with nothing to call there is no pot-odds figure', () => {
+  test('with nothing to call there is no pot-odds figure and no verdict', () => {
     draw(flopToAct(0));
-    expect(trainingCaptions()).toEqual(['Outs', 'Equity', 'Draw']);
+    expect(trainingCaptions()).toEqual(['Hand', 'Win chance', 'Outs', 'Draw']);
     expect(buttonNames()).toEqual(['Fold', 'Check', 'Bet', 'All-In']);
   });
 
-  test('with odds and outs switched off only the draw remains', () => {
+  test('with odds and outs switched off the hand and the draw remain', () => {
     draw(flopToAct(50), new GameOptions({ holdemShowOdds: false, holdemShowOuts: false }));
-    expect(trainingCaptions()).toEqual(['Draw']);
+    expect(trainingCaptions()).toEqual(['Hand', 'Draw']);
   });
 
   test('in the pause before a street no control is offered, even with the human next in order', () => {
