@@ -14,13 +14,15 @@ describe('HelpDialog', () => {
     const dialog = screen.getByRole('dialog', { name: "Texas Hold'em" });
     expect(within(dialog).getByTestId('help-text').textContent).toBe(helpText);
     const lines = helpText.split('\n');
-    expect(lines).toHaveLength(14);
+    expect(lines).toHaveLength(16);
     expect(lines[0]).toBe("Texas Hold'em Poker Trainer");
     expect(lines[5]).toBe('1. Pre-Flop \u2014 2 hole cards dealt');
     expect(lines[9]).toBe('5. Showdown \u2014 best hand wins');
-    expect(lines[13]).toBe(
-      'Training: Watch for pot odds, outs, and strategy hints in the training panel below the table.',
-    );
+    expect(lines.slice(13)).toEqual([
+      'Training: The training panel shows your hand, your chance to win against the players still in, your outs and the pot odds.',
+      'Hints: Beginner shows the best play before each decision; Intermediate shows it when you tap Hint; Advanced has no hints and reviews each hand after it ends.',
+      'Every decision is graded in the Hand review; the menu has the Session Review, Hand History and Statistics.',
+    ]);
     // Plain text: the numbered lines do not become a list.
     expect(within(dialog).queryByRole('list')).toBeNull();
   });

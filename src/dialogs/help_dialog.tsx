@@ -21,7 +21,9 @@ export const helpText = [
   '',
   'Actions: Fold, Check, Call, Bet, Raise, All-In',
   '',
-  'Training: Watch for pot odds, outs, and strategy hints in the training panel below the table.',
+  'Training: The training panel shows your hand, your chance to win against the players still in, your outs and the pot odds.',
+  'Hints: Beginner shows the best play before each decision; Intermediate shows it when you tap Hint; Advanced has no hints and reviews each hand after it ends.',
+  'Every decision is graded in the Hand review; the menu has the Session Review, Hand History and Statistics.',
 ].join('\n');
 
 /** The table's keyboard shortcuts, key and action, as the Tutorial lists them. */

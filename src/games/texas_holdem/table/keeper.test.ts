@@ -141,6 +141,14 @@ describe('a kept table', () => {
     }
   });
 
+  test("a hand's reviews come with its record; hands without any keep no field", async () => {
+    const { controller, history, keeper } = await keptTable();
+    const graded = { actionIndex: 2, grade: 'Mistake', severity: 3, comment: 'EV lost 1.20 bb' };
+    keeper.takeReviewsFrom((handNumber) => (handNumber === 1 ? [graded] : []));
+    while (controller.getSnapshot().state.handsPlayed < 2) await step(controller);
+    expect(history.hands.map((h) => h.reviews)).toEqual([[graded], undefined]);
+  });
+
   test('a hand carried on after a reload is recorded as if never broken off', async () => {
     const original = await keptTable();
     while (original.controller.getSnapshot().state.handsPlayed < 1) await step(original.controller);

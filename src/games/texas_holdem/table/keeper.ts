@@ -1,6 +1,12 @@
 import type { HistoryService } from '../../../services/hand_store';
 import { HoldemPhase, type HoldemState } from '../engine';
-import { HandRecorder, handListing, savedTableJson, type SavedTable } from '../history';
+import {
+  HandRecorder,
+  handListing,
+  savedTableJson,
+  type HandRecord,
+  type SavedTable,
+} from '../history';
 import type { TexasHoldemSnapshot } from './controller';
 
 /** What a keeper is built from. */
@@ -27,6 +33,8 @@ export class TableKeeper {
   private restartCount: number;
   /** When the game clock stood at 0, as the frame counts it (a restart sets it again). */
   private clockStart: number;
+  /** The reviews of a hand's decisions that have come by its end; none until a source is set. */
+  private reviewsOf: (handNumber: number) => HandRecord['reviews'] = () => [];
 
   constructor(private readonly config: TableKeeperConfig) {
     const { saved } = config;
@@ -39,6 +47,11 @@ export class TableKeeper {
     );
   }
 
+  /** Where the reviews kept with each hand's record come from (the training session). */
+  takeReviewsFrom(source: (handNumber: number) => HandRecord['reviews']): void {
+    this.reviewsOf = source;
+  }
+
   /** Takes in one change of the table (the controller's `onChange`). */
   observe = (previous: HoldemState, snapshot: TexasHoldemSnapshot): void => {
     if (snapshot.restartCount !== this.restartCount) {
@@ -46,8 +59,12 @@ export class TableKeeper {
       this.tableId = this.newTableId();
       this.clockStart = this.config.clock.now();
     }
-    const record = this.recorder.observe(previous, snapshot.state);
-    if (record) void this.config.history.addHand(record, handListing(record));
+    const finished = this.recorder.observe(previous, snapshot.state);
+    if (finished) {
+      const reviews = this.reviewsOf(previous.handNumber) ?? [];
+      const record = reviews.length > 0 ? { ...finished, reviews } : finished;
+      void this.config.history.addHand(record, handListing(record));
+    }
     this.save(snapshot);
   };
 

@@ -85,6 +85,10 @@ export function TexasHoldem({ difficulty, testInputs, reviewSource, saved }: Tex
     dispatch: controller.dispatch,
     reviewSource: reviewSource ?? trainingClient,
   });
+  // The training session is made after the keeper; the keeper then asks it for a hand's reviews.
+  useEffect(() => {
+    keeper.takeReviewsFrom((handNumber) => training.session.reviewsOfHand(handNumber));
+  }, [keeper, training.session]);
   const [helpOpen, setHelpOpen] = useState(false);
   const [settingsOpen, setSettingsOpen] = useState(false);
 

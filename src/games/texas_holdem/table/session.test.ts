@@ -75,6 +75,27 @@ describe('TrainingSession', () => {
     expect([graded.grade, graded.evLostBb, graded.winChance]).toEqual(['blunder', 6, 0.8]);
   });
 
+  test("a hand's graded decisions in the form its record keeps; ungraded ones left out", async () => {
+    const source = new FakeSource();
+    const session = new TrainingSession(source);
+    session.observe(facingRaise);
+    session.recordAction(facingRaise, Fold(0));
+    // before the review comes there is nothing to keep
+    expect(session.reviewsOfHand(1)).toEqual([]);
+    source.asked[0].reply({ status: 'done', result: review });
+    await flush();
+    expect(session.reviewsOfHand(1)).toEqual([
+      // the fold's place in the hand's log: after the two blinds and the five actions before it
+      {
+        actionIndex: facingRaise.actionLog.length,
+        grade: 'Blunder',
+        severity: 4,
+        comment: 'EV lost 6.00 bb',
+      },
+    ]);
+    expect(session.reviewsOfHand(2)).toEqual([]);
+  });
+
   test('the open turn carries its review for the hint, and hints on request count once a turn', async () => {
     const source = new FakeSource();
     const session = new TrainingSession(source);

@@ -54,6 +54,14 @@ export interface DecisionRecord {
   readonly evLostBb: number | undefined;
 }
 
+/** A graded decision as a hand record keeps it. */
+export interface HandDecisionReview {
+  readonly actionIndex: number;
+  readonly grade: string;
+  readonly severity: number;
+  readonly comment: string;
+}
+
 /** What the screen draws of the session. */
 export interface SessionSnapshot {
   readonly decisions: readonly DecisionRecord[];
@@ -151,6 +159,26 @@ export class TrainingSession {
       this.reviews.get(key),
     );
     this.commit({ decisions: [...this.snapshot.decisions, record] });
+  }
+
+  /**
+   * The graded decisions of hand `handNumber` in the form the hand history keeps: the action's
+   * place in the hand's log, the grade's word, its severity (0 best … 4 blunder) and the EV lost.
+   * Decisions whose review has not come yet are left out.
+   */
+  reviewsOfHand(handNumber: number): HandDecisionReview[] {
+    return this.snapshot.decisions.flatMap((d) =>
+      d.handNumber === handNumber && d.grade !== undefined
+        ? [
+            {
+              actionIndex: Number(d.key.slice(d.key.indexOf(':') + 1)),
+              grade: d.grade[0].toUpperCase() + d.grade.slice(1),
+              severity: GRADES.indexOf(d.grade),
+              comment: `EV lost ${(d.evLostBb ?? 0).toFixed(2)} bb`,
+            },
+          ]
+        : [],
+    );
   }
 
   /** Counts a hint shown on request, once per turn. */

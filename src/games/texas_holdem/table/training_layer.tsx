@@ -56,6 +56,8 @@ export function trainingMode(difficulty: Difficulty, options: GameOptions): Trai
 
 /** What the training adds to the Hold'em screen. */
 export interface TrainingLayer {
+  /** The session record of the human's decisions and their reviews. */
+  readonly session: TrainingSession;
   /** The human's actions go through here, so that each is recorded before the table applies it. */
   readonly dispatch: (action: HoldemAction) => void;
   readonly mode: TrainingMode;
@@ -190,6 +192,7 @@ export function useTrainingLayer(inputs: TrainingLayerInputs): TrainingLayer {
   );
 
   return {
+    session,
     dispatch: recordAndDispatch,
     mode,
     hint,
