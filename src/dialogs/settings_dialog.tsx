@@ -23,6 +23,7 @@ import {
   type CheckedField,
   type SettingsDraft,
 } from './settings_form';
+import { SettingsDataSection } from './settings_data_section';
 
 /** Props of `SettingsDialog`. */
 export interface SettingsDialogProps {
@@ -161,6 +162,7 @@ function SettingsForm({ options, store, soundOn, onSaved, onClose }: SettingsDia
           />
           {toggle('fourColorDeck', 'Four-colour deck (clubs green, diamonds blue)')}
         </div>
+        <SettingsDataSection />
         {saveError && (
           <Typography role="alert" color="error">
             {saveError}

@@ -1,0 +1,70 @@
+import { useState } from 'react';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { useService } from '../providers/container';
+import { historyServiceProvider } from '../services/hand_store';
+import { SavedDataDialog, useKeptBackups } from './saved_data_dialog';
+
+/**
+ * The stored data in Settings: "Saved data" to restore or delete a kept unreadable record (only
+ * while one is kept), and "Delete history" with a confirm step.
+ */
+export function SettingsDataSection() {
+  const history = useService(historyServiceProvider);
+  const { kept, refresh } = useKeptBackups();
+  const [backupsOpen, setBackupsOpen] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+  const [status, setStatus] = useState<string | undefined>();
+
+  const deleteHistory = async () => {
+    setConfirming(false);
+    const store = await history.store();
+    const cleared = await store?.clear().then(
+      () => true,
+      () => false,
+    );
+    setStatus(cleared ? 'The hand history was deleted.' : 'The hand history could not be deleted.');
+  };
+
+  return (
+    <section aria-label="Stored data" style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+      {kept !== undefined && kept.length > 0 && (
+        <Button variant="outlined" onClick={() => setBackupsOpen(true)} sx={{ minHeight: 44 }}>
+          Saved data: restore or delete
+        </Button>
+      )}
+      <Button color="error" onClick={() => setConfirming(true)} sx={{ minHeight: 44 }}>
+        Delete history
+      </Button>
+      {status && (
+        <Typography role="status" sx={{ width: '100%' }}>
+          {status}
+        </Typography>
+      )}
+      <SavedDataDialog
+        open={backupsOpen}
+        onClose={() => setBackupsOpen(false)}
+        kept={kept ?? []}
+        onChanged={refresh}
+      />
+      <Dialog open={confirming} onClose={() => setConfirming(false)}>
+        <DialogTitle>Delete every kept hand?</DialogTitle>
+        <DialogContent>
+          <Typography>The hands and their statistics cannot be brought back.</Typography>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setConfirming(false)} sx={{ minHeight: 44 }}>
+            Cancel
+          </Button>
+          <Button color="error" onClick={() => void deleteHistory()} sx={{ minHeight: 44 }}>
+            Delete
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </section>
+  );
+}
