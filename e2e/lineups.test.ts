@@ -18,9 +18,9 @@ async function opponentsAt(page: Page, difficulty: string): Promise<string[]> {
 
 test.each([
   // Advanced: a shark in each of the eight bot seats
-  ['Advanced', 8, ['The Shark']],
+  ['Advanced', 8, ['Shark']],
   // Beginner: passive opponents only
-  ['Beginner', 5, ['The Rock', 'The Whale']],
+  ['Beginner', 5, ['Rock', 'Whale']],
 ])('%s seats %i opponents, each one of %o', async (difficulty, count, personalities) => {
   const context = await newAppContext(suite.browser, 'phone', {
     gameOptions: { holdemBotDelayMs: 0 },
@@ -29,12 +29,10 @@ test.each([
     const page = await context.newPage();
     const names = await opponentsAt(page, difficulty);
     expect(names).toHaveLength(count);
-    for (const name of names) {
-      expect(
-        personalities.some((p) => name.startsWith(`${p} (`)),
-        name,
-      ).toBe(true);
-    }
+    // A seat is named by its personality, numbered from the second of a kind on ("Shark 2").
+    const named = new RegExp(`^(${personalities.join('|')})( [2-9])?$`);
+    for (const name of names) expect(name).toMatch(named);
+    expect(new Set(names).size).toBe(count);
   } finally {
     await context.close();
   }

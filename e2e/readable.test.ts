@@ -29,10 +29,19 @@ async function openTable(context: BrowserContext, level = 'Beginner'): Promise<P
   return page;
 }
 
-/** The player checks or calls every time, until a hand ends in a showdown (opponents' cards up). */
+/**
+ * The player checks or calls every time, until a hand ends in a showdown (opponents' cards up).
+ * The hand review that opens by itself after each hand at Advanced is closed.
+ */
 async function playToShowdown(page: Page) {
+  const review = page.getByRole('dialog', { name: 'Hand review' });
   const deadline = Date.now() + 90_000;
   while (Date.now() < deadline) {
+    if (await review.isVisible()) {
+      await review.getByRole('button', { name: 'Close' }).tap();
+      await review.waitFor({ state: 'hidden' });
+      continue;
+    }
     if (await button(page, 'Next Hand').isVisible()) {
       const shown = await page.getByLabel('Opponents').locator('[data-suit]').count();
       if (shown > 0) return;

@@ -119,6 +119,7 @@ describe.each<ViewportName>(['phone', 'tablet'])('the shell on a %s', (viewport)
         'Settings',
         'Hand History',
         'Statistics',
+        'Session Review',
         'Card Game Gallery',
       ]);
     } else {
@@ -131,6 +132,7 @@ describe.each<ViewportName>(['phone', 'tablet'])('the shell on a %s', (viewport)
         'Mute Sound',
         'Hand History',
         'Statistics',
+        'Session Review',
         'Card Game Gallery',
       ]);
     }

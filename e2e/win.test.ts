@@ -23,15 +23,18 @@ const allIn = (page: Page) =>
     .getByRole('button', { name: /All-In/ })
     .first();
 
+/** The table's message line at game over (the live region announces it too, in its own words). */
+const outOfChips = (page: Page) => page.getByText('You are out of chips!', { exact: true });
+
 /** Shoves every hand, restarting a lost table, until a table is won; returns the tables played. */
 async function playUntilWon(page: Page, deadline: number): Promise<number> {
   let tables = 1;
   while (Date.now() < deadline) {
     if (await page.getByText('You Won!').isVisible()) return tables;
-    if (await page.getByText('You are out of chips!').isVisible()) {
+    if (await outOfChips(page).isVisible()) {
       await button(page, 'Menu').tap();
       await page.getByRole('menuitem', { name: 'Restart Game' }).tap();
-      await page.getByText('You are out of chips!').waitFor({ state: 'hidden' });
+      await outOfChips(page).waitFor({ state: 'hidden' });
       tables++;
     } else if (await allIn(page).isVisible()) {
       await allIn(page).tap();

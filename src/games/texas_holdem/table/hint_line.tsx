@@ -82,7 +82,8 @@ export function HintLine({ review }: { review: DecisionReview | undefined }) {
         maxWidth: 480,
         boxSizing: 'border-box',
         borderRadius: '10px',
-        bgcolor: 'rgba(255, 193, 7, 0.16)',
+        // Light enough a tint that the bulb and the quiet line read at 4.5:1 over the felt.
+        bgcolor: 'rgba(255, 193, 7, 0.12)',
         border: '1px solid rgba(255, 213, 79, 0.4)',
       }}
     >
@@ -92,7 +93,7 @@ export function HintLine({ review }: { review: DecisionReview | undefined }) {
         sx={{
           fontSize: 14,
           fontWeight: review ? 600 : 400,
-          color: review ? '#ffffff' : 'rgba(255, 255, 255, 0.7)',
+          color: review ? '#ffffff' : 'rgba(255, 255, 255, 0.87)',
         }}
       >
         {review ? hintSentence(review) : 'Thinking about this spot\u2026'}
