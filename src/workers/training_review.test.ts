@@ -33,11 +33,7 @@ describe('the review request', () => {
   test('a state crosses as plain data and comes back equal', () => {
     const wire = toWireState(spot);
     expect(structuredClone(wire)).toEqual(wire);
-    expect(fromWireState(structuredClone(wire))).toEqual({
-      ...spot,
-      showdownResults: [],
-      message: undefined,
-    });
+    expect(fromWireState(structuredClone(wire))).toEqual(spot);
   });
 
   test("only the hero's cards leave the table, and the reply is the worker's review", async () => {
@@ -46,7 +42,7 @@ describe('the review request', () => {
     const answer = client.requestReview({ state: spot, rollouts: 30, seed: 4 });
     const sent = worker.posted[0] as ReviewRequestMessage;
     expect(sent.kind).toBe('review');
-    expect(sent.state.holeCards).toEqual([[51, 12], [], [], [], [], []]);
+    expect(sent.state.holeCards).toEqual([['As', 'Ah'], [], [], [], [], []]);
     expect([sent.state.deck, sent.state.burnCards]).toEqual([[], []]);
     worker.answer(0);
     const reply = await answer;
@@ -74,7 +70,7 @@ describe('the review request', () => {
     expect(answerTrainingRequest(request)).toEqual({
       kind: 'error',
       id: 3,
-      message: 'Unknown phase: lunch',
+      message: 'Not a table state: phase: unknown phase',
     });
   });
 });

@@ -48,7 +48,13 @@ export {
   type Share,
 } from './stats';
 export { recordedSimulation, type RecordedSimulation } from './simulated';
-export { stateFromJson, stateToJson, type HoldemStateJson } from './serialize';
+export {
+  parseStateJson,
+  stateFromJson,
+  stateToJson,
+  type HoldemStateJson,
+  type StateReading,
+} from './serialize';
 export {
   SAVED_TABLE_VERSION,
   readSavedTable,

@@ -10,7 +10,8 @@ import {
   type ReducerEnvironment,
 } from '../engine';
 import { simulate } from '../simulation';
-import { stateFromJson, stateToJson } from './serialize';
+import { maskHiddenCards } from '../training';
+import { parseStateJson, stateFromJson, stateToJson } from './serialize';
 
 /** The first state of a seeded nine-seat run in each phase, and at a bot's pending turn. */
 function statesByPhase(): Map<string, HoldemState> {
@@ -105,5 +106,35 @@ describe('stateFromJson refuses what is not a table', () => {
     ['null', () => null],
   ])('%s', (_name, spoil) => {
     expect(stateFromJson(spoil(json()))).toBeUndefined();
+  });
+});
+
+describe('a masked state, as the training worker reads it', () => {
+  // a bot's turn on the turn: four board cards, the hero's two, nothing else seen
+  const turn = statesByPhase().get('botTurn')!;
+  const masked = maskHiddenCards(turn, 0);
+  const json = () => JSON.parse(JSON.stringify(stateToJson(masked)));
+
+  test('holds only the seen cards: read back equal, though a saved table would be refused', () => {
+    expect(parseStateJson(json(), { wholeDeck: false })).toEqual({ state: masked });
+    expect(stateFromJson(json())).toBeUndefined();
+  });
+
+  test.each<[string, (j: Record<string, unknown>) => unknown, string]>([
+    // a board card dealt again as the hero's
+    [
+      'a card twice',
+      (j) => ({
+        ...j,
+        holeCards: [
+          [(j.communityCards as string[])[0], (j.holeCards as string[][])[0][1]],
+          ...(j.holeCards as string[][]).slice(1),
+        ],
+      }),
+      'a card held twice',
+    ],
+    ['an unknown phase', (j) => ({ ...j, phase: 'lunch' }), 'phase: unknown phase'],
+  ])('names the fault of %s', (_name, spoil, fault) => {
+    expect(parseStateJson(spoil(json()), { wholeDeck: false })).toEqual({ fault });
   });
 });

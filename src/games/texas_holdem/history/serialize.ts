@@ -118,19 +118,34 @@ export function stateToJson(state: HoldemState): HoldemStateJson {
   };
 }
 
+/** How `parseStateJson` reads a state. */
+export interface StateReading {
+  /**
+   * Whether the cards must make the whole deck (a saved table); a state masked for the training
+   * worker holds only the cards its reader may see. Duplicates are refused either way.
+   */
+  readonly wholeDeck?: boolean;
+}
+
 /**
- * The state a saved JSON value describes, or undefined when it is not one: a value that fails
- * its types, has lists of the wrong length, or holds a card twice (or not the whole deck) is
- * refused rather than played on.
+ * The state a JSON value describes, or the fault that keeps it from being one: a value that
+ * fails its types, has lists of the wrong length, or holds a card twice (or, for a saved table,
+ * not the whole deck) is refused rather than played on.
  */
-export function stateFromJson(value: unknown): HoldemState | undefined {
+export function parseStateJson(
+  value: unknown,
+  { wholeDeck = true }: StateReading = {},
+): { readonly state: HoldemState } | { readonly fault: string } {
   const parsed = stateSchema.safeParse(value);
-  if (!parsed.success) return undefined;
+  if (!parsed.success) {
+    const issue = parsed.error.issues[0];
+    return { fault: `${issue.path.join('.') || 'state'}: ${issue.message}` };
+  }
   const j = parsed.data;
   const tableSize = TableSize.byName(j.tableSize)!;
   const n = tableSize.seatCount;
   const perSeat = [j.players, j.holeCards, j.roundBets, j.handContributions, j.hasActed];
-  if (perSeat.some((list) => list.length !== n)) return undefined;
+  if (perSeat.some((list) => list.length !== n)) return { fault: `not ${n} seats in every list` };
   const seatsOk =
     j.dealerSeat < n &&
     j.currentActor < n &&
@@ -138,10 +153,22 @@ export function stateFromJson(value: unknown): HoldemState | undefined {
     j.showdownResults.every((r) => r.seat < n) &&
     j.pots.every((p) => p.seats.every((s) => s < n)) &&
     j.holeCards.every((h) => h.length === 0 || h.length === 2);
-  if (!seatsOk) return undefined;
+  if (!seatsOk) return { fault: 'a seat or a hand that does not exist' };
   const allCards = [...j.holeCards.flat(), ...j.communityCards, ...j.deck, ...j.burnCards];
-  if (new Set(allCards).size !== allCards.length) return undefined;
-  if (allCards.length !== 0 && allCards.length !== 52) return undefined;
+  if (new Set(allCards).size !== allCards.length) return { fault: 'a card held twice' };
+  if (wholeDeck && allCards.length !== 0 && allCards.length !== 52) {
+    return { fault: 'the cards are not the whole deck' };
+  }
+  return { state: stateOfJson(j, tableSize) };
+}
+
+/** The state a saved JSON value describes, or undefined when it is not one (`parseStateJson`). */
+export function stateFromJson(value: unknown): HoldemState | undefined {
+  const read = parseStateJson(value);
+  return 'state' in read ? read.state : undefined;
+}
+
+function stateOfJson(j: z.output<typeof stateSchema>, tableSize: TableSize): HoldemState {
   return new HoldemState({
     tableSize,
     smallBlind: j.smallBlind,
