@@ -51,20 +51,39 @@ export function SettingsDataSection() {
         kept={kept ?? []}
         onChanged={refresh}
       />
-      <Dialog open={confirming} onClose={() => setConfirming(false)}>
-        <DialogTitle>Delete every kept hand?</DialogTitle>
-        <DialogContent>
-          <Typography>The hands and their statistics cannot be brought back.</Typography>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => setConfirming(false)} sx={{ minHeight: 44 }}>
-            Cancel
-          </Button>
-          <Button color="error" onClick={() => void deleteHistory()} sx={{ minHeight: 44 }}>
-            Delete
-          </Button>
-        </DialogActions>
-      </Dialog>
+      <DeleteHistoryDialog
+        open={confirming}
+        onCancel={() => setConfirming(false)}
+        onConfirm={() => void deleteHistory()}
+      />
     </section>
+  );
+}
+
+/** The confirm step of "Delete history". */
+export function DeleteHistoryDialog({
+  open,
+  onCancel,
+  onConfirm,
+}: {
+  open: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <Dialog open={open} onClose={onCancel}>
+      <DialogTitle>Delete every kept hand?</DialogTitle>
+      <DialogContent>
+        <Typography>The hands and their statistics cannot be brought back.</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onCancel} sx={{ minHeight: 44 }}>
+          Cancel
+        </Button>
+        <Button color="error" onClick={onConfirm} sx={{ minHeight: 44 }}>
+          Delete
+        </Button>
+      </DialogActions>
+    </Dialog>
   );
 }

@@ -1,15 +1,12 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { DeleteHistoryDialog } from '../../../dialogs/settings_data_section';
 import { Difficulty } from '../../../model/difficulty';
 import { useService } from '../../../providers/container';
 import {
@@ -197,20 +194,11 @@ export function HistoryScreen({ onClose }: { readonly onClose: () => void }) {
           Delete history
         </Button>
       </Box>
-      <Dialog open={confirming} onClose={() => setConfirming(false)}>
-        <DialogTitle>Delete every kept hand?</DialogTitle>
-        <DialogContent>
-          <Typography>The hands and their statistics cannot be brought back.</Typography>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => setConfirming(false)} sx={{ minHeight: 44 }}>
-            Cancel
-          </Button>
-          <Button color="error" onClick={() => void deleteAll()} sx={{ minHeight: 44 }}>
-            Delete
-          </Button>
-        </DialogActions>
-      </Dialog>
+      <DeleteHistoryDialog
+        open={confirming}
+        onCancel={() => setConfirming(false)}
+        onConfirm={() => void deleteAll()}
+      />
     </Page>
   );
 }
