@@ -2,6 +2,7 @@ import { cards } from '../../../cards/suited_cards/suited_card';
 import {
   AllIn,
   Bet,
+  BotPersonality,
   Call,
   Check,
   DealFlop,
@@ -51,13 +52,24 @@ test.each([
   expect(spokenStreets(cards(board), before)).toEqual(lines);
 });
 
-// A six-seat hand, button on seat 1: the human holds A♥ A♦ against The Shark's 5♥ 6♥ and the
-// board comes K♥ 7♣ 2♦ 5♠ Q♣.
-const names = ['You', 'The Whale', 'Bob', 'Carol', 'The Shark', 'The Rock'];
+// A six-seat hand, button on seat 1: the human holds A♥ A♦ against the Shark's 5♥ 6♥ and the
+// board comes K♥ 7♣ 2♦ 5♠ Q♣. Seats are read by the names the table shows: a bot's personality,
+// or its stored name without one (Bob and Carol).
+const seating = [
+  undefined,
+  BotPersonality.whale,
+  undefined,
+  undefined,
+  BotPersonality.shark,
+  BotPersonality.rock,
+];
+const storedNames = ['You', 'The Whale (BTN)', 'Bob', 'Carol', 'The Shark (MP)', 'The Rock (CO)'];
 const fresh = HoldemState.initial();
 const start = new HoldemState({
   ...fresh,
-  players: fresh.players.map((p, seat) => new PlayerInfo({ ...p, name: names[seat] })),
+  players: fresh.players.map(
+    (p, seat) => new PlayerInfo({ ...p, name: storedNames[seat], personality: seating[seat] }),
+  ),
 });
 const environment = firstDealStacked(
   'Ah Ad',
@@ -103,27 +115,27 @@ test('the texts of a hand, from the deal to the result and the next deal', () =>
     ]),
   ).toEqual([
     ['New hand. Your cards: ace of hearts, ace of diamonds'],
-    ['The Shark raises to $150'],
-    ['The Rock folds', 'Your turn: $150 to call'],
+    ['Shark raises to $150'],
+    ['Rock folds', 'Your turn: $150 to call'],
     ['You call $150'],
-    ['The Whale folds'],
+    ['Whale folds'],
     ['Bob folds'],
     ['Carol calls $100'],
     ['Flop: king of hearts, seven of clubs, two of diamonds'],
     ['Carol checks'],
-    ['The Shark bets $300', 'Your turn: $300 to call'],
+    ['Shark bets $300', 'Your turn: $300 to call'],
     // a raise names its total
     ['You raise to $900'],
     ['Carol folds'],
-    ['The Shark calls $600'],
+    ['Shark calls $600'],
     ['Turn: five of spades'],
-    ['The Shark checks', 'Your turn: nothing to call'],
+    ['Shark checks', 'Your turn: nothing to call'],
     ['You check'],
     ['River: queen of clubs'],
-    ['The Shark goes all-in for $8,950', 'Your turn: $8,950 to call, all-in'],
+    ['Shark goes all-in for $8,950', 'Your turn: $8,950 to call, all-in'],
     ['You call $8,950'],
     // the pot: 475 before the flop, 1800 on it and 17900 on the river
-    ['You win $20,175 with One Pair'],
+    ['You win $20,175 with a pair of aces'],
     [],
   ]);
 });
@@ -140,6 +152,6 @@ test('a hand won when everyone else folds reads the winner without a hand', () =
   ]);
   // the blinds 25 and 50 and the 50 of the raise to 150 that the big blind matched; the other
   // 100 nobody matched go back to the raiser
-  expect(lines.at(-1)).toEqual(['Carol folds', 'The Shark wins $125']);
+  expect(lines.at(-1)).toEqual(['Carol folds', 'Shark wins $125']);
   expect(lines[3]).toEqual(['You fold']);
 });

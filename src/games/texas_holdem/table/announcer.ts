@@ -1,11 +1,5 @@
-import type { SuitedCard } from '../../../cards/suited_cards/suited_card';
-import {
-  AceSuitedCardValue,
-  CardSuit,
-  JackSuitedCardValue,
-  KingSuitedCardValue,
-  QueenSuitedCardValue,
-} from '../../../cards/suited_cards/suited_card';
+import { CardSuit, type SuitedCard } from '../../../cards/suited_cards/suited_card';
+import { HandEvaluator } from '../../../shared/hand_evaluator';
 import { assertNever } from '../../../utils/assert_never';
 import {
   type ActionLogEntry,
@@ -15,41 +9,18 @@ import {
   type PlayerInfo,
   type ShowdownResult,
 } from '../engine';
+import { handInWords, rankName } from '../training';
 import { isHumansTurn } from './model';
+import { displayNames } from './names';
 import { moneyText } from './sizing';
 
 // What the table's live region says, in words, as one state follows another: each action, each
 // street with its cards, the human's turn and each result. The screen's message line is not a
 // live region, so that nothing is read twice.
 
-const numberNames = [
-  '',
-  '',
-  'two',
-  'three',
-  'four',
-  'five',
-  'six',
-  'seven',
-  'eight',
-  'nine',
-  'ten',
-];
-
 /** A card in words, for example "king of hearts" or "ten of spades". */
 export function spokenCard(card: SuitedCard): string {
-  const v = card.value;
-  const rank =
-    v instanceof AceSuitedCardValue
-      ? 'ace'
-      : v instanceof KingSuitedCardValue
-        ? 'king'
-        : v instanceof QueenSuitedCardValue
-          ? 'queen'
-          : v instanceof JackSuitedCardValue
-            ? 'jack'
-            : numberNames[v.rank];
-  return `${rank} of ${suitNames.get(card.suit)}`;
+  return `${rankName(HandEvaluator.cardRank(card))} of ${suitNames.get(card.suit)}`;
 }
 
 const suitNames = new Map<CardSuit, string>([
@@ -59,20 +30,21 @@ const suitNames = new Map<CardSuit, string>([
   [CardSuit.spades, 'spades'],
 ]);
 
-/** "You" for the human, the seat's name for a bot. */
-function who(player: PlayerInfo): string {
-  return player.isHuman ? 'You' : player.name;
-}
-
 /**
- * One action in words: "The Shark raises to $150", "The Rock folds", "You call $50". `total` is
- * the seat's round bet after the action, which a raise and an all-in name.
+ * One action in words: "Shark raises to $150", "Rock 2 folds", "You call $50", with the seat's
+ * name as the table shows it (`name`, "You" for the human). `total` is the seat's round bet after
+ * the action, which a raise and an all-in name.
  */
-export function spokenAction(player: PlayerInfo, entry: ActionLogEntry, total: number): string {
+export function spokenAction(
+  player: PlayerInfo,
+  name: string,
+  entry: ActionLogEntry,
+  total: number,
+): string {
   const you = player.isHuman;
-  const verb = (it: string, yours: string) => `${who(player)} ${you ? yours : it}`;
-  const name = entry.action.name;
-  switch (name) {
+  const verb = (it: string, yours: string) => `${name} ${you ? yours : it}`;
+  const kind = entry.action.name;
+  switch (kind) {
     case 'fold':
       return verb('folds', 'fold');
     case 'check':
@@ -86,7 +58,7 @@ export function spokenAction(player: PlayerInfo, entry: ActionLogEntry, total: n
     case 'allIn':
       return `${verb('goes all-in for', 'go all-in for')} ${moneyText(total)}`;
     default:
-      return assertNever(name, 'Unknown action');
+      return assertNever(kind, 'Unknown action');
   }
 }
 
@@ -114,11 +86,16 @@ export function spokenTurn(state: HoldemState): string {
   return `Your turn: ${moneyText(legal.callAmount)} to call${allIn ? ', all-in' : ''}`;
 }
 
-/** A winner's line: "You win $600 with Full House", "The Rock wins $150". */
-export function spokenResult(state: HoldemState, result: ShowdownResult): string {
+/**
+ * A winner's line, with the seat's name as the table shows it: "You win $600 with a full house,
+ * kings full of twos", "Rock wins $150".
+ */
+export function spokenResult(state: HoldemState, name: string, result: ShowdownResult): string {
   const player = state.players[result.seat];
-  const wins = `${who(player)} ${player.isHuman ? 'win' : 'wins'} ${moneyText(result.winnings)}`;
-  return result.handRank === undefined ? wins : `${wins} with ${result.handDescription}`;
+  const wins = `${name} ${player.isHuman ? 'win' : 'wins'} ${moneyText(result.winnings)}`;
+  return result.handRank === undefined || result.bestCards.length !== 5
+    ? wins
+    : `${wins} with ${handInWords(HandEvaluator.evaluate(result.bestCards))}`;
 }
 
 /**
@@ -128,6 +105,7 @@ export function spokenResult(state: HoldemState, result: ShowdownResult): string
  */
 export function announcements(prev: HoldemState, next: HoldemState): string[] {
   const lines: string[] = [];
+  const names = displayNames(next.players);
   const newHand = next.handNumber !== prev.handNumber;
   if (newHand) {
     const hole = next.holeCards[0] ?? [];
@@ -141,12 +119,18 @@ export function announcements(prev: HoldemState, next: HoldemState): string[] {
   if (newHand) next.actionLog.slice(0, from).forEach((e) => (totals[e.seat] += e.amount));
   for (const entry of next.actionLog.slice(from)) {
     totals[entry.seat] += entry.amount;
-    lines.push(spokenAction(next.players[entry.seat], entry, totals[entry.seat]));
+    lines.push(
+      spokenAction(next.players[entry.seat], names[entry.seat], entry, totals[entry.seat]),
+    );
   }
   const before = newHand ? 0 : prev.communityCards.length;
   lines.push(...spokenStreets(next.communityCards, before));
   if (next.phase === HoldemPhase.handResult && prev.phase !== HoldemPhase.handResult) {
-    lines.push(...next.showdownResults.filter((r) => r.isWinner).map((r) => spokenResult(next, r)));
+    lines.push(
+      ...next.showdownResults
+        .filter((r) => r.isWinner)
+        .map((r) => spokenResult(next, names[r.seat], r)),
+    );
   }
   if (next.phase === HoldemPhase.finished && prev.phase !== HoldemPhase.finished && next.message) {
     lines.push(`Game over. ${next.message}`);

@@ -11,7 +11,8 @@ import {
 } from '../engine';
 import { firstDealStacked, playHand, tableWithStacks } from './fixtures';
 import { displayNames } from './names';
-import { handInWords, resultLine, winningCards, winningSeats } from './results';
+import { handInWords } from '../training';
+import { resultLine, winningCards, winningSeats } from './results';
 
 // The first deal of a six-seat table: button on seat 1 (Rock), blinds on seats 2 (Whale) and 3
 // (Shark), seat 4 (Rock 2) first to act, then seat 5 (Whale 2) and the player at seat 0.

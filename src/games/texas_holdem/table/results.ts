@@ -1,67 +1,12 @@
 import type { SuitedCard } from '../../../cards/suited_cards/suited_card';
 import { HandEvaluator, type EvaluatedHand } from '../../../shared/hand_evaluator';
-import { assertNever } from '../../../utils/assert_never';
 import { HoldemPhase, type HoldemState, type ShowdownResult } from '../engine';
+import { handInWords, handLabel } from '../training';
 import { HUMAN_NAME, joinNames } from './names';
 import { chipsText } from './model';
 
 // The result of a hand as the table tells it: the line naming the winners and their hands, the
 // seats to mark and the cards that won. The engine's own message line is not used for it.
-
-/** Card ranks in words, singular and plural, by rank (2 to 14, ace high). */
-const rankWords: Readonly<Record<number, readonly [string, string]>> = {
-  2: ['two', 'twos'],
-  3: ['three', 'threes'],
-  4: ['four', 'fours'],
-  5: ['five', 'fives'],
-  6: ['six', 'sixes'],
-  7: ['seven', 'sevens'],
-  8: ['eight', 'eights'],
-  9: ['nine', 'nines'],
-  10: ['ten', 'tens'],
-  11: ['jack', 'jacks'],
-  12: ['queen', 'queens'],
-  13: ['king', 'kings'],
-  14: ['ace', 'aces'],
-};
-const one = (rank: number) => rankWords[rank][0];
-const many = (rank: number) => rankWords[rank][1];
-
-/** A hand in words: "a pair of kings", "two pair, sixes and fives", "a straight, nine high", … */
-export function handInWords(hand: EvaluatedHand): string {
-  const [t0, t1] = hand.tiebreakers;
-  const name = hand.rank.name;
-  switch (name) {
-    case 'highCard':
-      return `${one(t0)} high`;
-    case 'onePair':
-      return `a pair of ${many(t0)}`;
-    case 'twoPair':
-      return `two pair, ${many(t0)} and ${many(t1)}`;
-    case 'threeOfAKind':
-      return `three of a kind, ${many(t0)}`;
-    case 'straight':
-      return `a straight, ${one(t0)} high`;
-    case 'flush':
-      return `a flush, ${one(t0)} high`;
-    case 'fullHouse':
-      return `a full house, ${many(t0)} full of ${many(t1)}`;
-    case 'fourOfAKind':
-      return `four of a kind, ${many(t0)}`;
-    case 'straightFlush':
-      return `a straight flush, ${one(t0)} high`;
-    case 'royalFlush':
-      return 'a royal flush';
-    default:
-      return assertNever(name, 'Unknown hand rank');
-  }
-}
-
-/** The hand in words as a short seat label: "Pair of kings", "Ace high". */
-export function handLabel(hand: EvaluatedHand): string {
-  const words = handInWords(hand).replace(/^a /, '');
-  return words.charAt(0).toUpperCase() + words.slice(1);
-}
 
 /** The showdown results of a hand whose pot has been awarded; empty while it is played. */
 function finalResults(state: HoldemState): readonly ShowdownResult[] {

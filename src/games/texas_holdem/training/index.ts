@@ -10,7 +10,14 @@ export {
   type EquityResult,
   type WeightedRange,
 } from './equity';
-export { describeMadeHand, drawsToShow } from './made_hand';
+export {
+  describeMadeHand,
+  drawsToShow,
+  handInWords,
+  handLabel,
+  rankName,
+  rankPlural,
+} from './made_hand';
 export { countOuts, describeDraws, quickEquity } from './outs';
 export {
   GRADES,

@@ -1,5 +1,5 @@
 import type { SuitedCard } from '../../../cards/suited_cards/suited_card';
-import { HandEvaluator, HandRank } from '../../../shared/hand_evaluator';
+import { HandEvaluator, HandRank, type EvaluatedHand } from '../../../shared/hand_evaluator';
 import { assertNever } from '../../../utils/assert_never';
 import { describeDraws } from './outs';
 
@@ -21,7 +21,55 @@ const RANK_NAME = [
   'king',
   'ace',
 ];
-const plural = (rank: number) => (rank === 6 ? 'sixes' : `${RANK_NAME[rank]}s`);
+
+/** A rank (2 to 14, ace high) in words: "two", …, "ten", "jack", …, "ace". */
+export function rankName(rank: number): string {
+  return RANK_NAME[rank];
+}
+
+/** A rank's plural in words: "twos", "sixes", "aces". */
+export function rankPlural(rank: number): string {
+  return rank === 6 ? 'sixes' : `${RANK_NAME[rank]}s`;
+}
+
+/**
+ * An evaluated hand in words, as a sentence names it: "ace high", "a pair of kings", "two pair,
+ * sixes and fives", "a straight, nine high", "a full house, tens full of twos", "a royal flush".
+ */
+export function handInWords(hand: EvaluatedHand): string {
+  const [first, second] = hand.tiebreakers;
+  const name = hand.rank.name;
+  switch (name) {
+    case 'highCard':
+      return `${rankName(first)} high`;
+    case 'onePair':
+      return `a pair of ${rankPlural(first)}`;
+    case 'twoPair':
+      return `two pair, ${rankPlural(first)} and ${rankPlural(second)}`;
+    case 'threeOfAKind':
+      return `three of a kind, ${rankPlural(first)}`;
+    case 'straight':
+      return `a straight, ${rankName(first)} high`;
+    case 'flush':
+      return `a flush, ${rankName(first)} high`;
+    case 'fullHouse':
+      return `a full house, ${rankPlural(first)} full of ${rankPlural(second)}`;
+    case 'fourOfAKind':
+      return `four of a kind, ${rankPlural(first)}`;
+    case 'straightFlush':
+      return `a straight flush, ${rankName(first)} high`;
+    case 'royalFlush':
+      return 'a royal flush';
+    default:
+      return assertNever(name, 'Unknown hand category');
+  }
+}
+
+/** A hand in words as a label, without the article: "Pair of kings", "Ace high". */
+export function handLabel(hand: EvaluatedHand): string {
+  const words = handInWords(hand).replace(/^a /, '');
+  return words.charAt(0).toUpperCase() + words.slice(1);
+}
 
 /**
  * The player's best hand in words, for example "Two pair, kings and sevens", "Straight, queen
@@ -33,32 +81,10 @@ export function describeMadeHand(
   board: readonly SuitedCard[],
 ): string {
   const hand = HandEvaluator.bestHand([...hole, ...board]);
-  const [first, second] = hand.tiebreakers;
-  const name = hand.rank.name;
-  switch (name) {
-    case 'highCard':
-      return `High card, ${RANK_NAME[first]}`;
-    case 'onePair':
-      return `Pair of ${plural(first)}`;
-    case 'twoPair':
-      return `Two pair, ${plural(first)} and ${plural(second)}`;
-    case 'threeOfAKind':
-      return `Three of a kind, ${plural(first)}`;
-    case 'straight':
-      return `Straight, ${RANK_NAME[first]} high`;
-    case 'flush':
-      return `Flush, ${RANK_NAME[first]} high`;
-    case 'fullHouse':
-      return `Full house, ${plural(first)} full of ${plural(second)}`;
-    case 'fourOfAKind':
-      return `Four of a kind, ${plural(first)}`;
-    case 'straightFlush':
-      return `Straight flush, ${RANK_NAME[first]} high`;
-    case 'royalFlush':
-      return 'Royal flush';
-    default:
-      return assertNever(name, 'Unknown hand category');
-  }
+  // A high card is named as a category here, as the training panel lists the made hand.
+  return hand.rank === HandRank.highCard
+    ? `High card, ${rankName(hand.tiebreakers[0])}`
+    : handLabel(hand);
 }
 
 /**
