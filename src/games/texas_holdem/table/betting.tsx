@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Slider from '@mui/material/Slider';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useId, useRef, useState, type FormEvent, type Ref } from 'react';
+import { memo, useEffect, useId, useRef, useState, type FormEvent, type Ref } from 'react';
 import { type HoldemAction, HoldemPhase, type HoldemState } from '../engine';
 import { useTableKeys, type KeyCommand } from './keyboard';
 import { isHumansTurn } from './model';
@@ -424,7 +424,7 @@ function SizingControl({
  * is over. It takes the focus as an action is sent, so that focus never falls to the page when
  * the buttons leave; a screen reader hears "Actions" until the next turn.
  */
-export function ActionArea({
+export const ActionArea = memo(function ActionArea({
   state,
   dispatch,
 }: {
@@ -456,4 +456,4 @@ export function ActionArea({
       {state.phase === HoldemPhase.handResult && <NextHandButton dispatch={act} />}
     </Box>
   );
-}
+});

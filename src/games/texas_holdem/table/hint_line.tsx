@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import { SymbolIcon, Symbols } from '../../../icons';
 import { assertNever } from '../../../utils/assert_never';
 import type { HoldemAction } from '../engine';
@@ -64,7 +65,7 @@ export function hintSentence(review: DecisionReview): string {
 }
 
 /** The hint line above the betting buttons: the hint once its review has come, a quiet line before. */
-export function HintLine({ review }: { review: DecisionReview | undefined }) {
+export const HintLine = memo(function HintLine({ review }: { review: DecisionReview | undefined }) {
   return (
     <Box
       role="note"
@@ -99,7 +100,7 @@ export function HintLine({ review }: { review: DecisionReview | undefined }) {
       </Typography>
     </Box>
   );
-}
+});
 
 /** The "Hint" button of a hint on request. */
 export function HintButton({ onClick }: { onClick: () => void }) {

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { HelpDialog } from '../../../dialogs/help_dialog';
 import type { Difficulty } from '../../../model/difficulty';
 import { Game } from '../../../model/game';
@@ -87,6 +87,14 @@ export function TexasHoldem({ difficulty, testInputs, reviewSource, saved }: Tex
   });
   const [helpOpen, setHelpOpen] = useState(false);
   const [settingsOpen, setSettingsOpen] = useState(false);
+  // Stable props, so that the frame's bars and dialogs are not drawn again for a table change.
+  const openHelp = useCallback(() => setHelpOpen(true), []);
+  const closeHelp = useCallback(() => setHelpOpen(false), []);
+  const openSettings = useCallback(() => setSettingsOpen(true), []);
+  const menuEntries = useMemo(
+    () => [...historyMenu.entries, ...training.menuEntries],
+    [historyMenu.entries, training.menuEntries],
+  );
 
   return (
     <TrainingClientContext value={trainingClient}>
@@ -113,13 +121,13 @@ export function TexasHoldem({ difficulty, testInputs, reviewSource, saved }: Tex
         initialElapsedMs={saved?.elapsedMs}
         onNewGame={controller.newGame}
         onRestart={controller.restart}
-        onTutorial={() => setHelpOpen(true)}
-        gameMenuEntries={[...historyMenu.entries, ...training.menuEntries]}
+        onTutorial={openHelp}
+        gameMenuEntries={menuEntries}
         victoryExtra={training.victoryExtra}
-        onSettings={() => setSettingsOpen(true)}
+        onSettings={openSettings}
       />
       {training.dialogs}
-      <HelpDialog open={helpOpen} onClose={() => setHelpOpen(false)} />
+      <MemoHelpDialog open={helpOpen} onClose={closeHelp} />
       {settingsOpen && (
         <HoldemSettings
           options={options}
@@ -132,6 +140,8 @@ export function TexasHoldem({ difficulty, testInputs, reviewSource, saved }: Tex
     </TrainingClientContext>
   );
 }
+
+const MemoHelpDialog = memo(HelpDialog);
 
 /** The settings dialog over the table; sound is kept with the saved progress. */
 function HoldemSettings({
