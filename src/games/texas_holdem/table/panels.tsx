@@ -1,14 +1,13 @@
 import { memo, type ReactNode } from 'react';
 import type { SuitedCard } from '../../../cards/suited_cards/suited_card';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { SymbolIcon, Symbols } from '../../../icons';
 import type { GameOptions } from '../../../model/game_options';
 import { type HoldemAction, type HoldemPhase, type HoldemState, NextHand } from '../engine';
 import { CardPlaceholder, PlayingCard } from './cards';
 import { chipsText, phaseLabels, trainingFigures } from './model';
 import styles from './table.module.css';
+import { TableIcon } from './table_icon';
 import { tableColors } from './theme';
 import { useWinChance } from './use_equity';
 
@@ -69,14 +68,10 @@ export const MessageLine = memo(function MessageLine({ message }: { message: str
 /** One training figure: a small caption above its value. */
 export function InfoChip({ caption, value }: { caption: string; value: string }) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}>
-      <Typography component="span" sx={{ fontSize: 12, color: 'rgba(255, 255, 255, 0.85)' }}>
-        {caption}
-      </Typography>
-      <Typography component="span" sx={{ fontSize: 14, fontWeight: 700, color: '#ffffff' }}>
-        {value}
-      </Typography>
-    </Box>
+    <div className={styles.chip}>
+      <span className={`${styles.text} ${styles.chipCaption}`}>{caption}</span>
+      <span className={`${styles.text} ${styles.chipValue}`}>{value}</span>
+    </div>
   );
 }
 
@@ -96,41 +91,21 @@ export const TrainingPanel = memo(function TrainingPanel({
   if ((state.holeCards[0] ?? []).length === 0) return null;
   const figures = trainingFigures(state, options, chance);
   return (
-    <Box
-      component="section"
+    <section
       aria-label="Training"
       data-win-chance={typeof chance === 'number' ? 'done' : chance}
-      sx={{
-        display: 'flex',
-        flexWrap: 'wrap',
-        justifyContent: 'space-evenly',
-        gap: 1,
-        minHeight: 40,
-        px: 1,
-        py: 0.5,
-        mx: 'auto',
-        width: '100%',
-        maxWidth: 480,
-        boxSizing: 'border-box',
-        borderRadius: '10px',
-        bgcolor: 'rgba(33, 150, 243, 0.18)',
-        border: '1px solid rgba(144, 202, 249, 0.35)',
-      }}
+      className={styles.training}
     >
       {figures.map((f) =>
         f.caption === 'Verdict' ? (
-          <Typography
-            key={f.caption}
-            component="span"
-            sx={{ flexBasis: '100%', textAlign: 'center', fontSize: 13, color: '#ffffff' }}
-          >
+          <span key={f.caption} className={`${styles.text} ${styles.verdict}`}>
             {f.value}
-          </Typography>
+          </span>
         ) : (
           <InfoChip key={f.caption} caption={f.caption} value={f.value} />
         ),
       )}
-    </Box>
+    </section>
   );
 });
 
@@ -213,27 +188,17 @@ export const PlayerChips = memo(function PlayerChips({
   bet: number;
 }) {
   return (
-    <Box
-      component="span"
-      data-testid="player-chips"
-      sx={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', gap: 0.75 }}
-    >
-      <SymbolIcon codePoint={Symbols.toll} size={20} color={tableColors.amber} />
-      <Typography
-        component="span"
-        sx={{
-          fontWeight: 700,
-          fontSize: 15,
-          color: chips < 1 ? tableColors.red : tableColors.green,
-        }}
+    <span data-testid="player-chips" className={styles.playerChips}>
+      <TableIcon codePoint={Symbols.toll} size={20} color={tableColors.amber} />
+      <span
+        className={`${styles.text} ${styles.playerStack}`}
+        style={{ color: chips < 1 ? tableColors.red : tableColors.green }}
       >
         {chipsText(chips)}
-      </Typography>
+      </span>
       {bet > 0 && (
-        <Typography component="span" sx={{ fontSize: 14, color: '#ffffff' }}>
-          {`Bet: ${chipsText(bet)}`}
-        </Typography>
+        <span className={`${styles.text} ${styles.playerBet}`}>{`Bet: ${chipsText(bet)}`}</span>
       )}
-    </Box>
+    </span>
   );
 });
