@@ -17,10 +17,13 @@ import { assertNever } from '../../../utils/assert_never';
 import type { GameMenuEntry } from '../../../widgets/card_scaffold';
 import { TrainingClient } from '../../../workers/training_client';
 import { HoldemPhase, type HoldemAction, type HoldemState } from '../engine';
-import { HandReviewDialog } from './hand_review_dialog';
+import { loadAfterStart } from './after_start';
 import { HintButton, HintLine } from './hint_line';
-import { SessionReviewDialog } from './session_review_dialog';
 import { TrainingSession, summarizeSession, type ReviewSource } from './session';
+
+// The reviews are fetched once the table is up, so that they add nothing to the table's start;
+// once open, a dialog stays mounted, so that it closes with its usual transition.
+const useReviewDialogs = loadAfterStart(() => import('./review_dialogs'));
 
 /** How a difficulty trains: hints always, on request or never; the review opening by itself. */
 export interface TrainingMode {
@@ -262,23 +265,35 @@ const TrainingDialogs = memo(function TrainingDialogs(props: {
   onCloseSession: () => void;
 }) {
   const { session, reviewedHand } = props;
+  const dialogs = useReviewDialogs();
   const snapshot = useSyncExternalStore(session.subscribe, session.getSnapshot);
   const summary = useMemo(() => summarizeSession(snapshot.decisions), [snapshot.decisions]);
+  const handOpen = reviewedHand !== undefined;
+  const [handLoaded, setHandLoaded] = useState(handOpen);
+  const [sessionLoaded, setSessionLoaded] = useState(props.sessionOpen);
+  if (handOpen && !handLoaded) setHandLoaded(true);
+  if (props.sessionOpen && !sessionLoaded) setSessionLoaded(true);
+  if (dialogs === undefined) return null;
+  const { HandReviewDialog, SessionReviewDialog } = dialogs;
   return (
     <>
-      <HandReviewDialog
-        open={reviewedHand !== undefined}
-        handNumber={reviewedHand}
-        decisions={snapshot.decisions.filter((d) => d.handNumber === reviewedHand)}
-        onClose={props.onCloseHand}
-      />
-      <SessionReviewDialog
-        open={props.sessionOpen}
-        summary={summary}
-        hintsUsed={props.countHints ? snapshot.hintsUsed : undefined}
-        onOpenHand={props.onOpenHand}
-        onClose={props.onCloseSession}
-      />
+      {handLoaded && (
+        <HandReviewDialog
+          open={handOpen}
+          handNumber={reviewedHand}
+          decisions={snapshot.decisions.filter((d) => d.handNumber === reviewedHand)}
+          onClose={props.onCloseHand}
+        />
+      )}
+      {sessionLoaded && (
+        <SessionReviewDialog
+          open={props.sessionOpen}
+          summary={summary}
+          hintsUsed={props.countHints ? snapshot.hintsUsed : undefined}
+          onOpenHand={props.onOpenHand}
+          onClose={props.onCloseSession}
+        />
+      )}
     </>
   );
 });
