@@ -32,6 +32,17 @@ export function initialScripts(distDir: string): string[] {
   return [...seen];
 }
 
+/** The chunks some script fetches with `import()`: each is loaded on demand, after the start. */
+export function lazyChunks(files: readonly string[]): string[] {
+  const lazy = new Set<string>();
+  for (const file of files) {
+    const code = readFileSync(file, 'utf8');
+    for (const [, path] of code.matchAll(/\bimport\(\s*["'`](\.\/[^"'`]+\.js)["'`]\s*\)/g))
+      lazy.add(join(file, '..', path));
+  }
+  return [...lazy];
+}
+
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
@@ -68,6 +79,11 @@ export default async function bundleSize(): Promise<void> {
       ` ${when}`,
     );
   }
+  // Each chunk fetched with `import()`, with its size: the start-up budget leaves them out.
+  const lazy = new Set(lazyChunks(allJs));
+  console.log('\nchunks loaded on demand (gzip):');
+  for (const row of rows.filter((r) => !r.initial && lazy.has(join(dist, r.file))))
+    console.log(`  ${row.file.padEnd(42)} ${kb(row.gzip).padStart(10)}`);
   const initialGzip = rows.filter((row) => row.initial).reduce((sum, row) => sum + row.gzip, 0);
   const css = filesUnder(dist).filter((file) => file.endsWith('.css'));
   const cssGzip = css.reduce((sum, file) => sum + gzipSize(file), 0);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Box,
   Drawer,
@@ -271,7 +271,7 @@ function VersionText() {
 }
 
 /** The landscape bar: menu (drop-down), Undo, clock, space, version. */
-function TopBar(props: {
+const TopBar = memo(function TopBar(props: {
   readonly entries: readonly MenuEntry[];
   readonly canUndo: boolean;
   readonly clock: ReactNode;
@@ -325,10 +325,10 @@ function TopBar(props: {
       <VersionText />
     </Box>
   );
-}
+});
 
 /** The portrait bar: menu (action sheet without the sound entry), clock, Undo, space, version. */
-function BottomBar(props: {
+const BottomBar = memo(function BottomBar(props: {
   readonly entries: readonly MenuEntry[];
   readonly canUndo: boolean;
   readonly clock: ReactNode;
@@ -403,7 +403,11 @@ function BottomBar(props: {
       </Drawer>
     </Box>
   );
-}
+});
+
+// Drawn again only when their own props change, not on every change of the game below them.
+const MemoVictoryPanel = memo(VictoryPanel);
+const MemoRulesDialog = memo(RulesDialog);
 
 /**
  * The common frame around a game: the menu, Undo, clock and version bar (top in landscape, bottom
@@ -436,39 +440,61 @@ export function CardScaffold(props: CardScaffoldProps) {
     wasWon.current = isWon;
   }, [isWon, freeze, notifier, game, difficulty]);
 
-  const { onNewGame, onRestart, onTutorial } = props;
-  const startNewGame = () => {
+  const { onNewGame, onRestart, onTutorial, onSettings, gameMenuEntries } = props;
+  const startNewGame = useCallback(() => {
     restart();
     onNewGame();
     void notifier.saveGameCloseOrRestart();
-  };
-  const restartGame = () => {
+  }, [restart, onNewGame, notifier]);
+  const restartGame = useCallback(() => {
     restart();
     onRestart();
     void notifier.saveGameCloseOrRestart();
-  };
+  }, [restart, onRestart, notifier]);
   const toGallery = goHome;
-  const closeGame = () => {
+  const closeGame = useCallback(() => {
     void notifier.saveGameCloseOrRestart();
     toGallery();
-  };
+  }, [notifier, toGallery]);
+  const newGameFromVictory = useCallback(() => {
+    restart();
+    onNewGame();
+  }, [restart, onNewGame]);
+  const closeRules = useCallback(() => setRulesOpen(false), []);
 
   const saveState = value.status === 'ready' ? value.saveState : undefined;
   const volume = saveState?.volume ?? 1;
-  const entries = menuEntries(
-    volume,
-    {
+  const entries = useMemo(
+    () =>
+      menuEntries(
+        volume,
+        {
+          startNewGame,
+          restartGame,
+          tutorial: onTutorial,
+          rules: () => setRulesOpen(true),
+          toggleSound: () => void notifier.saveVolume(volume === 0 ? 1 : 0),
+          closeGame,
+          settings: onSettings,
+        },
+        gameMenuEntries,
+      ),
+    [
+      volume,
       startNewGame,
       restartGame,
-      tutorial: onTutorial,
-      rules: () => setRulesOpen(true),
-      toggleSound: () => void notifier.saveVolume(volume === 0 ? 1 : 0),
+      onTutorial,
+      notifier,
       closeGame,
-      settings: props.onSettings,
-    },
-    props.gameMenuEntries,
+      onSettings,
+      gameMenuEntries,
+    ],
   );
-  const clockText = <ClockText startTime={startTime} frozenMs={isWon ? frozenMs : null} />;
+  const clockFrozenMs = isWon ? frozenMs : null;
+  const clockText = useMemo(
+    () => <ClockText startTime={startTime} frozenMs={clockFrozenMs} />,
+    [startTime, clockFrozenMs],
+  );
   const stats = saveState?.gameStates.get(game)?.states.get(difficulty);
   const landscape = isLandscape(frameSize);
   const bar = landscape ? (
@@ -511,21 +537,18 @@ export function CardScaffold(props: CardScaffoldProps) {
             </Box>
           </Box>
           {!landscape && bar}
-          <VictoryPanel
+          <MemoVictoryPanel
             open={isWon}
             elapsedMs={frozenMs ?? 0}
             bestMs={stats?.fastestGameMs}
             gamesWon={stats?.gamesWon}
-            onNewGame={() => {
-              restart();
-              onNewGame();
-            }}
+            onNewGame={newGameFromVictory}
             onRestart={restartGame}
             onGallery={toGallery}
             emitConfetti={props.emitConfetti}
             extra={props.victoryExtra}
           />
-          <RulesDialog open={rulesOpen} onClose={() => setRulesOpen(false)} />
+          <MemoRulesDialog open={rulesOpen} onClose={closeRules} />
         </Box>
       )}
     </Box>

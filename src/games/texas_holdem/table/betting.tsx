@@ -3,11 +3,21 @@ import Button from '@mui/material/Button';
 import Slider from '@mui/material/Slider';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useId, useRef, useState, type FormEvent, type Ref } from 'react';
+import {
+  memo,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type CSSProperties,
+  type FormEvent,
+  type Ref,
+} from 'react';
 import { type HoldemAction, HoldemPhase, type HoldemState } from '../engine';
 import { useTableKeys, type KeyCommand } from './keyboard';
 import { isHumansTurn } from './model';
 import { NextHandButton } from './panels';
+import styles from './table.module.css';
 import {
   actionRow,
   checkTypedAmount,
@@ -49,7 +59,6 @@ export function ActionButton({
   onClick: () => void;
   buttonRef?: Ref<HTMLButtonElement>;
 }) {
-  const color = buttonColors[kind];
   return (
     <Button
       ref={buttonRef}
@@ -57,19 +66,8 @@ export function ActionButton({
       disableElevation
       data-kind={kind}
       onClick={onClick}
-      sx={{
-        flex: '1 1 0',
-        minWidth: 0,
-        minHeight: 48,
-        px: 0.5,
-        textTransform: 'none',
-        fontWeight: 700,
-        fontSize: 14,
-        lineHeight: 1.15,
-        color: '#ffffff',
-        bgcolor: color,
-        '&:hover': { bgcolor: color, filter: 'brightness(1.12)' },
-      }}
+      className={styles.actionButton}
+      style={{ '--kind-color': buttonColors[kind] } as CSSProperties}
     >
       {label}
     </Button>
@@ -181,12 +179,7 @@ export function BettingControls({
     );
   }
   return (
-    <Box
-      ref={rowRef}
-      component="section"
-      aria-label="Betting"
-      sx={{ display: 'flex', gap: 0.75, width: '100%', maxWidth: 640, mx: 'auto' }}
-    >
+    <section ref={rowRef} aria-label="Betting" className={styles.actionRow}>
       {row.map((choice) => (
         <ActionButton
           key={choice.kind}
@@ -195,7 +188,7 @@ export function BettingControls({
           onClick={() => press(choice)}
         />
       ))}
-    </Box>
+    </section>
   );
 }
 
@@ -424,7 +417,7 @@ function SizingControl({
  * is over. It takes the focus as an action is sent, so that focus never falls to the page when
  * the buttons leave; a screen reader hears "Actions" until the next turn.
  */
-export function ActionArea({
+export const ActionArea = memo(function ActionArea({
   state,
   dispatch,
 }: {
@@ -438,13 +431,13 @@ export function ActionArea({
   };
   const humansTurn = isHumansTurn(state);
   return (
-    <Box
+    <div
       ref={area}
       data-action-area=""
       role="group"
       aria-label="Actions"
       tabIndex={-1}
-      sx={{ display: 'flex', flexDirection: 'column', gap: 0.75, '&:focus': { outline: 'none' } }}
+      className={styles.actionArea}
     >
       {humansTurn && (
         <BettingControls
@@ -454,6 +447,6 @@ export function ActionArea({
         />
       )}
       {state.phase === HoldemPhase.handResult && <NextHandButton dispatch={act} />}
-    </Box>
+    </div>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -7,7 +7,7 @@ import type { HandLogLine } from './history';
 import styles from './table.module.css';
 
 /** The current hand as a compact list: each street's heading, then its actions, then the result. */
-export function HandLog({
+export const HandLog = memo(function HandLog({
   lines,
   result,
 }: {
@@ -33,10 +33,13 @@ export function HandLog({
       </ol>
     </section>
   );
-}
+});
 
 /** On a phone: a button on the table that opens the hand log as a sheet from the bottom. */
-export function HandLogSheet(props: { lines: readonly HandLogLine[]; result: string | undefined }) {
+export const HandLogSheet = memo(function HandLogSheet(props: {
+  lines: readonly HandLogLine[];
+  result: string | undefined;
+}) {
   const [open, setOpen] = useState(false);
   return (
     <>
@@ -74,4 +77,4 @@ export function HandLogSheet(props: { lines: readonly HandLogLine[]; result: str
       </Drawer>
     </>
   );
-}
+});

@@ -1,11 +1,12 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import { SymbolIcon, Symbols } from '../../../icons';
 import { assertNever } from '../../../utils/assert_never';
 import type { HoldemAction } from '../engine';
 import type { DecisionReview } from '../training';
 import { chipsText } from './model';
+import styles from './table.module.css';
+import { TableIcon } from './table_icon';
 
 /** An action in words, for example "Raise to $300"; `bigBlind` turns the review's figures into chips. */
 export function actionWords(action: HoldemAction, toCall = 0): string {
@@ -64,43 +65,16 @@ export function hintSentence(review: DecisionReview): string {
 }
 
 /** The hint line above the betting buttons: the hint once its review has come, a quiet line before. */
-export function HintLine({ review }: { review: DecisionReview | undefined }) {
+export const HintLine = memo(function HintLine({ review }: { review: DecisionReview | undefined }) {
   return (
-    <Box
-      role="note"
-      aria-label="Hint"
-      aria-busy={review === undefined}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 0.75,
-        minHeight: 32,
-        px: 1,
-        mx: 'auto',
-        width: '100%',
-        maxWidth: 480,
-        boxSizing: 'border-box',
-        borderRadius: '10px',
-        // Light enough a tint that the bulb and the quiet line read at 4.5:1 over the felt.
-        bgcolor: 'rgba(255, 193, 7, 0.12)',
-        border: '1px solid rgba(255, 213, 79, 0.4)',
-      }}
-    >
-      <SymbolIcon codePoint={Symbols.lightbulb} size={18} color="#ffd54f" />
-      <Typography
-        component="span"
-        sx={{
-          fontSize: 14,
-          fontWeight: review ? 600 : 400,
-          color: review ? '#ffffff' : 'rgba(255, 255, 255, 0.87)',
-        }}
-      >
+    <div role="note" aria-label="Hint" aria-busy={review === undefined} className={styles.hint}>
+      <TableIcon codePoint={Symbols.lightbulb} size={18} color="#ffd54f" />
+      <span className={`${styles.text} ${styles.hintText}`}>
         {review ? hintSentence(review) : 'Thinking about this spot\u2026'}
-      </Typography>
-    </Box>
+      </span>
+    </div>
   );
-}
+});
 
 /** The "Hint" button of a hint on request. */
 export function HintButton({ onClick }: { onClick: () => void }) {

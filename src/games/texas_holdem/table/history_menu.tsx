@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import { Symbols } from '../../../icons';
 import { useService } from '../../../providers/container';
@@ -19,10 +19,13 @@ type Open = 'history' | 'statistics' | undefined;
 export function useHistoryMenu(): { entries: readonly GameMenuEntry[]; screen: ReactNode } {
   const [open, setOpen] = useState<Open>(undefined);
   const close = () => setOpen(undefined);
-  const entries: GameMenuEntry[] = [
-    { label: 'Hand History', icon: Symbols.history, action: () => setOpen('history') },
-    { label: 'Statistics', icon: Symbols.barChart, action: () => setOpen('statistics') },
-  ];
+  const entries = useMemo<readonly GameMenuEntry[]>(
+    () => [
+      { label: 'Hand History', icon: Symbols.history, action: () => setOpen('history') },
+      { label: 'Statistics', icon: Symbols.barChart, action: () => setOpen('statistics') },
+    ],
+    [],
+  );
   const screen =
     open === undefined ? null : (
       <Suspense fallback={null}>
@@ -37,7 +40,7 @@ export function useHistoryMenu(): { entries: readonly GameMenuEntry[]; screen: R
 }
 
 /** Tells the player once that hands are no longer kept, when the history store fails. */
-export function HistoryOffNotice() {
+export const HistoryOffNotice = memo(function HistoryOffNotice() {
   const history = useService(historyServiceProvider);
   const [shown, setShown] = useState(false);
   const [closed, setClosed] = useState(false);
@@ -56,4 +59,4 @@ export function HistoryOffNotice() {
       message="History is off: this device cannot store hands. The game goes on."
     />
   );
-}
+});

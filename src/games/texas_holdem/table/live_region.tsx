@@ -1,19 +1,7 @@
-import Box from '@mui/material/Box';
 import { useEffect, useRef, useState } from 'react';
 import type { HoldemState } from '../engine';
 import { announcements } from './announcer';
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: '1px',
-  height: '1px',
-  margin: '-1px',
-  padding: 0,
-  border: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
+import styles from './table.module.css';
 
 /**
  * The table's one polite live region: it reads out, in words, what changed from one state to the
@@ -33,8 +21,8 @@ export function LiveRegion({ state }: { state: HoldemState }) {
     setText((old) => (old === next ? `${next}\u00a0` : next));
   }, [state]);
   return (
-    <Box role="status" aria-live="polite" aria-atomic="true" sx={visuallyHidden}>
+    <div role="status" aria-live="polite" aria-atomic="true" className={styles.visuallyHidden}>
       {text}
-    </Box>
+    </div>
   );
 }

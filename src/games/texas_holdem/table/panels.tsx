@@ -1,35 +1,38 @@
-import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { memo, type ReactNode } from 'react';
+import type { SuitedCard } from '../../../cards/suited_cards/suited_card';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { SymbolIcon, Symbols } from '../../../icons';
 import type { GameOptions } from '../../../model/game_options';
-import { getPosition, type HoldemAction, type HoldemState, NextHand } from '../engine';
+import { type HoldemAction, type HoldemPhase, type HoldemState, NextHand } from '../engine';
 import { CardPlaceholder, PlayingCard } from './cards';
-import { chipsText, finalHandName, phaseLabels, shownRoundBet, trainingFigures } from './model';
+import { chipsText, phaseLabels, trainingFigures } from './model';
 import styles from './table.module.css';
+import { TableIcon } from './table_icon';
 import { tableColors } from './theme';
 import { useWinChance } from './use_equity';
 
 /** "Pot: $…" and the phase, the five board slots (winning cards raised), and `corner`. */
-export function PotAndBoard({
-  state,
+export const PotAndBoard = memo(function PotAndBoard({
+  pot,
+  phase,
+  board,
   winning,
   corner,
 }: {
-  state: HoldemState;
+  pot: number;
+  phase: HoldemPhase;
+  board: readonly SuitedCard[];
   winning: ReadonlySet<number>;
   corner?: ReactNode;
 }) {
-  const board = state.communityCards;
   return (
     <section aria-label="Board" className={styles.board}>
       {corner}
       <div className={styles.boardCaption}>
-        <span>{`Pot: ${chipsText(state.potTotal)}`}</span>
+        <span>{`Pot: ${chipsText(pot)}`}</span>
         {' \u00b7 '}
         <span data-testid="phase-label" className={styles.phase}>
-          {phaseLabels[state.phase.name]}
+          {phaseLabels[phase.name]}
         </span>
       </div>
       <div className={styles.boardCards}>
@@ -48,31 +51,27 @@ export function PotAndBoard({
       </div>
     </section>
   );
-}
+});
 
 /**
  * The state's message (the result, the end of the table), centred in bold amber. Not a live
  * region: the table's announcer reads the results out, once.
  */
-export function MessageLine({ message }: { message: string }) {
+export const MessageLine = memo(function MessageLine({ message }: { message: string }) {
   return (
     <div data-testid="message-line" className={styles.message}>
       {message}
     </div>
   );
-}
+});
 
 /** One training figure: a small caption above its value. */
 export function InfoChip({ caption, value }: { caption: string; value: string }) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}>
-      <Typography component="span" sx={{ fontSize: 12, color: 'rgba(255, 255, 255, 0.85)' }}>
-        {caption}
-      </Typography>
-      <Typography component="span" sx={{ fontSize: 14, fontWeight: 700, color: '#ffffff' }}>
-        {value}
-      </Typography>
-    </Box>
+    <div className={styles.chip}>
+      <span className={`${styles.text} ${styles.chipCaption}`}>{caption}</span>
+      <span className={`${styles.text} ${styles.chipValue}`}>{value}</span>
+    </div>
   );
 }
 
@@ -81,64 +80,57 @@ export function InfoChip({ caption, value }: { caption: string; value: string })
  * odds, draws and the verdict on calling, as the options allow. The win chance comes from the
  * screen's training client; until it does, a quiet placeholder stands in its place.
  */
-export function TrainingPanel({ state, options }: { state: HoldemState; options: GameOptions }) {
+export const TrainingPanel = memo(function TrainingPanel({
+  state,
+  options,
+}: {
+  state: HoldemState;
+  options: GameOptions;
+}) {
   const chance = useWinChance(state);
   if ((state.holeCards[0] ?? []).length === 0) return null;
   const figures = trainingFigures(state, options, chance);
   return (
-    <Box
-      component="section"
+    <section
       aria-label="Training"
       data-win-chance={typeof chance === 'number' ? 'done' : chance}
-      sx={{
-        display: 'flex',
-        flexWrap: 'wrap',
-        justifyContent: 'space-evenly',
-        gap: 1,
-        minHeight: 40,
-        px: 1,
-        py: 0.5,
-        mx: 'auto',
-        width: '100%',
-        maxWidth: 480,
-        boxSizing: 'border-box',
-        borderRadius: '10px',
-        bgcolor: 'rgba(33, 150, 243, 0.18)',
-        border: '1px solid rgba(144, 202, 249, 0.35)',
-      }}
+      className={styles.training}
     >
       {figures.map((f) =>
         f.caption === 'Verdict' ? (
-          <Typography
-            key={f.caption}
-            component="span"
-            sx={{ flexBasis: '100%', textAlign: 'center', fontSize: 13, color: '#ffffff' }}
-          >
+          <span key={f.caption} className={`${styles.text} ${styles.verdict}`}>
             {f.value}
-          </Typography>
+          </span>
         ) : (
           <InfoChip key={f.caption} caption={f.caption} value={f.value} />
         ),
       )}
-    </Box>
+    </section>
   );
-}
+});
 
 /**
  * The human's position, name and stack, hole cards (winning cards raised) and, after a full
  * board, the final hand's name.
  */
-export function PlayerHand({
-  state,
-  options,
+export const PlayerHand = memo(function PlayerHand({
+  hole,
+  caption,
+  chips: stack,
+  bet,
+  handName,
   winning,
 }: {
-  state: HoldemState;
-  options: GameOptions;
+  hole: readonly SuitedCard[];
+  /** "BTN — name"; undefined before the deal. */
+  caption: string | undefined;
+  chips: number;
+  /** The bet of the open round, 0 for none. */
+  bet: number;
+  handName: string | undefined;
   winning: ReadonlySet<number>;
 }) {
-  const hole = state.holeCards[0] ?? [];
-  const chips = <PlayerChips state={state} />;
+  const chips = <PlayerChips chips={stack} bet={bet} />;
   if (hole.length === 0) {
     return (
       <div data-testid="empty-hand" className={styles.handCaption}>
@@ -146,12 +138,10 @@ export function PlayerHand({
       </div>
     );
   }
-  const position = getPosition(0, state.dealerSeat, state.players.length);
-  const handName = finalHandName(state);
   return (
     <section aria-label="Your hand" className={styles.hand}>
       <div className={styles.handCaption}>
-        <span>{`${position.label} \u2014 ${options.getPlayerName()}`}</span>
+        <span>{caption}</span>
         {chips}
       </div>
       <div className={styles.handRow}>
@@ -162,7 +152,7 @@ export function PlayerHand({
       </div>
     </section>
   );
-}
+});
 
 /** "Next Hand" with a forward arrow, shown once a hand is over. */
 export function NextHandButton({ dispatch }: { dispatch: (action: HoldemAction) => void }) {
@@ -190,31 +180,25 @@ export function NextHandButton({ dispatch }: { dispatch: (action: HoldemAction) 
 }
 
 /** The human's stack with a chip icon, and the bet of the open round when there is one. */
-export function PlayerChips({ state }: { state: HoldemState }) {
-  const chips = state.players[0].chips;
-  const bet = shownRoundBet(state, 0);
+export const PlayerChips = memo(function PlayerChips({
+  chips,
+  bet,
+}: {
+  chips: number;
+  bet: number;
+}) {
   return (
-    <Box
-      component="span"
-      data-testid="player-chips"
-      sx={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', gap: 0.75 }}
-    >
-      <SymbolIcon codePoint={Symbols.toll} size={20} color={tableColors.amber} />
-      <Typography
-        component="span"
-        sx={{
-          fontWeight: 700,
-          fontSize: 15,
-          color: chips < 1 ? tableColors.red : tableColors.green,
-        }}
+    <span data-testid="player-chips" className={styles.playerChips}>
+      <TableIcon codePoint={Symbols.toll} size={20} color={tableColors.amber} />
+      <span
+        className={`${styles.text} ${styles.playerStack}`}
+        style={{ color: chips < 1 ? tableColors.red : tableColors.green }}
       >
         {chipsText(chips)}
-      </Typography>
+      </span>
       {bet > 0 && (
-        <Typography component="span" sx={{ fontSize: 14, color: '#ffffff' }}>
-          {`Bet: ${chipsText(bet)}`}
-        </Typography>
+        <span className={`${styles.text} ${styles.playerBet}`}>{`Bet: ${chipsText(bet)}`}</span>
       )}
-    </Box>
+    </span>
   );
-}
+});

@@ -1,4 +1,13 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  lazy,
+  memo,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { HelpDialog } from '../../../dialogs/help_dialog';
 import type { Difficulty } from '../../../model/difficulty';
 import { Game } from '../../../model/game';
@@ -8,7 +17,6 @@ import { useSaveState, useSaveStateNotifier } from '../../../providers/save_stat
 import { loadGameOptions } from '../../../services/game_options_service';
 import { historyServiceProvider } from '../../../services/hand_store';
 import { useClock } from '../../../utils/hook_utils';
-import { SettingsDialog } from '../../../dialogs/settings_dialog';
 import { CardScaffold } from '../../../widgets/card_scaffold';
 import type { SavedTable } from '../history';
 import { HistoryOffNotice, useHistoryMenu } from './history_menu';
@@ -91,6 +99,14 @@ export function TexasHoldem({ difficulty, testInputs, reviewSource, saved }: Tex
   }, [keeper, training.session]);
   const [helpOpen, setHelpOpen] = useState(false);
   const [settingsOpen, setSettingsOpen] = useState(false);
+  // Stable props, so that the frame's bars and dialogs are not drawn again for a table change.
+  const openHelp = useCallback(() => setHelpOpen(true), []);
+  const closeHelp = useCallback(() => setHelpOpen(false), []);
+  const openSettings = useCallback(() => setSettingsOpen(true), []);
+  const menuEntries = useMemo(
+    () => [...historyMenu.entries, ...training.menuEntries],
+    [historyMenu.entries, training.menuEntries],
+  );
 
   return (
     <TrainingClientContext value={trainingClient}>
@@ -117,13 +133,13 @@ export function TexasHoldem({ difficulty, testInputs, reviewSource, saved }: Tex
         initialElapsedMs={saved?.elapsedMs}
         onNewGame={controller.newGame}
         onRestart={controller.restart}
-        onTutorial={() => setHelpOpen(true)}
-        gameMenuEntries={[...historyMenu.entries, ...training.menuEntries]}
+        onTutorial={openHelp}
+        gameMenuEntries={menuEntries}
         victoryExtra={training.victoryExtra}
-        onSettings={() => setSettingsOpen(true)}
+        onSettings={openSettings}
       />
       {training.dialogs}
-      <HelpDialog open={helpOpen} onClose={() => setHelpOpen(false)} />
+      <MemoHelpDialog open={helpOpen} onClose={closeHelp} />
       {settingsOpen && (
         <HoldemSettings
           options={options}
@@ -136,6 +152,13 @@ export function TexasHoldem({ difficulty, testInputs, reviewSource, saved }: Tex
     </TrainingClientContext>
   );
 }
+
+const MemoHelpDialog = memo(HelpDialog);
+
+// Fetched when first opened: the table's start does not need it.
+const SettingsDialog = lazy(() =>
+  import('../../../dialogs/settings_dialog').then((m) => ({ default: m.SettingsDialog })),
+);
 
 /** The settings dialog over the table; sound is kept with the saved progress. */
 function HoldemSettings({
@@ -152,16 +175,18 @@ function HoldemSettings({
   const value = useSaveState();
   const volume = value.status === 'ready' ? value.saveState.volume : 1;
   return (
-    <SettingsDialog
-      open
-      options={options}
-      store={preferences}
-      soundOn={volume > 0}
-      onSaved={(saved, soundOn) => {
-        onSaved(saved);
-        if (soundOn !== volume > 0) void notifier.saveVolume(soundOn ? 1 : 0);
-      }}
-      onClose={onClose}
-    />
+    <Suspense fallback={null}>
+      <SettingsDialog
+        open
+        options={options}
+        store={preferences}
+        soundOn={volume > 0}
+        onSaved={(saved, soundOn) => {
+          onSaved(saved);
+          if (soundOn !== volume > 0) void notifier.saveVolume(soundOn ? 1 : 0);
+        }}
+        onClose={onClose}
+      />
+    </Suspense>
   );
 }

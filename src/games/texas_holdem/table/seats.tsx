@@ -5,7 +5,7 @@ import { ovalPlacement, type SeatView } from './seat_view';
 import styles from './table.module.css';
 
 /** The opponents' panels, seats 1 to n−1 in order: a grid on phones, an oval on wide screens. */
-export function OpponentSeats({
+export const OpponentSeats = memo(function OpponentSeats({
   seats,
   cardBack,
 }: {
@@ -24,7 +24,7 @@ export function OpponentSeats({
       ))}
     </section>
   );
-}
+});
 
 type OpponentSeatProps = SeatView & { readonly seatCount: number; readonly cardBack?: CardBack };
 

@@ -1,16 +1,23 @@
 import Button from '@mui/material/Button';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import type { ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import type { CardBack } from '../../../model/card_back';
 import type { GameOptions } from '../../../model/game_options';
 import { SymbolIcon, Symbols } from '../../../icons';
-import { type HoldemAction, HoldemPhase, type HoldemState, isBettingPhase } from '../engine';
+import type { SuitedCard } from '../../../cards/suited_cards/suited_card';
+import {
+  getPosition,
+  type HoldemAction,
+  HoldemPhase,
+  type HoldemState,
+  isBettingPhase,
+} from '../engine';
 import { ActionArea } from './betting';
 import { GameOverPanel } from './game_over_panel';
 import { HandLog, HandLogSheet } from './hand_log';
 import { emptyHistory, handLogLines, type HandHistory } from './history';
 import { LiveRegion } from './live_region';
-import { isHumansTurn } from './model';
+import { finalHandName, isHumansTurn, shownRoundBet } from './model';
 import { displayNames } from './names';
 import { MessageLine, PlayerHand, PotAndBoard, TrainingPanel } from './panels';
 import { resultLine, winningCards } from './results';
@@ -60,11 +67,16 @@ export function PokerTable(props: PokerTableProps) {
   } = props;
   const wide = useMediaQuery(WIDE_TABLE_QUERY, { noSsr: true });
   const humansTurn = isHumansTurn(state);
-  const names = displayNames(state.players);
-  const seats = seatViews(state, history, names);
-  const winning = winningCards(state);
-  const result = resultLine(state, names);
-  const logLines = handLogLines(state, history, names);
+  // Derived once per state: the views below are memoized and skip what did not change.
+  const names = useMemo(() => displayNames(state.players), [state.players]);
+  const seats = useMemo(() => seatViews(state, history, names), [state, history, names]);
+  const winning = useSameSet(winningCards(state));
+  const result = useMemo(() => resultLine(state, names), [state, names]);
+  const logLines = useMemo(() => handLogLines(state, history, names), [state, history, names]);
+  const corner = useMemo(
+    () => !wide && <HandLogSheet lines={logLines} result={result} />,
+    [wide, logLines, result],
+  );
   const gameOver = state.phase === HoldemPhase.finished && state.players[0].chips <= 0;
   const message = result ?? state.message;
   const folded =
@@ -74,6 +86,7 @@ export function PokerTable(props: PokerTableProps) {
   const training = humansTurn && showTrainingPanel && (
     <TrainingPanel state={state} options={options} />
   );
+  const hole = state.holeCards[0] ?? noCards;
   const rootClass = [styles.table, options.holdemFourColorDeck && styles.fourColor]
     .filter(Boolean)
     .join(' ');
@@ -94,9 +107,11 @@ export function PokerTable(props: PokerTableProps) {
       >
         <OpponentSeats seats={seats} cardBack={props.cardBack} />
         <PotAndBoard
-          state={state}
+          pot={state.potTotal}
+          phase={state.phase}
+          board={state.communityCards}
           winning={winning}
-          corner={!wide && <HandLogSheet lines={logLines} result={result} />}
+          corner={corner}
         />
       </div>
       <div className={styles.player}>
@@ -105,27 +120,22 @@ export function PokerTable(props: PokerTableProps) {
         {gameOver && props.onNewGame && props.onGallery ? (
           <GameOverPanel onNewGame={props.onNewGame} onGallery={props.onGallery} />
         ) : (
-          <PlayerHand state={state} options={options} winning={winning} />
+          <PlayerHand
+            hole={hole}
+            caption={
+              hole.length === 0
+                ? undefined
+                : `${getPosition(0, state.dealerSeat, state.players.length).label} \u2014 ${options.getPlayerName()}`
+            }
+            chips={state.players[0].chips}
+            bet={shownRoundBet(state, 0)}
+            handName={hole.length === 0 ? undefined : finalHandName(state)}
+            winning={winning}
+          />
         )}
         {humansTurn && hint}
         <ActionArea state={state} dispatch={dispatch} />
-        {folded && props.onSkipToResult && (
-          <Button
-            variant="outlined"
-            onClick={props.onSkipToResult}
-            endIcon={<SymbolIcon codePoint={Symbols.fastForward} />}
-            sx={{
-              minHeight: 48,
-              minWidth: 200,
-              textTransform: 'none',
-              fontWeight: 700,
-              color: '#ffffff',
-              borderColor: 'rgba(255, 255, 255, 0.7)',
-            }}
-          >
-            Skip to result
-          </Button>
-        )}
+        {folded && props.onSkipToResult && <SkipToResultButton onClick={props.onSkipToResult} />}
         {handEnd}
       </div>
       {wide && (
@@ -138,3 +148,34 @@ export function PokerTable(props: PokerTableProps) {
     </div>
   );
 }
+
+/** The cards of a player who holds none; one list, so that the memoized hand sees no change. */
+const noCards: readonly SuitedCard[] = Object.freeze([]);
+
+/** `set` itself while its members stay the same from render to render, so that memo sees no change. */
+function useSameSet(set: ReadonlySet<number>): ReadonlySet<number> {
+  const key = [...set].sort((a, b) => a - b).join(',');
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the members are the key
+  return useMemo(() => set, [key]);
+}
+
+/** "Skip to result", offered once the player has folded. */
+const SkipToResultButton = memo(function SkipToResultButton({ onClick }: { onClick: () => void }) {
+  return (
+    <Button
+      variant="outlined"
+      onClick={onClick}
+      endIcon={<SymbolIcon codePoint={Symbols.fastForward} />}
+      sx={{
+        minHeight: 48,
+        minWidth: 200,
+        textTransform: 'none',
+        fontWeight: 700,
+        color: '#ffffff',
+        borderColor: 'rgba(255, 255, 255, 0.7)',
+      }}
+    >
+      Skip to result
+    </Button>
+  );
+});

@@ -1,5 +1,15 @@
 import Button from '@mui/material/Button';
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { SymbolIcon, Symbols } from '../../../icons';
 import type { Difficulty } from '../../../model/difficulty';
 import type { GameOptions } from '../../../model/game_options';
@@ -7,10 +17,13 @@ import { assertNever } from '../../../utils/assert_never';
 import type { GameMenuEntry } from '../../../widgets/card_scaffold';
 import { TrainingClient } from '../../../workers/training_client';
 import { HoldemPhase, type HoldemAction, type HoldemState } from '../engine';
-import { HandReviewDialog } from './hand_review_dialog';
+import { loadAfterStart } from './after_start';
 import { HintButton, HintLine } from './hint_line';
-import { SessionReviewDialog } from './session_review_dialog';
 import { TrainingSession, summarizeSession, type ReviewSource } from './session';
+
+// The reviews are fetched once the table is up, so that they add nothing to the table's start;
+// once open, a dialog stays mounted, so that it closes with its usual transition.
+const useReviewDialogs = loadAfterStart(() => import('./review_dialogs'));
 
 /** How a difficulty trains: hints always, on request or never; the review opening by itself. */
 export interface TrainingMode {
@@ -95,7 +108,6 @@ export function useTrainingLayer(inputs: TrainingLayerInputs): TrainingLayer {
     },
     [source],
   );
-  const snapshot = useSyncExternalStore(session.subscribe, session.getSnapshot);
   const [reviewedHand, setReviewedHand] = useState<number | undefined>(undefined);
   const [sessionOpen, setSessionOpen] = useState(false);
   const [hintShownFor, setHintShownFor] = useState<string | undefined>(undefined);
@@ -113,28 +125,37 @@ export function useTrainingLayer(inputs: TrainingLayerInputs): TrainingLayer {
 
   const hand = state.handNumber;
   const handOver = state.phase === HoldemPhase.handResult;
-  const handDecisions = snapshot.decisions.filter((d) => d.handNumber === hand);
-  const playedHand = handDecisions.length > 0;
+  // Slices of the session, so that a review's arrival redraws only the hint and the dialogs.
+  const playedHand = useSyncExternalStore(session.subscribe, () =>
+    session.getSnapshot().decisions.some((d) => d.handNumber === hand),
+  );
+  const turn = useSyncExternalStore(session.subscribe, () => session.getSnapshot().turnKey);
   const [autoOpened, setAutoOpened] = useState(-1);
   if (mode.autoReview && handOver && playedHand && autoOpened !== hand) {
     setAutoOpened(hand);
     setReviewedHand(hand);
   }
 
-  const summary = useMemo(() => summarizeSession(snapshot.decisions), [snapshot.decisions]);
+  // One dispatch for the screen's lifetime, recording against the state last drawn.
   const dispatch = inputs.dispatch;
-  const recordAndDispatch = (action: HoldemAction) => {
-    session.recordAction(state, action);
-    dispatch(action);
-  };
+  const latest = useRef({ state, dispatch });
+  useLayoutEffect(() => {
+    latest.current = { state, dispatch };
+  });
+  const recordAndDispatch = useCallback(
+    (action: HoldemAction) => {
+      session.recordAction(latest.current.state, action);
+      latest.current.dispatch(action);
+    },
+    [session],
+  );
 
-  const turn = snapshot.turnKey;
   let hint: ReactNode;
-  if (mode.hints === 'always') hint = <HintLine review={snapshot.turnReview} />;
+  if (mode.hints === 'always') hint = <SessionHintLine session={session} />;
   else if (mode.hints === 'onRequest' && turn !== undefined) {
     hint =
       hintShownFor === turn ? (
-        <HintLine review={snapshot.turnReview} />
+        <SessionHintLine session={session} />
       ) : (
         <HintButton
           onClick={() => {
@@ -145,8 +166,79 @@ export function useTrainingLayer(inputs: TrainingLayerInputs): TrainingLayer {
       );
   }
 
-  const openSession = () => setSessionOpen(true);
-  const reviewButton = (label: string, onClick: () => void) => (
+  const openSession = useCallback(() => setSessionOpen(true), []);
+  const finished = state.phase === HoldemPhase.finished;
+  const handEnd = useMemo(
+    () =>
+      finished ? (
+        <ReviewButton label="Session Review" onClick={openSession} />
+      ) : handOver && playedHand ? (
+        <ReviewButton label="Hand Review" onClick={() => setReviewedHand(hand)} />
+      ) : undefined,
+    [finished, handOver, playedHand, hand, openSession],
+  );
+
+  const closeSession = useCallback(() => setSessionOpen(false), []);
+  const openHand = useCallback((n: number) => {
+    setSessionOpen(false);
+    setReviewedHand(n);
+  }, []);
+  const closeHand = useCallback(() => setReviewedHand(undefined), []);
+  const dialogs = (
+    <TrainingDialogs
+      session={session}
+      reviewedHand={reviewedHand}
+      sessionOpen={sessionOpen}
+      countHints={mode.hints === 'onRequest'}
+      onOpenHand={openHand}
+      onCloseHand={closeHand}
+      onCloseSession={closeSession}
+    />
+  );
+  const menuEntries = useMemo(
+    () => [{ label: 'Session Review', icon: Symbols.school, action: openSession }],
+    [openSession],
+  );
+  const victoryExtra = useMemo(
+    () => (
+      <Button
+        variant="contained"
+        startIcon={<SymbolIcon codePoint={Symbols.school} />}
+        onClick={openSession}
+      >
+        Session Review
+      </Button>
+    ),
+    [openSession],
+  );
+
+  return {
+    session,
+    dispatch: recordAndDispatch,
+    mode,
+    hint,
+    handEnd,
+    menuEntries,
+    victoryExtra,
+    dialogs,
+  };
+}
+
+/** The hint line of the turn now open, drawn again only when that turn's review comes. */
+function SessionHintLine({ session }: { session: TrainingSession }) {
+  const review = useSyncExternalStore(session.subscribe, () => session.getSnapshot().turnReview);
+  return <HintLine review={review} />;
+}
+
+/** A button shown with the hand's result or at the table's end, opening a review. */
+const ReviewButton = memo(function ReviewButton({
+  label,
+  onClick,
+}: {
+  label: string;
+  onClick: () => void;
+}) {
+  return (
     <Button
       variant="outlined"
       onClick={onClick}
@@ -163,50 +255,48 @@ export function useTrainingLayer(inputs: TrainingLayerInputs): TrainingLayer {
       {label}
     </Button>
   );
-  const handEnd =
-    state.phase === HoldemPhase.finished
-      ? reviewButton('Session Review', openSession)
-      : handOver && playedHand
-        ? reviewButton('Hand Review', () => setReviewedHand(hand))
-        : undefined;
+});
 
-  const dialogs = (
+/** The hand and session review dialogs, which follow the session's record themselves. */
+const TrainingDialogs = memo(function TrainingDialogs(props: {
+  session: TrainingSession;
+  reviewedHand: number | undefined;
+  sessionOpen: boolean;
+  countHints: boolean;
+  onOpenHand: (handNumber: number) => void;
+  onCloseHand: () => void;
+  onCloseSession: () => void;
+}) {
+  const { session, reviewedHand } = props;
+  const dialogs = useReviewDialogs();
+  const snapshot = useSyncExternalStore(session.subscribe, session.getSnapshot);
+  const summary = useMemo(() => summarizeSession(snapshot.decisions), [snapshot.decisions]);
+  const handOpen = reviewedHand !== undefined;
+  const [handLoaded, setHandLoaded] = useState(handOpen);
+  const [sessionLoaded, setSessionLoaded] = useState(props.sessionOpen);
+  if (handOpen && !handLoaded) setHandLoaded(true);
+  if (props.sessionOpen && !sessionLoaded) setSessionLoaded(true);
+  if (dialogs === undefined) return null;
+  const { HandReviewDialog, SessionReviewDialog } = dialogs;
+  return (
     <>
-      <HandReviewDialog
-        open={reviewedHand !== undefined}
-        handNumber={reviewedHand}
-        decisions={snapshot.decisions.filter((d) => d.handNumber === reviewedHand)}
-        onClose={() => setReviewedHand(undefined)}
-      />
-      <SessionReviewDialog
-        open={sessionOpen}
-        summary={summary}
-        hintsUsed={mode.hints === 'onRequest' ? snapshot.hintsUsed : undefined}
-        onOpenHand={(n) => {
-          setSessionOpen(false);
-          setReviewedHand(n);
-        }}
-        onClose={() => setSessionOpen(false)}
-      />
+      {handLoaded && (
+        <HandReviewDialog
+          open={handOpen}
+          handNumber={reviewedHand}
+          decisions={snapshot.decisions.filter((d) => d.handNumber === reviewedHand)}
+          onClose={props.onCloseHand}
+        />
+      )}
+      {sessionLoaded && (
+        <SessionReviewDialog
+          open={props.sessionOpen}
+          summary={summary}
+          hintsUsed={props.countHints ? snapshot.hintsUsed : undefined}
+          onOpenHand={props.onOpenHand}
+          onClose={props.onCloseSession}
+        />
+      )}
     </>
   );
-
-  return {
-    session,
-    dispatch: recordAndDispatch,
-    mode,
-    hint,
-    handEnd,
-    menuEntries: [{ label: 'Session Review', icon: Symbols.school, action: openSession }],
-    victoryExtra: (
-      <Button
-        variant="contained"
-        startIcon={<SymbolIcon codePoint={Symbols.school} />}
-        onClick={openSession}
-      >
-        Session Review
-      </Button>
-    ),
-    dialogs,
-  };
-}
+});
