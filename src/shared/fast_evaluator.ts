@@ -6,16 +6,18 @@
 
 // The packing of `HandEvaluator.strength`: category index times 2^20, then up to five
 // tie-breaking ranks, four bits each, the first in bits 16..19.
-const CATEGORY_SHIFT = 20;
-const ONE_PAIR = 1 << CATEGORY_SHIFT;
-const TWO_PAIR = 2 << CATEGORY_SHIFT;
-const THREE_OF_A_KIND = 3 << CATEGORY_SHIFT;
-const STRAIGHT = 4 << CATEGORY_SHIFT;
-const FLUSH = 5 << CATEGORY_SHIFT;
-const FULL_HOUSE = 6 << CATEGORY_SHIFT;
-const FOUR_OF_A_KIND = 7 << CATEGORY_SHIFT;
-const STRAIGHT_FLUSH = 8 << CATEGORY_SHIFT;
-const ROYAL_FLUSH = 9 << CATEGORY_SHIFT;
+import {
+  CATEGORY_SHIFT,
+  FLUSH,
+  FOUR_OF_A_KIND,
+  FULL_HOUSE,
+  ONE_PAIR,
+  ROYAL_FLUSH,
+  STRAIGHT,
+  STRAIGHT_FLUSH,
+  THREE_OF_A_KIND,
+  TWO_PAIR,
+} from './hand_evaluator';
 
 /** The categories `strengthCategory` names, high card 0 to straight flush 8 (royal included). */
 export const STRAIGHT_FLUSH_CATEGORY = 8;

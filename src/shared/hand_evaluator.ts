@@ -47,17 +47,17 @@ export class EvaluatedHand {
 // the category index times 2^20, then the tie-breakers, four bits each, the first in bits 16..19.
 // Categories with fewer than five tie-breakers leave the low bits zero; that never decides a
 // comparison, since hands of one category carry equally many.
-const CATEGORY_SHIFT = 20;
+export const CATEGORY_SHIFT = 20;
 const HIGH_CARD = 0 << CATEGORY_SHIFT;
-const ONE_PAIR = 1 << CATEGORY_SHIFT;
-const TWO_PAIR = 2 << CATEGORY_SHIFT;
-const THREE_OF_A_KIND = 3 << CATEGORY_SHIFT;
-const STRAIGHT = 4 << CATEGORY_SHIFT;
-const FLUSH = 5 << CATEGORY_SHIFT;
-const FULL_HOUSE = 6 << CATEGORY_SHIFT;
-const FOUR_OF_A_KIND = 7 << CATEGORY_SHIFT;
-const STRAIGHT_FLUSH = 8 << CATEGORY_SHIFT;
-const ROYAL_FLUSH = 9 << CATEGORY_SHIFT;
+export const ONE_PAIR = 1 << CATEGORY_SHIFT;
+export const TWO_PAIR = 2 << CATEGORY_SHIFT;
+export const THREE_OF_A_KIND = 3 << CATEGORY_SHIFT;
+export const STRAIGHT = 4 << CATEGORY_SHIFT;
+export const FLUSH = 5 << CATEGORY_SHIFT;
+export const FULL_HOUSE = 6 << CATEGORY_SHIFT;
+export const FOUR_OF_A_KIND = 7 << CATEGORY_SHIFT;
+export const STRAIGHT_FLUSH = 8 << CATEGORY_SHIFT;
+export const ROYAL_FLUSH = 9 << CATEGORY_SHIFT;
 
 /** How many tie-breakers each category carries, by category index. */
 const TIEBREAKER_COUNT = [5, 4, 3, 3, 1, 5, 2, 2, 1, 1];
