@@ -10,9 +10,8 @@ import {
   type ShowdownResult,
 } from '../engine';
 import { handInWords, rankName } from '../training';
-import { isHumansTurn } from './model';
+import { chipsText, isHumansTurn } from './model';
 import { displayNames } from './names';
-import { moneyText } from './sizing';
 
 // What the table's live region says, in words, as one state follows another: each action, each
 // street with its cards, the human's turn and each result. The screen's message line is not a
@@ -50,13 +49,13 @@ export function spokenAction(
     case 'check':
       return verb('checks', 'check');
     case 'call':
-      return `${verb('calls', 'call')} ${moneyText(entry.amount)}`;
+      return `${verb('calls', 'call')} ${chipsText(entry.amount)}`;
     case 'bet':
-      return `${verb('bets', 'bet')} ${moneyText(entry.amount)}`;
+      return `${verb('bets', 'bet')} ${chipsText(entry.amount)}`;
     case 'raise':
-      return `${verb('raises to', 'raise to')} ${moneyText(total)}`;
+      return `${verb('raises to', 'raise to')} ${chipsText(total)}`;
     case 'allIn':
-      return `${verb('goes all-in for', 'go all-in for')} ${moneyText(total)}`;
+      return `${verb('goes all-in for', 'go all-in for')} ${chipsText(total)}`;
     default:
       return assertNever(kind, 'Unknown action');
   }
@@ -83,7 +82,7 @@ export function spokenTurn(state: HoldemState): string {
   const legal = getLegalActions(state);
   if (legal.callAmount <= 0) return 'Your turn: nothing to call';
   const allIn = legal.callAmount >= state.players[state.currentActor].chips;
-  return `Your turn: ${moneyText(legal.callAmount)} to call${allIn ? ', all-in' : ''}`;
+  return `Your turn: ${chipsText(legal.callAmount)} to call${allIn ? ', all-in' : ''}`;
 }
 
 /**
@@ -92,7 +91,7 @@ export function spokenTurn(state: HoldemState): string {
  */
 export function spokenResult(state: HoldemState, name: string, result: ShowdownResult): string {
   const player = state.players[result.seat];
-  const wins = `${name} ${player.isHuman ? 'win' : 'wins'} ${moneyText(result.winnings)}`;
+  const wins = `${name} ${player.isHuman ? 'win' : 'wins'} ${chipsText(result.winnings)}`;
   return result.handRank === undefined || result.bestCards.length !== 5
     ? wins
     : `${wins} with ${handInWords(HandEvaluator.evaluate(result.bestCards))}`;

@@ -15,14 +15,13 @@ import {
 } from 'react';
 import { type HoldemAction, HoldemPhase, type HoldemState } from '../engine';
 import { useTableKeys, type KeyCommand } from './keyboard';
-import { isHumansTurn } from './model';
+import { chipsText, isHumansTurn } from './model';
 import { NextHandButton } from './panels';
 import styles from './table.module.css';
 import {
   actionRow,
   checkTypedAmount,
   confirmLabel,
-  moneyText,
   sizingAction,
   sizingPresets,
   sliderAmount,
@@ -354,7 +353,7 @@ function SizingControl({
           step={1}
           shiftStep={5}
           scale={(i) => sliderAmount(range, i)}
-          getAriaValueText={(v) => moneyText(v)}
+          getAriaValueText={(v) => chipsText(v)}
           value={sliderIndex(range, amount ?? range.min)}
           onChange={(_, i) => setText(String(sliderAmount(range, i as number)))}
           disabled={range.min === range.max}

@@ -7,20 +7,8 @@ import {
 } from '../../../cards/suited_cards/suited_card';
 import type { GameOptions } from '../../../model/game_options';
 import { HandEvaluator } from '../../../shared/hand_evaluator';
-import {
-  AllIn,
-  Bet,
-  Call,
-  Check,
-  Fold,
-  getLegalActions,
-  type HoldemAction,
-  HoldemPhase,
-  type HoldemState,
-  Raise,
-} from '../engine';
+import { getLegalActions, HoldemPhase, type HoldemState, isBettingPhase } from '../engine';
 import { countCleanOuts, describeMadeHand, drawsToShow, quickEquity } from '../training';
-import { isBettingPhase } from '../engine';
 
 // Everything the table view shows is derived here from the table state and the options, so that
 // the components only lay it out.
@@ -184,33 +172,6 @@ export function trainingFigures(
     }
   }
   return figures;
-}
-
-/** The kinds of betting button, which also choose their colours. */
-export type ActionKind = 'fold' | 'check' | 'call' | 'bet' | 'raise' | 'allIn';
-
-/** One betting button: its kind, its text and the action a tap dispatches. */
-export interface ActionChoice {
-  readonly kind: ActionKind;
-  readonly label: string;
-  readonly action: HoldemAction;
-}
-
-/** The human's betting buttons from the legal actions, left to right. */
-export function actionChoices(state: HoldemState): ActionChoice[] {
-  const legal = getLegalActions(state);
-  const choices: ActionChoice[] = [];
-  if (legal.canFold) choices.push({ kind: 'fold', label: 'Fold', action: Fold(0) });
-  if (legal.canCheck) choices.push({ kind: 'check', label: 'Check', action: Check(0) });
-  if (legal.canCall) {
-    choices.push({ kind: 'call', label: `Call ${chipsText(legal.callAmount)}`, action: Call(0) });
-  }
-  if (legal.canBet) choices.push({ kind: 'bet', label: 'Bet', action: Bet(0, legal.minBet) });
-  if (legal.canRaise) {
-    choices.push({ kind: 'raise', label: 'Raise', action: Raise(0, legal.minRaise) });
-  }
-  if (legal.canAllIn) choices.push({ kind: 'allIn', label: 'All-In', action: AllIn(0) });
-  return choices;
 }
 
 /** The name of the human's best hand once the hand is over with a full board, else undefined. */

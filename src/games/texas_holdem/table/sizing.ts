@@ -10,15 +10,11 @@ import {
   type HoldemState,
   Raise,
 } from '../engine';
+import { chipsText } from './model';
 
 // The amounts the seat to act may bet or raise to, as the sizing control offers them: presets,
 // slider positions and typed amounts. Every amount is a round total ("raise to"), as in the engine,
 // and every action built here is one `validateAction` accepts.
-
-/** "$" and the amount with thousands separators, for example "$1,200". */
-export function moneyText(amount: number): string {
-  return `$${amount.toLocaleString('en-US')}`;
-}
 
 /** Whether the sizing control bets (nobody has bet this round) or raises. */
 export type SizingKind = 'bet' | 'raise';
@@ -137,14 +133,14 @@ export function checkTypedAmount(range: SizingRange, text: string): AmountCheck 
     return {
       ok: false,
       refusal: 'belowMinimum',
-      reason: `The minimum is ${moneyText(range.min)}`,
+      reason: `The minimum is ${chipsText(range.min)}`,
     };
   }
   if (amount > range.max) {
     return {
       ok: false,
       refusal: 'aboveStack',
-      reason: `Your stack allows at most ${moneyText(range.max)}`,
+      reason: `Your stack allows at most ${chipsText(range.max)}`,
     };
   }
   return { ok: true, amount };
@@ -159,8 +155,8 @@ export function sizingAction(state: HoldemState, range: SizingRange, amount: num
 
 /** The confirm button's text: "Bet $450", "Raise to $1,200" or "All-In $9,950". */
 export function confirmLabel(range: SizingRange, amount: number): string {
-  if (amount >= range.max) return `All-In ${moneyText(range.max)}`;
-  return range.kind === 'bet' ? `Bet ${moneyText(amount)}` : `Raise to ${moneyText(amount)}`;
+  if (amount >= range.max) return `All-In ${chipsText(range.max)}`;
+  return range.kind === 'bet' ? `Bet ${chipsText(amount)}` : `Raise to ${chipsText(amount)}`;
 }
 
 /** The kinds of button on the action row, which also choose their colours. */
