@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
-import react from '@vitejs/plugin-react';
+import babel from '@rolldown/plugin-babel';
+import react, { reactCompilerPreset } from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { iconSubsetPlugin } from './scripts/vite_plugin_icon_subset.ts';
 
@@ -78,6 +79,9 @@ export default defineConfig({
   base: './',
   plugins: [
     react(),
+    // Memoizes components and hooks at build time, so that a change redraws only what it reaches.
+    // NO_REACT_COMPILER=1 builds without it: the peer a benchmark compares with.
+    ...(process.env.NO_REACT_COMPILER ? [] : [babel({ presets: [reactCompilerPreset()] })]),
     iconSubsetPlugin({ iconsModule: fileURLToPath(new URL('./src/icons.tsx', import.meta.url)) }),
     devWithoutContentSecurityPolicy,
     deepLinksToStart,

@@ -1,8 +1,10 @@
 import { defineConfig } from 'vitest/config';
-import react from '@vitejs/plugin-react';
+import babel from '@rolldown/plugin-babel';
+import react, { reactCompilerPreset } from '@vitejs/plugin-react';
 
 export default defineConfig({
-  plugins: [react()],
+  // The components are tested as they ship: memoized by the React Compiler.
+  plugins: [react(), babel({ presets: [reactCompilerPreset()] })],
   test: {
     globals: true,
     environment: 'jsdom',

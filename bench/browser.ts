@@ -4,12 +4,24 @@
 // Prints the 95th-percentile frame time, long tasks during the hands, the slowest interaction
 // (from Event Timing, as interaction to next paint counts it) and the JS heap growth over a longer
 // unthrottled run. Figures vary with the machine's load: compare runs made one after the other.
+//   npm run bench:browser -- --profile
+// Also takes a CPU profile of the hands and names the functions that took the long tasks' time
+// (a build with `npx vite build --minify false` keeps the names readable).
 //   npm run bench:browser -- --equity   (EQUITY_HANDS=15 by default)
 // Instead: how long the training panel's win chance takes to come after the human's turn begins,
 // and the long tasks meanwhile, with the training worker and, as its peer, without workers (the
 // figure worked out on the page's own thread), both at 4× slowdown on the phone.
 import type { CDPSession, Page } from 'playwright-core';
-import { launchBrowser, newAppContext, openHoldem, startAppServer } from '../e2e/support';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  launchBrowser,
+  newAppContext,
+  openHoldem,
+  outputDir,
+  startAppServer,
+} from '../e2e/support';
+import { summarizeProfile } from './cpu_profile';
 
 const HANDS = Number(process.env.HANDS ?? 20);
 const HEAP_HANDS = Number(process.env.HEAP_HANDS ?? 200);
@@ -44,36 +56,98 @@ type Probe = {
   events: { name: string; duration: number; id: number }[];
 };
 
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' });
+/**
+ * Resolves, inside the page, once one of the buttons the script plays is on screen: its label, the
+ * centre of its box, and the player's chips. It waits on a mutation observer rather than polling,
+ * and looks only at buttons' texts: the probe must not spend the page's own thread on finding what
+ * to press (locators by role compute every element's accessible name and role on each poll, which
+ * at 4× slowdown is more work than the table's own). Strings, so that the page runs them exactly
+ * as written (no helpers of the TypeScript loader).
+ */
+const pageHelpers = `(() => {
+  const order = ['Next Hand', 'Check', 'Call', 'Fold', 'New Game'];
+  const wanted = /^(Next Hand|Check|Call \\$[\\d,]+.*|Fold|New Game)$/;
+  const shownButtons = () =>
+    [...document.querySelectorAll('button')]
+      .map((button) => ({ button, label: (button.textContent || '').replace(/[\\uE000-\\uF8FF]/g, '').trim() }))
+      .filter(({ button, label }) => wanted.test(label) && !button.disabled);
+  const centre = (button) => {
+    const box = button.getBoundingClientRect();
+    return box.width > 0 && box.height > 0
+      ? { x: box.left + box.width / 2, y: box.top + box.height / 2 }
+      : undefined;
+  };
+  const find = () => {
+    const buttons = shownButtons();
+    for (const name of order) {
+      for (const { button, label } of buttons) {
+        if (!label.startsWith(name)) continue;
+        const at = centre(button);
+        if (!at) continue;
+        const fold = buttons.find((b) => b.label === 'Fold');
+        const chips = document.querySelector('[data-testid="player-chips"]')?.textContent || '';
+        return {
+          label,
+          ...at,
+          fold: fold ? centre(fold.button) : undefined,
+          chips: Number(chips.replace(/,/g, '').match(/\\$(\\d+)/)?.[1] ?? 0),
+        };
+      }
+    }
+    return undefined;
+  };
+  const watch = (test) =>
+    new Promise((resolve) => {
+      const first = test();
+      if (first !== undefined) return resolve(first);
+      const observer = new MutationObserver(() => {
+        const result = test();
+        if (result === undefined) return;
+        observer.disconnect();
+        resolve(result);
+      });
+      observer.observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+        attributeFilter: ['class', 'style', 'hidden', 'disabled'],
+      });
+    });
+  window.__nextMove = () => watch(find);
+  window.__gone = (label) =>
+    watch(() => (shownButtons().some((b) => b.label === label && centre(b.button)) ? undefined : true));
+})();`;
 
-/** Checks when free, calls up to a quarter of the stack, else folds, until the hand is over. */
+/** A button the script may press: its label, the centre of its box, Fold's, the player's chips. */
+type Move = {
+  label: string;
+  x: number;
+  y: number;
+  fold?: { x: number; y: number };
+  chips: number;
+};
+
+/**
+ * Checks when free, calls up to a quarter of the stack, else folds, until the hand is over. Each
+ * press is a real tap at the button's centre, as a player's would be.
+ */
 async function playHand(page: Page): Promise<void> {
   const deadline = Date.now() + Number(process.env.HAND_TIMEOUT_MS ?? 120_000);
   while (Date.now() < deadline) {
-    const next = button(page, 'Next Hand');
-    if (await next.isVisible()) {
-      await next.click();
-      await next.waitFor({ state: 'hidden' });
-      return;
+    const move = await Promise.race([
+      page.evaluate('window.__nextMove()') as Promise<Move>,
+      new Promise<undefined>((done) => setTimeout(done, deadline - Date.now())),
+    ]);
+    if (!move) break;
+    let { label, x, y } = move;
+    if (label.startsWith('Call')) {
+      const amount = Number(label.replace(/\(.*\)/, '').replace(/\D/g, ''));
+      if (amount * 4 > move.chips && move.fold) ({ label, x, y } = { label: 'Fold', ...move.fold });
     }
-    const check = button(page, 'Check');
-    const call = button(page, /^Call \$[\d,]+/);
-    const fold = button(page, 'Fold');
-    if (await check.isVisible()) await check.click();
-    else if (await call.isVisible()) {
-      const amount = Number((await call.innerText()).replace(/\(.*\)/, '').replace(/\D/g, ''));
-      const chips = Number(
-        (await page.getByTestId('player-chips').innerText())
-          .replace(/,/g, '')
-          .match(/\$(\d+)/)?.[1],
-      );
-      await (amount * 4 <= chips ? call : fold).click();
-    } else if (await fold.isVisible()) {
-      await fold.click();
-    } else if (await button(page, 'New Game').isVisible()) {
-      await button(page, 'New Game').click();
-    } else await page.waitForTimeout(30);
+    await page.touchscreen.tap(x, y);
+    await page.evaluate(`window.__gone(${JSON.stringify(label)})`);
+    if (label === 'Next Hand') return;
   }
   await page.screenshot({ path: 'test-results/bench-browser-stuck.png' });
   throw new Error('A hand did not end within two minutes (test-results/bench-browser-stuck.png)');
@@ -127,6 +201,7 @@ async function measureEquity(withWorkers: boolean): Promise<void> {
   const context = await newAppContext(browser, 'phone', {
     gameOptions: { holdemBotDelayMs: 300 },
   });
+  await context.addInitScript(pageHelpers);
   if (!withWorkers)
     await context.addInitScript(() =>
       Object.defineProperty(window, 'Worker', { value: undefined }),
@@ -173,6 +248,7 @@ try {
     gameOptions: { holdemBotDelayMs: 300 },
   });
   await context.addInitScript(probeScript);
+  await context.addInitScript(pageHelpers);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -185,8 +261,21 @@ try {
     () =>
       ((window as unknown as { __probe: Probe & { recording: boolean } }).__probe.recording = true),
   );
+  const profiling = process.argv.includes('--profile');
+  if (profiling) {
+    await tableCdp.send('Profiler.enable');
+    await tableCdp.send('Profiler.setSamplingInterval', { interval: 250 });
+    await tableCdp.send('Profiler.start');
+  }
   const started = Date.now();
   for (let hand = 0; hand < HANDS; hand++) await playHand(table);
+  if (profiling) {
+    const { profile } = await tableCdp.send('Profiler.stop');
+    mkdirSync(outputDir, { recursive: true });
+    writeFileSync(join(outputDir, 'bench-play.cpuprofile'), JSON.stringify(profile));
+    console.log(summarizeProfile(profile).join('\n'));
+    console.log(`  (the whole profile: test-results/bench-play.cpuprofile)`);
+  }
   const probe = await table.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
   const frameTimes = probe.frames.slice(1).map((t, i) => t - probe.frames[i]);
   const interactions = new Map<number, number>();
@@ -211,6 +300,7 @@ try {
   const heapContext = await newAppContext(browser, 'phone', {
     gameOptions: { holdemBotDelayMs: 0 },
   });
+  await heapContext.addInitScript(pageHelpers);
   const heapPage = await openHoldem(heapContext, server.url);
   const heapCdp = await heapContext.newCDPSession(heapPage);
   await playHand(heapPage);

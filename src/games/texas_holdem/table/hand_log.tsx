@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -35,46 +35,67 @@ export const HandLog = memo(function HandLog({
   );
 });
 
-/** On a phone: a button on the table that opens the hand log as a sheet from the bottom. */
+/**
+ * On a phone: a button on the table that opens the hand log as a sheet from the bottom. The sheet
+ * is mounted only while it is open or closing, so that a closed one costs the table's changes
+ * nothing; the button keeps its props and is not drawn again.
+ */
 export const HandLogSheet = memo(function HandLogSheet(props: {
   lines: readonly HandLogLine[];
   result: string | undefined;
 }) {
   const [open, setOpen] = useState(false);
+  const [mounted, setMounted] = useState(false);
+  const show = useCallback(() => {
+    setOpen(true);
+    setMounted(true);
+  }, []);
+  const hide = useCallback(() => setOpen(false), []);
+  const unmount = useCallback(() => setMounted(false), []);
   return (
     <>
-      <IconButton
-        aria-label="Hand log"
-        aria-haspopup="dialog"
-        className={styles.logButton}
-        onClick={() => setOpen(true)}
-        sx={{ width: 44, height: 44, color: '#ffffff' }}
-      >
-        <SymbolIcon codePoint={Symbols.history} />
-      </IconButton>
-      <Drawer
-        anchor="bottom"
-        open={open}
-        onClose={() => setOpen(false)}
-        slotProps={{
-          paper: {
-            role: 'dialog',
-            'aria-label': 'Hand log',
-            sx: {
-              maxHeight: '60vh',
-              maxWidth: 640,
-              mx: 'auto',
-              borderTopLeftRadius: 16,
-              borderTopRightRadius: 16,
-              bgcolor: '#10301f',
-              color: '#ffffff',
-              pb: 1,
-            },
-          },
-        }}
-      >
-        <HandLog {...props} />
-      </Drawer>
+      <HandLogButton onClick={show} />
+      {(open || mounted) && (
+        <Drawer
+          anchor="bottom"
+          open={open}
+          onClose={hide}
+          slotProps={{ paper: sheetPaper, transition: { onExited: unmount } }}
+        >
+          <HandLog {...props} />
+        </Drawer>
+      )}
     </>
   );
 });
+
+const sheetPaper = {
+  role: 'dialog',
+  'aria-label': 'Hand log',
+  sx: {
+    maxHeight: '60vh',
+    maxWidth: 640,
+    mx: 'auto',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    bgcolor: '#10301f',
+    color: '#ffffff',
+    pb: 1,
+  },
+} as const;
+
+const HandLogButton = memo(function HandLogButton({ onClick }: { onClick: () => void }) {
+  return (
+    <IconButton
+      aria-label="Hand log"
+      aria-haspopup="dialog"
+      className={styles.logButton}
+      onClick={onClick}
+      sx={logButtonSx}
+    >
+      <SymbolIcon codePoint={Symbols.history} />
+    </IconButton>
+  );
+});
+
+const logButtonSx = { width: 44, height: 44, color: '#ffffff' } as const;

@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { cards } from '../../../cards/suited_cards/suited_card';
 import { GameOptions } from '../../../model/game_options';
@@ -431,6 +431,17 @@ describe('the story of the hand', () => {
     expect(lines).toContain('Flop Q♠ 7♦ K♠');
     expect(lines).toContain('River 2♥');
     expect(lines.at(-1)).toBe('Rock 2 wins $300 with two pair, queens and sevens');
+
+    // Closed, the sheet leaves the page once its transition ends, and opens again as before.
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Hand log' })).toBeNull());
+    await userEvent.click(screen.getByRole('button', { name: 'Hand log' }));
+    const again = await screen.findByRole('dialog', { name: 'Hand log' });
+    expect(
+      within(again)
+        .getAllByRole('listitem')
+        .map((li) => li.textContent),
+    ).toEqual(lines);
   });
 
   test.each([
