@@ -46,7 +46,7 @@ const buttonColors: Readonly<Record<RowKind, string>> = {
 /** The sizing control's and the all-in question's background: white text reads at 14:1. */
 const sheetColor = '#1b2420';
 
-/** One betting button, coloured by its kind. */
+/** One betting button, coloured by its kind; a plain button, as it is drawn on every turn. */
 export function ActionButton({
   kind,
   label,
@@ -59,17 +59,16 @@ export function ActionButton({
   buttonRef?: Ref<HTMLButtonElement>;
 }) {
   return (
-    <Button
+    <button
+      type="button"
       ref={buttonRef}
-      variant="contained"
-      disableElevation
       data-kind={kind}
       onClick={onClick}
       className={styles.actionButton}
       style={{ '--kind-color': buttonColors[kind] } as CSSProperties}
     >
       {label}
-    </Button>
+    </button>
   );
 }
 

@@ -42,13 +42,14 @@ const testClock = (start = 1_000_000) => {
 };
 
 /** A kept table: a started controller (its options at once) with a keeper on its changes. */
-async function keptTable(saved?: SavedTable) {
+async function keptTable(saved?: SavedTable, defer?: (write: () => void) => void) {
   const history = memoryHistory();
   const clock = testClock();
   const keeper = new TableKeeper({
     history,
     difficulty: 'royal',
     saved,
+    defer,
     now: () => 1_700_000_000_000 + clock.now(),
     clock,
   });
@@ -159,6 +160,40 @@ describe('a kept table', () => {
     const restored = await keptTable(readSavedTable(original.history.saves[turnSave])!);
     while (restored.controller.getSnapshot().state.handsPlayed < 1) await step(restored.controller);
     expect(restored.history.hands).toEqual(original.history.hands);
+  });
+
+  test('deferred: the latest change is written once at the quiet moment, or when flushed', async () => {
+    const quiet: (() => void)[] = [];
+    const { controller, history, keeper, clock, states } = await keptTable(undefined, (write) =>
+      quiet.push(write),
+    );
+    expect(history.saves).toEqual([]);
+    expect(quiet).toHaveLength(1);
+    while (controller.getSnapshot().state.handsPlayed < 1) await step(controller);
+    // Many changes, one save waiting; the finished hand was recorded at once all the same.
+    expect(quiet).toHaveLength(1);
+    expect(history.hands).toHaveLength(1);
+    clock.advance(30_000);
+    quiet.shift()!();
+    expect(history.saves).toHaveLength(1);
+    const saved = readSavedTable(history.saves[0])!;
+    expect(stateToJson(saved.state)).toEqual(stateToJson(states.at(-1)!));
+    // The clock as it stood when the change came, not when the write ran.
+    expect(saved.elapsedMs).toBe(0);
+
+    // A write asked for later finds nothing left once the page flushed it (the page is hidden).
+    await step(controller);
+    keeper.flush();
+    expect(history.saves).toHaveLength(2);
+    quiet.shift()!();
+    keeper.flush();
+    expect(history.saves).toHaveLength(2);
+
+    // Leaving drops the waiting save: nothing is written after the clear.
+    await step(controller);
+    keeper.abandon();
+    quiet.shift()!();
+    expect(history.saves.at(-1)).toBeNull();
   });
 
   test('the clock goes on from the saved time; a finished or left table is cleared', async () => {

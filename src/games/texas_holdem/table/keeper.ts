@@ -20,12 +20,19 @@ export interface TableKeeperConfig {
   readonly now: () => number;
   /** The clock the frame's game clock runs on. */
   readonly clock: { now(): number };
+  /**
+   * Runs a table save later, at a quiet moment (the screen passes an idle callback), so that the
+   * write does not lengthen the work of drawing a change; without it every change is written at
+   * once. Only the latest change is written when several come before the save runs.
+   */
+  readonly defer?: (write: () => void) => void;
 }
 
 /**
  * Keeps a table: records every hand into the history as it ends, and saves the table after
- * every change so that it can be carried on after the app was closed. A finished table, or one
- * left for the gallery, is cleared.
+ * every change (at once, or at the next quiet moment with `defer`; `flush` writes a waiting save
+ * now, as the page is hidden) so that it can be carried on after the app was closed. A finished
+ * table, or one left for the gallery, is cleared.
  */
 export class TableKeeper {
   private readonly recorder: HandRecorder;
@@ -35,6 +42,9 @@ export class TableKeeper {
   private clockStart: number;
   /** The reviews of a hand's decisions that have come by its end; none until a source is set. */
   private reviewsOf: (handNumber: number) => HandRecord['reviews'] = () => [];
+  /** The change a deferred save will write, with the clock and time of day as it came. */
+  private waiting:
+    { snapshot: TexasHoldemSnapshot; elapsedMs: number; savedAt: number } | undefined;
 
   constructor(private readonly config: TableKeeperConfig) {
     const { saved } = config;
@@ -70,27 +80,44 @@ export class TableKeeper {
 
   /** Saves the table as it is now; a finished table is cleared instead. */
   save(snapshot: TexasHoldemSnapshot): void {
-    const { state } = snapshot;
-    if (state.phase === HoldemPhase.finished) {
+    if (snapshot.state.phase === HoldemPhase.finished) {
+      this.waiting = undefined;
       void this.config.history.clearTable();
       return;
     }
+    const wasWaiting = this.waiting !== undefined;
+    this.waiting = {
+      snapshot,
+      elapsedMs: this.config.clock.now() - this.clockStart,
+      savedAt: this.config.now(),
+    };
+    if (!this.config.defer) this.flush();
+    else if (!wasWaiting) this.config.defer(() => this.flush());
+  }
+
+  /** Writes the save that waits for a quiet moment, if any, now. */
+  flush = (): void => {
+    const waiting = this.waiting;
+    if (!waiting) return;
+    this.waiting = undefined;
+    // The latest change is the one waiting, so the recorder's draft is that change's draft.
     const draft = this.recorder.draft;
     void this.config.history.saveTable(
       savedTableJson({
-        state,
+        state: waiting.snapshot.state,
         difficulty: this.config.difficulty,
-        restartCount: snapshot.restartCount,
-        elapsedMs: this.config.clock.now() - this.clockStart,
+        restartCount: waiting.snapshot.restartCount,
+        elapsedMs: waiting.elapsedMs,
         tableId: this.tableId,
         ...(draft ? { draft } : {}),
-        savedAt: this.config.now(),
+        savedAt: waiting.savedAt,
       }),
     );
-  }
+  };
 
   /** The table is left: nothing is carried on. */
   abandon(): void {
+    this.waiting = undefined;
     void this.config.history.clearTable();
   }
 

@@ -58,6 +58,7 @@ export function TexasHoldem({ difficulty, testInputs, reviewSource, saved }: Tex
         saved,
         now: () => Date.now(),
         clock,
+        defer: whenIdle,
       }),
   );
   const [controller] = useState(
@@ -74,7 +75,16 @@ export function TexasHoldem({ difficulty, testInputs, reviewSource, saved }: Tex
   useEffect(() => {
     controller.start();
     keeper.save(controller.getSnapshot());
+    // A save waiting for a quiet moment is written at once when the app goes to the background,
+    // the moment a phone may end it.
+    const flushIfHidden = () => {
+      if (document.visibilityState === 'hidden') keeper.flush();
+    };
+    document.addEventListener('visibilitychange', flushIfHidden);
+    window.addEventListener('pagehide', keeper.flush);
     return () => {
+      document.removeEventListener('visibilitychange', flushIfHidden);
+      window.removeEventListener('pagehide', keeper.flush);
       controller.dispose();
       keeper.abandon();
     };
@@ -154,6 +164,16 @@ export function TexasHoldem({ difficulty, testInputs, reviewSource, saved }: Tex
 }
 
 const MemoHelpDialog = memo(HelpDialog);
+
+/**
+ * Runs `work` when the page is next idle, within a second at most; after a short timeout where
+ * the browser has no idle callbacks.
+ */
+function whenIdle(work: () => void): void {
+  if (typeof window.requestIdleCallback === 'function')
+    window.requestIdleCallback(work, { timeout: 1000 });
+  else setTimeout(work, 100);
+}
 
 // Fetched when first opened: the table's start does not need it.
 const SettingsDialog = lazy(() =>
