@@ -32,7 +32,7 @@ const CPU_SLOWDOWN = 4;
  * that the page runs it exactly as written (no helpers of the TypeScript loader).
  */
 const probeScript = `(() => {
-  const probe = { frames: [], longTasks: [], events: [], recording: false };
+  const probe = { frames: [], longTasks: [], events: [], longFrames: [], recording: false };
   window.__probe = probe;
   const frame = (time) => {
     if (probe.recording) probe.frames.push(time);
@@ -48,10 +48,31 @@ const probeScript = `(() => {
       if (probe.recording && entry.interactionId)
         probe.events.push({ name: entry.name, duration: entry.duration, id: entry.interactionId });
   }).observe({ type: 'event', durationThreshold: 16, buffered: false });
+  // What the long frames' time went to: each script's entry point, and style and layout.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (probe.recording)
+        probe.longFrames.push({
+          duration: entry.duration,
+          styleAndLayout: entry.styleAndLayoutDuration,
+          scripts: entry.scripts.map((s) => ({
+            invoker: s.invoker,
+            source: (s.sourceURL || '').split('/').pop() + (s.sourceFunctionName ? ' ' + s.sourceFunctionName : ''),
+            duration: s.duration,
+          })),
+        });
+  }).observe({ type: 'long-animation-frame', buffered: false });
 })();`;
+
+type LongFrame = {
+  duration: number;
+  styleAndLayout: number;
+  scripts: { invoker: string; source: string; duration: number }[];
+};
 
 type Probe = {
   frames: number[];
+  longFrames: LongFrame[];
   longTasks: { start: number; duration: number }[];
   events: { name: string; duration: number; id: number }[];
 };
@@ -153,6 +174,28 @@ async function playHand(page: Page): Promise<void> {
   throw new Error('A hand did not end within two minutes (test-results/bench-browser-stuck.png)');
 }
 
+/** The entry points of the scripts that ran in frames over 50 ms, costliest first, and style and layout. */
+function longFrameLines(frames: readonly LongFrame[]): string[] {
+  if (frames.length === 0) return [];
+  const byEntry = new Map<string, { ms: number; count: number }>();
+  for (const frame of frames)
+    for (const script of frame.scripts) {
+      const key = `${script.invoker}${script.source.trim() ? ` (${script.source.trim()})` : ''}`;
+      const entry = byEntry.get(key) ?? { ms: 0, count: 0 };
+      entry.ms += script.duration;
+      entry.count++;
+      byEntry.set(key, entry);
+    }
+  const style = frames.reduce((sum, frame) => sum + frame.styleAndLayout, 0);
+  return [
+    `  long animation frames (> 50 ms): ${frames.length}, style and layout ${style.toFixed(0)} ms in them; scripts by entry point:`,
+    ...[...byEntry]
+      .sort((a, b) => b[1].ms - a[1].ms)
+      .slice(0, 6)
+      .map(([key, { ms, count }]) => `    ${ms.toFixed(0).padStart(5)} ms ×${count}  ${key}`),
+  ];
+}
+
 function percentile(values: readonly number[], p: number): number {
   if (values.length === 0) return 0;
   const sorted = [...values].sort((a, b) => a - b);
@@ -243,39 +286,58 @@ if (process.argv.includes('--equity')) {
   process.exit(0);
 }
 try {
-  // 1. Frames, long tasks and interactions at 4× slowdown over HANDS hands.
+  // 1. The table's start at 4× slowdown: the long tasks from the tap on the gallery's card until
+  //    three seconds after the table shows (the first deal and the bots' first actions).
   const context = await newAppContext(browser, 'phone', {
     gameOptions: { holdemBotDelayMs: 300 },
   });
   await context.addInitScript(probeScript);
   await context.addInitScript(pageHelpers);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.close();
-  const table = await openHoldem(context, server.url);
+  const table = await context.newPage();
   const tableCdp = await context.newCDPSession(table);
   await tableCdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await table.waitForTimeout(1000);
-  await table.evaluate(
-    () =>
-      ((window as unknown as { __probe: Probe & { recording: boolean } }).__probe.recording = true),
-  );
   const profiling = process.argv.includes('--profile');
-  if (profiling) {
+  const startProfile = async () => {
     await tableCdp.send('Profiler.enable');
     await tableCdp.send('Profiler.setSamplingInterval', { interval: 250 });
     await tableCdp.send('Profiler.start');
-  }
-  const started = Date.now();
-  for (let hand = 0; hand < HANDS; hand++) await playHand(table);
-  if (profiling) {
+  };
+  const stopProfile = async (name: string) => {
     const { profile } = await tableCdp.send('Profiler.stop');
     mkdirSync(outputDir, { recursive: true });
-    writeFileSync(join(outputDir, 'bench-play.cpuprofile'), JSON.stringify(profile));
+    writeFileSync(join(outputDir, `bench-${name}.cpuprofile`), JSON.stringify(profile));
     console.log(summarizeProfile(profile).join('\n'));
-    console.log(`  (the whole profile: test-results/bench-play.cpuprofile)`);
-  }
+    console.log(`  (the whole profile: test-results/bench-${name}.cpuprofile)`);
+  };
+  await table.goto(server.url);
+  const card = table.locator('[data-game="texasHoldem"][data-state="ready"] button');
+  await card.waitFor({ timeout: 60_000 });
+  const box = (await card.boundingBox())!;
+  await table.waitForTimeout(1000);
+  const setRecording = (on: boolean) =>
+    table.evaluate(`(() => {
+      const probe = window.__probe;
+      probe.recording = ${on};
+      probe.frames = []; probe.longTasks = []; probe.events = []; probe.longFrames = [];
+    })()`);
+  await setRecording(true);
+  if (profiling) await startProfile();
+  await table.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await table.getByTestId('poker-table').waitFor();
+  await table.waitForTimeout(3000);
+  const start = await table.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
+  console.log(
+    `Table start at ${CPU_SLOWDOWN}× CPU slowdown, phone 390×844: long tasks (> 50 ms) ${start.longTasks.length}, ${start.longTasks.map((t) => `${t.duration.toFixed(0)} ms`).join(', ') || 'none'} (budget: at most one, under 100 ms)`,
+  );
+  for (const line of longFrameLines(start.longFrames)) console.log(line);
+  if (profiling) await stopProfile('start');
+
+  // 2. Frames, long tasks and interactions at 4× slowdown over HANDS hands.
+  await setRecording(true);
+  if (profiling) await startProfile();
+  const started = Date.now();
+  for (let hand = 0; hand < HANDS; hand++) await playHand(table);
+  if (profiling) await stopProfile('play');
   const probe = await table.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
   const frameTimes = probe.frames.slice(1).map((t, i) => t - probe.frames[i]);
   const interactions = new Map<number, number>();
@@ -291,12 +353,13 @@ try {
   console.log(
     `  long tasks (> 50 ms): ${probe.longTasks.length}, worst ${worstTask.toFixed(0)} ms (budget: none during a hand)`,
   );
+  for (const line of longFrameLines(probe.longFrames)) console.log(line);
   console.log(
     `  interactions: ${interactions.size}, slowest ${Math.max(0, ...interactions.values()).toFixed(0)} ms, p98 ${percentile([...interactions.values()], 98).toFixed(0)} ms (budget INP ≤ 200 ms)`,
   );
   await context.close();
 
-  // 2. Heap growth over HEAP_HANDS hands, unthrottled, bots at no delay.
+  // 3. Heap growth over HEAP_HANDS hands, unthrottled, bots at no delay.
   const heapContext = await newAppContext(browser, 'phone', {
     gameOptions: { holdemBotDelayMs: 0 },
   });
