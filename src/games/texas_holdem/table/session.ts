@@ -224,7 +224,7 @@ export class TrainingSession {
     );
     const hands = new Map(this.snapshot.hands);
     hands.set(record.handNumber, [...(hands.get(record.handNumber) ?? []), record]);
-    const summary = this.summaryWith(record, 1);
+    const summary = this.countIn(record, 1);
     this.commit({ summary, hands: this.heldHands(hands, summary) });
   }
 
@@ -299,7 +299,7 @@ export class TrainingSession {
         handNumber,
         decisions.map((d, i) => (i === index ? record : d)),
       );
-      summary = this.summaryWith(record, 0);
+      summary = this.countIn(record, 0);
     }
     this.commit({
       hands: this.heldHands(hands, summary),
@@ -309,10 +309,10 @@ export class TrainingSession {
   }
 
   /**
-   * The summary once `record` is counted: `added` is 1 for a decision just made (with its review,
-   * if that came first), 0 for one whose review has just come.
+   * Counts `record` into the running totals and gives the summary after it: `added` is 1 for a
+   * decision just made (with its review, if that came first), 0 for one whose review has come.
    */
-  private summaryWith(record: DecisionRecord, added: 0 | 1): SessionSummary {
+  private countIn(record: DecisionRecord, added: 0 | 1): SessionSummary {
     const before = this.snapshot.summary;
     if (record.evLostBb === undefined) return { ...before, decisions: before.decisions + added };
     this.reviewed++;
