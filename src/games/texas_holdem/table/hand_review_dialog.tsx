@@ -55,7 +55,7 @@ export function bbText(bb: number): string {
 
 /** One decision: street, cards, what was done, the best option, EV lost and grade. */
 export function DecisionRow({ decision }: { decision: DecisionRecord }) {
-  const { review, grade, evLostBb } = decision;
+  const { best, grade, evLostBb } = decision;
   const cardsText = [
     decision.hole.map(cardName).join(' '),
     decision.board.length > 0 ? decision.board.map(cardName).join(' ') : undefined,
@@ -90,7 +90,7 @@ export function DecisionRow({ decision }: { decision: DecisionRecord }) {
       <Typography sx={{ gridColumn: '1 / -1', fontSize: 14 }}>{`Cards: ${cardsText}`}</Typography>
       <Typography sx={{ gridColumn: '1 / -1', fontSize: 14 }}>
         {`You: ${actionWords(decision.action, decision.toCall)}`}
-        {review ? ` \u00b7 Best: ${actionWords(review.best, decision.toCall)}` : ''}
+        {best ? ` \u00b7 Best: ${actionWords(best, decision.toCall)}` : ''}
         {evLostBb !== undefined ? ` \u00b7 EV lost: ${bbText(evLostBb)}` : ''}
       </Typography>
     </Box>

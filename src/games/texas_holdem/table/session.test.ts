@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { Call, Check, Fold, Raise, TableSize, type HoldemState } from '../engine';
-import type { DecisionReview } from '../training';
+import { Bet, Call, Check, Fold, HoldemState, Raise, TableSize } from '../engine';
+import { GRADES, gradeDecision, type DecisionReview } from '../training';
 import { playedHand } from '../training/review_fixtures';
 import {
   TrainingSession,
@@ -8,6 +8,7 @@ import {
   type DecisionRecord,
   type ReviewReply,
   type ReviewSource,
+  turnKey,
 } from './session';
 
 /** A review source whose replies the test sends. */
@@ -49,6 +50,9 @@ const review: DecisionReview = {
 
 const flush = () => new Promise((done) => setTimeout(done, 0));
 
+/** Every decision the session holds, hand by hand. */
+const held = (session: TrainingSession) => [...session.getSnapshot().hands.values()].flat();
+
 describe('TrainingSession', () => {
   test('asks once per turn, and grades the decision when its review comes', async () => {
     const source = new FakeSource();
@@ -57,7 +61,7 @@ describe('TrainingSession', () => {
     session.observe(facingRaise);
     expect(source.asked).toHaveLength(1);
     session.recordAction(facingRaise, Fold(0));
-    const [pending] = session.getSnapshot().decisions;
+    const [pending] = held(session);
     expect(pending).toMatchObject({
       handNumber: 1,
       street: 'preFlop',
@@ -71,7 +75,7 @@ describe('TrainingSession', () => {
     expect(pending.hole.map(String)).toEqual(['♠A', '♥A']);
     source.asked[0].reply({ status: 'done', result: review });
     await flush();
-    const [graded] = session.getSnapshot().decisions;
+    const [graded] = held(session);
     expect([graded.grade, graded.evLostBb, graded.winChance]).toEqual(['blunder', 6, 0.8]);
   });
 
@@ -117,7 +121,11 @@ describe('TrainingSession', () => {
     expect(source.dropped).toBe(1);
     source.asked[0].reply({ status: 'done', result: review });
     await flush();
-    expect(session.getSnapshot()).toMatchObject({ decisions: [], turnReview: undefined });
+    expect(held(session)).toEqual([]);
+    expect(session.getSnapshot()).toMatchObject({
+      summary: { decisions: 0, reviewed: 0 },
+      turnReview: undefined,
+    });
   });
 
   test.each([
@@ -126,7 +134,165 @@ describe('TrainingSession', () => {
   ])('%s is not recorded', (_, action) => {
     const session = new TrainingSession(new FakeSource());
     session.recordAction(facingRaise, action);
-    expect(session.getSnapshot().decisions).toEqual([]);
+    expect(held(session)).toEqual([]);
+    expect(session.getSnapshot().summary.decisions).toBe(0);
+  });
+});
+
+// The hero's flop turn after a limped pot: checked to, first to act.
+const checkedFlop = playedHand({
+  size: TableSize.sixMax,
+  button: 4,
+  hole: { 0: 'As Ah' },
+  board: 'Kd 7c 2h',
+  actions: [Fold(1), Fold(2), Call(3), Fold(4), Fold(5), Check(0)],
+});
+
+/** The review of `state`'s turn where the passive option (fold or check) is worth 0 and the other `ev`. */
+function reviewWith(state: HoldemState, ev: number): DecisionReview {
+  const free = state.currentBet === state.roundBets[0];
+  const passive = free ? Check(0) : Fold(0);
+  const active = free ? Bet(0, state.bigBlind) : Call(0);
+  return {
+    ...review,
+    options: [
+      { action: passive, evBb: 0, stdErrBb: 0 },
+      { action: active, evBb: ev, stdErrBb: 0 },
+    ],
+    best: ev > 0 ? active : passive,
+    potBb: state.potTotal / state.bigBlind,
+  };
+}
+
+describe('a long session', () => {
+  // Hand n: the pre-flop turn, then (every other hand) the flop turn, each answered in one of
+  // four ways by n % 4: before the decision, after it, three hands later, or not at all.
+  const HANDS = 300;
+  const turnsOf = (n: number) => {
+    const at = (s: HoldemState) => new HoldemState({ ...s, handNumber: n });
+    return n % 2 === 0 ? [at(facingRaise), at(checkedFlop)] : [at(facingRaise)];
+  };
+  // Losses repeat (ties among the costliest), most of them nothing lost; folds and checks only.
+  const evOf = (n: number, turn: number) => [0, 0, 1.5, 0, 4, 2.5, 0, 4][(n * 3 + turn) % 8];
+
+  /** What each decision of the first `upTo` hands must come to: its turn, its loss when reviewed. */
+  const expected = (upTo: number) =>
+    Array.from({ length: upTo }, (_, i) => i + 1).flatMap((n) =>
+      turnsOf(n).map((state, turn) => ({
+        key: turnKey(state),
+        handNumber: n,
+        // Folding gives up the call's EV, checking the bet's: the loss is the review's EV.
+        evLostBb: n % 4 === 3 ? undefined : evOf(n, turn),
+        grade:
+          n % 4 === 3
+            ? undefined
+            : gradeDecision(reviewWith(state, evOf(n, turn)), turn === 0 ? Fold(0) : Check(0)),
+      })),
+    );
+
+  function play(upTo: number) {
+    const source = new FakeSource();
+    const session = new TrainingSession(source);
+    const late: (() => void)[] = [];
+    let mostHeld = 0;
+    return {
+      session,
+      mostHeld: () => mostHeld,
+      async run() {
+        for (let n = 1; n <= upTo; n++) {
+          for (const [turn, state] of turnsOf(n).entries()) {
+            session.observe(state);
+            const asked = source.asked[source.asked.length - 1];
+            const answer = () =>
+              asked.reply(
+                n % 4 === 3
+                  ? { status: 'failed', message: 'no worker' }
+                  : { status: 'done', result: reviewWith(state, evOf(n, turn)) },
+              );
+            if (n % 4 === 0) {
+              answer();
+              await flush();
+            }
+            session.recordAction(state, turn === 0 ? Fold(0) : Check(0));
+            if (n % 4 === 1 || n % 4 === 3) {
+              answer();
+              await flush();
+            }
+            if (n % 4 === 2) late.push(answer);
+          }
+          mostHeld = Math.max(mostHeld, held(session).length);
+          // The next hand's deal, then the late answers of three hands before.
+          session.observe(new HoldemState({ ...facingRaise, handNumber: n + 1, currentActor: 3 }));
+          if (n % 4 === 1 || n === upTo) for (const answer of late.splice(0)) answer();
+          await flush();
+          mostHeld = Math.max(mostHeld, held(session).length);
+        }
+      },
+    };
+  }
+
+  test('the summary counts every decision exactly, and each costly decision opens its whole hand', async () => {
+    const game = play(HANDS);
+    await game.run();
+    const all = expected(HANDS);
+    const reviewed = all.filter((d) => d.evLostBb !== undefined);
+    const { summary, hands } = game.session.getSnapshot();
+    expect(summary).toMatchObject({
+      decisions: HANDS + HANDS / 2,
+      reviewed: HANDS + HANDS / 2 - HANDS / 4,
+      gradeCounts: Object.fromEntries(
+        GRADES.map((g) => [g, reviewed.filter((d) => d.grade === g).length]),
+      ),
+    });
+    expect(summary.errorRateBb).toBeCloseTo(
+      reviewed.reduce((sum, d) => sum + d.evLostBb!, 0) / reviewed.length,
+      12,
+    );
+    // Four lost is the most, and often: of equal cost the earliest decisions, in the order made
+    // (the review of hand 2's flop came after those of hands 4 and 5).
+    expect(summary.costliest.map((d) => [d.key, d.evLostBb])).toEqual([
+      ['2:8', 4],
+      ['4:7', 4],
+      ['5:7', 4],
+    ]);
+    // Opening a costly decision's hand shows every decision of that hand, reviewed.
+    for (const { handNumber } of summary.costliest)
+      expect(
+        hands.get(handNumber)!.map((d) => ({
+          key: d.key,
+          handNumber: d.handNumber,
+          evLostBb: d.evLostBb,
+          grade: d.grade,
+        })),
+      ).toEqual(all.filter((d) => d.handNumber === handNumber));
+  });
+
+  test('what the session holds stays the same however many hands are played', async () => {
+    const short = play(40);
+    await short.run();
+    const long = play(HANDS);
+    await long.run();
+    // At most: the three costly hands, the hand now played and three whose reviews are late.
+    expect(long.mostHeld()).toBeLessThanOrEqual(7 * 2);
+    expect(long.mostHeld()).toBe(short.mostHeld());
+    const size = (s: TrainingSession) =>
+      JSON.stringify({ ...s.getSnapshot(), hands: [...s.getSnapshot().hands] }).length;
+    expect(size(long.session)).toBeLessThanOrEqual(size(short.session) * 1.1);
+  });
+
+  test('the hand whose review is open stays held until it closes', async () => {
+    const source = new FakeSource();
+    const session = new TrainingSession(source);
+    session.observe(facingRaise);
+    session.recordAction(facingRaise, Fold(0));
+    session.showHand(1);
+    session.observe(new HoldemState({ ...facingRaise, handNumber: 2, currentActor: 3 }));
+    // hand 1's review failed, so it has none to come and no cost: only its open review holds it
+    source.asked[0].reply({ status: 'failed', message: 'no worker' });
+    await flush();
+    expect([...session.getSnapshot().hands.keys()]).toEqual([1]);
+    session.showHand(undefined);
+    expect([...session.getSnapshot().hands.keys()]).toEqual([]);
   });
 });
 

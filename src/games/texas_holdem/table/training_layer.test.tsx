@@ -228,4 +228,24 @@ describe('the hand review', () => {
     await wait(300);
     expect(screen.getByRole('dialog', { name: 'Hand review' })).toHaveTextContent('Hand 1');
   });
+
+  test('hands later, the session review counts them all and an early costly hand still opens', async () => {
+    renderScreen(Difficulty.classic);
+    for (let hand = 1; hand <= 5; hand++) {
+      await foldAndFinishHand();
+      if (hand < 5) fireEvent.click(button('Next Hand')!);
+    }
+    fireEvent.click(button('Session Review')!);
+    const dialog = screen.getByRole('dialog', { name: 'Session review' });
+    expect(dialog).toHaveTextContent('Decisions made: 5');
+    expect(dialog).toHaveTextContent('Error rate: 3.0 bb lost per decision');
+    // Every fold lost the same: the three earliest are listed, hand 1 first.
+    const costly = within(dialog).getAllByRole('button', { name: /^Hand \d+, Pre-Flop: Fold/ });
+    expect(costly.map((b) => b.textContent?.slice(0, 6))).toEqual(['Hand 1', 'Hand 2', 'Hand 3']);
+    fireEvent.click(costly[0]);
+    await wait(300);
+    const review = screen.getByRole('dialog', { name: 'Hand review' });
+    expect(review).toHaveTextContent('Hand 1');
+    expect(review).toHaveTextContent('You: Fold · Best: Call $');
+  });
 });

@@ -19,7 +19,7 @@ import { TrainingClient } from '../../../workers/training_client';
 import { HoldemPhase, type HoldemAction, type HoldemState } from '../engine';
 import { loadAfterStart } from './after_start';
 import { HintButton, HintLine } from './hint_line';
-import { TrainingSession, summarizeSession, type ReviewSource } from './session';
+import { TrainingSession, type DecisionRecord, type ReviewSource } from './session';
 
 // The reviews are fetched once the table is up, so that they add nothing to the table's start;
 // once open, a dialog stays mounted, so that it closes with its usual transition.
@@ -127,7 +127,7 @@ export function useTrainingLayer(inputs: TrainingLayerInputs): TrainingLayer {
   const handOver = state.phase === HoldemPhase.handResult;
   // Slices of the session, so that a review's arrival redraws only the hint and the dialogs.
   const playedHand = useSyncExternalStore(session.subscribe, () =>
-    session.getSnapshot().decisions.some((d) => d.handNumber === hand),
+    session.getSnapshot().hands.has(hand),
   );
   const turn = useSyncExternalStore(session.subscribe, () => session.getSnapshot().turnKey);
   const [autoOpened, setAutoOpened] = useState(-1);
@@ -184,6 +184,8 @@ export function useTrainingLayer(inputs: TrainingLayerInputs): TrainingLayer {
     setReviewedHand(n);
   }, []);
   const closeHand = useCallback(() => setReviewedHand(undefined), []);
+  // The hand whose review is open stays held in full, however the session's record moves on.
+  useEffect(() => session.showHand(reviewedHand), [session, reviewedHand]);
   const dialogs = (
     <TrainingDialogs
       session={session}
@@ -257,6 +259,8 @@ const ReviewButton = memo(function ReviewButton({
   );
 });
 
+const noDecisions: readonly DecisionRecord[] = [];
+
 /** The hand and session review dialogs, which follow the session's record themselves. */
 const TrainingDialogs = memo(function TrainingDialogs(props: {
   session: TrainingSession;
@@ -270,7 +274,6 @@ const TrainingDialogs = memo(function TrainingDialogs(props: {
   const { session, reviewedHand } = props;
   const dialogs = useReviewDialogs();
   const snapshot = useSyncExternalStore(session.subscribe, session.getSnapshot);
-  const summary = useMemo(() => summarizeSession(snapshot.decisions), [snapshot.decisions]);
   const handOpen = reviewedHand !== undefined;
   const [handLoaded, setHandLoaded] = useState(handOpen);
   const [sessionLoaded, setSessionLoaded] = useState(props.sessionOpen);
@@ -284,14 +287,16 @@ const TrainingDialogs = memo(function TrainingDialogs(props: {
         <HandReviewDialog
           open={handOpen}
           handNumber={reviewedHand}
-          decisions={snapshot.decisions.filter((d) => d.handNumber === reviewedHand)}
+          decisions={
+            (reviewedHand !== undefined && snapshot.hands.get(reviewedHand)) || noDecisions
+          }
           onClose={props.onCloseHand}
         />
       )}
       {sessionLoaded && (
         <SessionReviewDialog
           open={props.sessionOpen}
-          summary={summary}
+          summary={snapshot.summary}
           hintsUsed={props.countHints ? snapshot.hintsUsed : undefined}
           onOpenHand={props.onOpenHand}
           onClose={props.onCloseSession}
