@@ -1,6 +1,6 @@
 // Browser benchmark of play on a low-end phone: the built app at the phone viewport with the CPU
 // slowed 4×, scripted hands played through the table's buttons, and the figures of a frame probe.
-//   npm run bench:browser            (builds first; HANDS=20 HEAP_HANDS=200 by default)
+//   npm run bench:browser            (builds first; HANDS=20 HEAP_HANDS=200 HEAP_WARMUP=20 by default)
 // Prints the 95th-percentile frame time, long tasks during the hands, the slowest interaction
 // (from Event Timing, as interaction to next paint counts it) and the JS heap growth over a longer
 // unthrottled run. Figures vary with the machine's load: compare runs made one after the other.
@@ -54,7 +54,9 @@ const probeScript = `(() => {
       if (probe.recording)
         probe.longFrames.push({
           duration: entry.duration,
-          styleAndLayout: entry.styleAndLayoutDuration,
+          styleAndLayout: entry.styleAndLayoutStart
+            ? entry.startTime + entry.duration - entry.styleAndLayoutStart
+            : 0,
           scripts: entry.scripts.map((s) => ({
             invoker: s.invoker,
             source: (s.sourceURL || '').split('/').pop() + (s.sourceFunctionName ? ' ' + s.sourceFunctionName : ''),
@@ -359,20 +361,34 @@ try {
   );
   await context.close();
 
-  // 3. Heap growth over HEAP_HANDS hands, unthrottled, bots at no delay.
+  // 3. Heap growth over HEAP_HANDS hands, unthrottled, bots at no delay: from the first hand, and
+  //    from the end of HEAP_WARMUP hands, once the engine has compiled the code of play (much of
+  //    the early growth is compiled code, not data), so that a leak shows as growth in long play.
   const heapContext = await newAppContext(browser, 'phone', {
     gameOptions: { holdemBotDelayMs: 0 },
   });
   await heapContext.addInitScript(pageHelpers);
   const heapPage = await openHoldem(heapContext, server.url);
   const heapCdp = await heapContext.newCDPSession(heapPage);
+  const HEAP_WARMUP = Number(process.env.HEAP_WARMUP ?? 20);
   await playHand(heapPage);
-  const before = await heapUsed(heapCdp);
-  for (let hand = 0; hand < HEAP_HANDS; hand++) await playHand(heapPage);
+  const first = await heapUsed(heapCdp);
+  for (let hand = 1; hand < HEAP_WARMUP; hand++) await playHand(heapPage);
+  const warm = await heapUsed(heapCdp);
+  let fromFirst: number | undefined;
+  for (let hand = 0; hand < HEAP_HANDS; hand++) {
+    await playHand(heapPage);
+    if (hand === HEAP_HANDS - HEAP_WARMUP) fromFirst = await heapUsed(heapCdp);
+  }
   const after = await heapUsed(heapCdp);
+  const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
   console.log(
-    `Heap over ${HEAP_HANDS} hands: ${(before / 1e6).toFixed(2)} MB → ${(after / 1e6).toFixed(2)} MB, growth ${((after - before) / 1e6).toFixed(2)} MB (budget ≤ 2 MB)`,
+    `Heap over ${HEAP_HANDS} hands after ${HEAP_WARMUP} of warm-up: ${mb(warm)} → ${mb(after)}, growth ${mb(after - warm)} (budget ≤ 2 MB)`,
   );
+  if (fromFirst !== undefined)
+    console.log(
+      `  over the first ${HEAP_HANDS} hands, warm-up included: ${mb(first)} → ${mb(fromFirst)}, growth ${mb(fromFirst - first)}`,
+    );
   await heapContext.close();
 } finally {
   await browser.close();
