@@ -1,12 +1,12 @@
 import { memo, type ReactNode } from 'react';
 import type { SuitedCard } from '../../../cards/suited_cards/suited_card';
-import Button from '@mui/material/Button';
-import { SymbolIcon, Symbols } from '../../../icons';
+import { Symbols } from '../../../icons';
 import type { GameOptions } from '../../../model/game_options';
 import { type HoldemAction, type HoldemPhase, type HoldemState, NextHand } from '../engine';
 import { CardPlaceholder, PlayingCard } from './cards';
 import { chipsText, phaseLabels, trainingFigures } from './model';
 import styles from './table.module.css';
+import { TableButton } from './table_button';
 import { TableIcon } from './table_icon';
 import { tableColors } from './theme';
 import { useWinChance } from './use_equity';
@@ -157,25 +157,9 @@ export const PlayerHand = memo(function PlayerHand({
 /** "Next Hand" with a forward arrow, shown once a hand is over. */
 export function NextHandButton({ dispatch }: { dispatch: (action: HoldemAction) => void }) {
   return (
-    <Button
-      variant="contained"
-      disableElevation
-      onClick={() => dispatch(NextHand)}
-      endIcon={<SymbolIcon codePoint={Symbols.arrowForward} />}
-      sx={{
-        alignSelf: 'center',
-        minHeight: 48,
-        minWidth: 200,
-        textTransform: 'none',
-        fontWeight: 700,
-        fontSize: 16,
-        color: '#1a1a1a',
-        bgcolor: tableColors.amber,
-        '&:hover': { bgcolor: '#ffca28' },
-      }}
-    >
+    <TableButton look="nextHand" icon={Symbols.arrowForward} onClick={() => dispatch(NextHand)}>
       Next Hand
-    </Button>
+    </TableButton>
   );
 }
 

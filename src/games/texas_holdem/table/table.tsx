@@ -1,9 +1,8 @@
-import Button from '@mui/material/Button';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { memo, useMemo, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import type { CardBack } from '../../../model/card_back';
 import type { GameOptions } from '../../../model/game_options';
-import { SymbolIcon, Symbols } from '../../../icons';
+import { Symbols } from '../../../icons';
 import type { SuitedCard } from '../../../cards/suited_cards/suited_card';
 import {
   getPosition,
@@ -22,6 +21,7 @@ import { displayNames } from './names';
 import { MessageLine, PlayerHand, PotAndBoard, TrainingPanel } from './panels';
 import { resultLine, winningCards } from './results';
 import { seatViews } from './seat_view';
+import { TableButton } from './table_button';
 import { OpponentSeats } from './seats';
 import styles from './table.module.css';
 
@@ -160,22 +160,10 @@ function useSameSet(set: ReadonlySet<number>): ReadonlySet<number> {
 }
 
 /** "Skip to result", offered once the player has folded. */
-const SkipToResultButton = memo(function SkipToResultButton({ onClick }: { onClick: () => void }) {
+function SkipToResultButton({ onClick }: { onClick: () => void }) {
   return (
-    <Button
-      variant="outlined"
-      onClick={onClick}
-      endIcon={<SymbolIcon codePoint={Symbols.fastForward} />}
-      sx={{
-        minHeight: 48,
-        minWidth: 200,
-        textTransform: 'none',
-        fontWeight: 700,
-        color: '#ffffff',
-        borderColor: 'rgba(255, 255, 255, 0.7)',
-      }}
-    >
+    <TableButton look="skip" icon={Symbols.fastForward} onClick={onClick}>
       Skip to result
-    </Button>
+    </TableButton>
   );
-});
+}

@@ -20,6 +20,7 @@ import { HoldemPhase, type HoldemAction, type HoldemState } from '../engine';
 import { loadAfterStart } from './after_start';
 import { HintButton, HintLine } from './hint_line';
 import { TrainingSession, type DecisionRecord, type ReviewSource } from './session';
+import { TableButton } from './table_button';
 
 // The reviews are fetched once the table is up, so that they add nothing to the table's start;
 // once open, a dialog stays mounted, so that it closes with its usual transition.
@@ -233,31 +234,13 @@ function SessionHintLine({ session }: { session: TrainingSession }) {
 }
 
 /** A button shown with the hand's result or at the table's end, opening a review. */
-const ReviewButton = memo(function ReviewButton({
-  label,
-  onClick,
-}: {
-  label: string;
-  onClick: () => void;
-}) {
+function ReviewButton({ label, onClick }: { label: string; onClick: () => void }) {
   return (
-    <Button
-      variant="outlined"
-      onClick={onClick}
-      startIcon={<SymbolIcon codePoint={Symbols.school} size={18} />}
-      sx={{
-        alignSelf: 'center',
-        minHeight: 44,
-        textTransform: 'none',
-        fontWeight: 700,
-        color: '#ffffff',
-        borderColor: 'rgba(255, 255, 255, 0.6)',
-      }}
-    >
+    <TableButton look="review" icon={Symbols.school} iconSize={18} iconAt="start" onClick={onClick}>
       {label}
-    </Button>
+    </TableButton>
   );
-});
+}
 
 const noDecisions: readonly DecisionRecord[] = [];
 
