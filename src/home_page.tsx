@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   AppBar,
   Box,
@@ -78,15 +78,13 @@ const RED = '#ef5350';
 const GREEN = '#66bb6a';
 
 /**
- * Fetches the Hold'em screen's code once the gallery is shown, so that a start is immediate. The
- * table draws its card faces as text and its backs from the vector artwork, so a start waits for
- * no decoding of the packaged faces.
+ * Fetches the Hold'em screen's code as the player reaches for the gallery (a press anywhere in it,
+ * or the keyboard's focus), so that a start rarely waits for it, while the gallery's own start
+ * loads nothing it does not draw. The service worker precaches the code on the first visit, so a
+ * later start reads it from there. The table draws its card faces as text and its backs from the
+ * vector artwork, so a start waits for no decoding of the packaged faces.
  */
-function usePrefetchGames(): void {
-  useEffect(() => {
-    void loadTexasHoldem();
-  }, []);
-}
+const prefetchGames = () => void loadTexasHoldem();
 
 /**
  * `launchGame` and the game being started: one start at a time; the game's screen replaces the
@@ -275,8 +273,19 @@ function SavedDataButton() {
   );
 }
 
+/**
+ * The id of the picture of the gallery that index.html paints before any script has run (made at
+ * build time from this gallery, see src/gallery_shell.tsx); the gallery removes it as it is drawn.
+ */
+export const GALLERY_SHELL_ID = 'gallery-shell';
+
+/** Takes the place of the gallery's picture in index.html, in the frame this gallery is drawn in. */
+function useReplaceShell(): void {
+  useLayoutEffect(() => document.getElementById(GALLERY_SHELL_ID)?.remove(), []);
+}
+
 function Gallery() {
-  usePrefetchGames();
+  useReplaceShell();
   const { loadingGame, launchGame, continueTable } = useGameLauncher();
   const [selectedDifficulty, setSelectedDifficulty] = useState<Difficulty>(Difficulty.classic);
   return (
@@ -299,7 +308,12 @@ function Gallery() {
           <SavedDataButton />
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto', overflowX: 'hidden' }}>
+      <Box
+        component="main"
+        onPointerDown={prefetchGames}
+        onFocus={prefetchGames}
+        sx={{ flex: 1, overflowY: 'auto', overflowX: 'hidden' }}
+      >
         <Box
           sx={{
             maxWidth: 520,
