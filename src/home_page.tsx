@@ -1,4 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   AppBar,
   Box,
@@ -6,12 +14,10 @@ import {
   CardActionArea,
   Chip,
   CircularProgress,
-  IconButton,
   Toolbar,
-  Tooltip,
   Typography,
 } from '@mui/material';
-import { SavedDataDialog, useKeptBackups } from './dialogs/saved_data_dialog';
+import { useKeptBackups } from './dialogs/kept_backups';
 import { ContinueTable } from './continue_table';
 import { GameView } from './game_view';
 import type { SavedTable } from './games/texas_holdem/history';
@@ -22,6 +28,9 @@ import { useSaveState, useSaveStateNotifier } from './providers/save_state_notif
 import { safeAreaInset } from './utils/build_context_extensions';
 import { useFrameScheduler } from './utils/hook_utils';
 import { usePushReplacement } from './utils/push_replacement';
+
+/** The "Saved data" button and dialog, fetched only while a backup is kept. */
+const SavedDataButtonAndDialog = lazy(() => import('./saved_data_button'));
 
 /** Fetches the Hold'em screen's code, which is kept out of the start-up bundle. */
 const loadTexasHoldem = () => import('./games/texas_holdem/table');
@@ -253,23 +262,14 @@ function SavedDataButton() {
   const [open, setOpen] = useState(false);
   if (!open && (kept === undefined || kept.length === 0)) return null;
   return (
-    <>
-      <Tooltip title="Saved data">
-        <IconButton
-          aria-label="Saved data"
-          onClick={() => setOpen(true)}
-          sx={{ color: 'inherit', width: 44, height: 44, ml: 'auto' }}
-        >
-          <SymbolIcon codePoint={Symbols.info} />
-        </IconButton>
-      </Tooltip>
-      <SavedDataDialog
-        open={open}
-        onClose={() => setOpen(false)}
+    <Suspense fallback={null}>
+      <SavedDataButtonAndDialog
         kept={kept ?? []}
         onChanged={refresh}
+        open={open}
+        onOpenChange={setOpen}
       />
-    </>
+    </Suspense>
   );
 }
 
