@@ -47,7 +47,7 @@ describe.each<ViewportName>(['phone', 'tablet'])('the start on a %s', (viewport)
   });
 });
 
-test("the gallery's start fetches no game's code until the player reaches for it", async () => {
+test("the gallery's start fetches no game's code: a game's start does", async () => {
   const context = await newAppContext(suite.browser, 'phone');
   try {
     const page = await context.newPage();

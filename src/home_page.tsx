@@ -87,15 +87,6 @@ const RED = '#ef5350';
 const GREEN = '#66bb6a';
 
 /**
- * Fetches the Hold'em screen's code as the player reaches for the gallery (a press anywhere in it,
- * or the keyboard's focus), so that a start rarely waits for it, while the gallery's own start
- * loads nothing it does not draw. The service worker precaches the code on the first visit, so a
- * later start reads it from there. The table draws its card faces as text and its backs from the
- * vector artwork, so a start waits for no decoding of the packaged faces.
- */
-const prefetchGames = () => void loadTexasHoldem();
-
-/**
  * `launchGame` and the game being started: one start at a time; the game's screen replaces the
  * gallery after the frame with the spinner has been drawn, and then the start is saved.
  */
@@ -308,12 +299,7 @@ function Gallery() {
           <SavedDataButton />
         </Toolbar>
       </AppBar>
-      <Box
-        component="main"
-        onPointerDown={prefetchGames}
-        onFocus={prefetchGames}
-        sx={{ flex: 1, overflowY: 'auto', overflowX: 'hidden' }}
-      >
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto', overflowX: 'hidden' }}>
         <Box
           sx={{
             maxWidth: 520,

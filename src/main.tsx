@@ -1,6 +1,5 @@
 import './zod_jitless';
-import { StrictMode } from 'react';
-import { flushSync } from 'react-dom';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import 'virtual:icon-font.css';
 import { App } from './app';
@@ -55,8 +54,9 @@ async function main(): Promise<void> {
     new Promise((resolve) => setTimeout(resolve, 500)),
   ]);
   const root = createRoot(document.getElementById('root')!);
-  // Rendered at once, so that the first frame drawn is the app's own, not the empty page's.
-  flushSync(() =>
+  // The page already shows the gallery's picture (index.html): the app is drawn as a transition,
+  // in slices that leave the browser free between them, and takes the picture's place when done.
+  startTransition(() =>
     root.render(
       <StrictMode>
         <App theme={theme} />
