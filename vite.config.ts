@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import babel from '@rolldown/plugin-babel';
 import react, { reactCompilerPreset } from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { galleryShellPlugin } from './scripts/vite_plugin_gallery_shell.ts';
 import { iconSubsetPlugin } from './scripts/vite_plugin_icon_subset.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -85,6 +86,8 @@ export default defineConfig({
     iconSubsetPlugin({ iconsModule: fileURLToPath(new URL('./src/icons.tsx', import.meta.url)) }),
     devWithoutContentSecurityPolicy,
     deepLinksToStart,
+    // The gallery painted by index.html itself, before the scripts arrive (src/gallery_shell.tsx).
+    galleryShellPlugin({ entry: '/src/gallery_shell.tsx', plugins: [react()] }),
     VitePWA({
       // A new version waits; the app offers "Reload to update" (src/main.tsx registers the worker
       // and passes the offer on), and accepting it activates the new version and reloads.

@@ -1,5 +1,7 @@
 // Build report of the shipped app: what a first start downloads, compressed as served, against
-// the start-up budget. Reads dist/ as `npm run build` left it; builds nothing itself.
+// the start-up budget: the page (with the gallery's picture and its styles inline), the initial
+// JavaScript, and each chunk loaded on demand. Reads dist/ as `npm run build` left it; builds
+// nothing itself.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -15,9 +17,16 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 /** The scripts index.html loads, with every module they import statically (not `import()`). */
 export function initialScripts(distDir: string): string[] {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const pending = [
-    ...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\.?\/?([^"]+\.js)"/g),
-  ].map(([, path]) => join(distDir, path));
+  return staticClosure(
+    [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\.?\/?([^"]+\.js)"/g)].map(
+      ([, path]) => join(distDir, path),
+    ),
+  );
+}
+
+/** `files` with every module they import statically, transitively. */
+export function staticClosure(files: readonly string[]): string[] {
+  const pending = [...files];
   const seen = new Set<string>();
   while (pending.length > 0) {
     const file = pending.pop()!;
@@ -79,25 +88,45 @@ export default async function bundleSize(): Promise<void> {
       ` ${when}`,
     );
   }
-  // Each chunk fetched with `import()`, with its size: the start-up budget leaves them out.
+  // Each chunk fetched with `import()`, with its size, and with what it imports that the start has
+  // not loaded (the whole of what its first use fetches): the start-up budget leaves them out.
   const lazy = new Set(lazyChunks(allJs));
-  console.log('\nchunks loaded on demand (gzip):');
-  for (const row of rows.filter((r) => !r.initial && lazy.has(join(dist, r.file))))
-    console.log(`  ${row.file.padEnd(42)} ${kb(row.gzip).padStart(10)}`);
+  const gzipOf = new Map(rows.map((row) => [join(dist, row.file), row.gzip]));
+  console.log(
+    `\nchunks loaded on demand (gzip):${' '.repeat(14)}chunk  with its imports beyond the start`,
+  );
+  for (const row of rows.filter((r) => !r.initial && lazy.has(join(dist, r.file)))) {
+    const fetched = staticClosure([join(dist, row.file)]).filter((file) => !initial.includes(file));
+    const total = fetched.reduce((sum, file) => sum + (gzipOf.get(file) ?? 0), 0);
+    console.log(`  ${row.file.padEnd(42)} ${kb(row.gzip).padStart(10)} ${kb(total).padStart(10)}`);
+  }
   const initialGzip = rows.filter((row) => row.initial).reduce((sum, row) => sum + row.gzip, 0);
+  // The page itself: the gallery's picture and the styles it needs (the icon font) are inline.
+  const page = join(dist, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const inlineStyles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].reduce(
+    (sum, [, text]) => sum + text.length,
+    0,
+  );
+  const fontBytes = [...html.matchAll(/font\/woff2;base64,([A-Za-z0-9+/=]+)/g)].reduce(
+    (sum, [, base64]) => sum + Buffer.from(base64, 'base64').length,
+    0,
+  );
+  const linkedCss = [...html.matchAll(/<link rel="stylesheet"[^>]*href="\.?\/?([^"]+\.css)"/g)].map(
+    ([, path]) => join(dist, path),
+  );
   const css = filesUnder(dist).filter((file) => file.endsWith('.css'));
   const cssGzip = css.reduce((sum, file) => sum + gzipSize(file), 0);
-  const fontBytes = css
-    .flatMap((file) => [
-      ...readFileSync(file, 'utf8').matchAll(/font\/woff2;base64,([A-Za-z0-9+/=]+)/g),
-    ])
-    .reduce((sum, [, base64]) => sum + Buffer.from(base64, 'base64').length, 0);
+  const linkedGzip = linkedCss.reduce((sum, file) => sum + gzipSize(file), 0);
   const everything = filesUnder(dist).reduce((sum, file) => sum + statSync(file).size, 0);
   console.log(
     `\ninitial JavaScript: ${kb(initialGzip)} gzip of ${kb(INITIAL_JS_BUDGET_BYTES)} budget: ${initialGzip <= INITIAL_JS_BUDGET_BYTES ? 'within' : 'OVER'}`,
   );
   console.log(
-    `stylesheets: ${kb(cssGzip)} gzip, with the icon font subset of ${kb(fontBytes)} inside`,
+    `index.html: ${kb(gzipSize(page))} gzip, with the gallery's picture and ${kb(inlineStyles)} of inline styles (the icon font subset of ${kb(fontBytes)} among them)`,
+  );
+  console.log(
+    `stylesheets linked at start: ${kb(linkedGzip)} gzip; all stylesheets, loaded with their chunks: ${kb(cssGzip)} gzip`,
   );
   console.log(`whole app as precached by the service worker: ${kb(everything)} uncompressed`);
 }

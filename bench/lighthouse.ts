@@ -2,7 +2,9 @@
 // headless Chromium as the browser tests, against dist/ served with compression as a static host
 // would serve it. Run it after a build:
 //   npm run build && npx tsx bench/lighthouse.ts
-// Writes test-results/lighthouse-flow.html and prints the category scores.
+// Writes test-results/lighthouse-flow.html and prints the category scores and the timings of each
+// step. LIGHTHOUSE_DETAILS=1 adds the items of the failing audits, the largest paint's element and
+// the shifted elements; LIGHTHOUSE_JSON=path writes the whole flow result there.
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -57,6 +59,16 @@ async function startCompressingServer() {
   };
 }
 
+/** The timings printed for each step, by audit: those a step does not measure are left out. */
+const METRICS: Readonly<Record<string, string>> = {
+  'first-contentful-paint': 'FCP',
+  'largest-contentful-paint': 'LCP',
+  'speed-index': 'SI',
+  'total-blocking-time': 'TBT',
+  'cumulative-layout-shift': 'CLS',
+  'interaction-to-next-paint': 'INP',
+};
+
 /** The scores the app aims at, out of 100. */
 export const LIGHTHOUSE_TARGETS = { performance: 90, accessibility: 95, 'best-practices': 100 };
 
@@ -85,12 +97,23 @@ try {
   const result = await flow.createFlowResult();
   mkdirSync(outputDir, { recursive: true });
   writeFileSync(join(outputDir, 'lighthouse-flow.html'), await flow.generateReport());
+  if (process.env.LIGHTHOUSE_JSON)
+    writeFileSync(process.env.LIGHTHOUSE_JSON, JSON.stringify(result));
   for (const step of result.steps) {
     const scores = Object.values(step.lhr.categories).map((category) => {
       const score = category.score === null ? 'n/a' : Math.round(category.score * 100);
       return `${category.id} ${score}`;
     });
     console.log(`${step.name} (${step.lhr.gatherMode}): ${scores.join(', ')}`);
+    const timings = Object.entries(METRICS)
+      .filter(([id]) => step.lhr.audits[id]?.numericValue !== undefined)
+      .map(([id, label]) => {
+        const value = step.lhr.audits[id].numericValue!;
+        return id === 'cumulative-layout-shift'
+          ? `${label} ${value.toFixed(3)}`
+          : `${label} ${Math.round(value)} ms`;
+      });
+    console.log(`  ${timings.join(', ')}`);
     for (const category of Object.values(step.lhr.categories)) {
       const failing = category.auditRefs
         .map((ref) => step.lhr.audits[ref.id])
@@ -113,7 +136,12 @@ try {
   }
   if (process.env.LIGHTHOUSE_DETAILS) {
     for (const step of result.steps) {
-      for (const id of ['largest-contentful-paint-element', 'long-tasks', 'bootup-time']) {
+      for (const id of [
+        'largest-contentful-paint-element',
+        'layout-shifts',
+        'long-tasks',
+        'bootup-time',
+      ]) {
         const details = step.lhr.audits[id]?.details;
         if (details) console.log(step.name, id, JSON.stringify(details).slice(0, 1500));
       }

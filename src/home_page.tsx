@@ -1,4 +1,12 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   AppBar,
   Box,
@@ -6,12 +14,10 @@ import {
   CardActionArea,
   Chip,
   CircularProgress,
-  IconButton,
   Toolbar,
-  Tooltip,
   Typography,
 } from '@mui/material';
-import { SavedDataDialog, useKeptBackups } from './dialogs/saved_data_dialog';
+import { useKeptBackups } from './dialogs/kept_backups';
 import { ContinueTable } from './continue_table';
 import { GameView } from './game_view';
 import type { SavedTable } from './games/texas_holdem/history';
@@ -22,6 +28,9 @@ import { useSaveState, useSaveStateNotifier } from './providers/save_state_notif
 import { safeAreaInset } from './utils/build_context_extensions';
 import { useFrameScheduler } from './utils/hook_utils';
 import { usePushReplacement } from './utils/push_replacement';
+
+/** The "Saved data" button and dialog, fetched only while a backup is kept. */
+const SavedDataButtonAndDialog = lazy(() => import('./saved_data_button'));
 
 /** Fetches the Hold'em screen's code, which is kept out of the start-up bundle. */
 const loadTexasHoldem = () => import('./games/texas_holdem/table');
@@ -76,17 +85,6 @@ export const difficultyDescriptions: ReadonlyMap<Difficulty, string> = new Map<D
 
 const RED = '#ef5350';
 const GREEN = '#66bb6a';
-
-/**
- * Fetches the Hold'em screen's code once the gallery is shown, so that a start is immediate. The
- * table draws its card faces as text and its backs from the vector artwork, so a start waits for
- * no decoding of the packaged faces.
- */
-function usePrefetchGames(): void {
-  useEffect(() => {
-    void loadTexasHoldem();
-  }, []);
-}
 
 /**
  * `launchGame` and the game being started: one start at a time; the game's screen replaces the
@@ -255,28 +253,30 @@ function SavedDataButton() {
   const [open, setOpen] = useState(false);
   if (!open && (kept === undefined || kept.length === 0)) return null;
   return (
-    <>
-      <Tooltip title="Saved data">
-        <IconButton
-          aria-label="Saved data"
-          onClick={() => setOpen(true)}
-          sx={{ color: 'inherit', width: 44, height: 44, ml: 'auto' }}
-        >
-          <SymbolIcon codePoint={Symbols.info} />
-        </IconButton>
-      </Tooltip>
-      <SavedDataDialog
-        open={open}
-        onClose={() => setOpen(false)}
+    <Suspense fallback={null}>
+      <SavedDataButtonAndDialog
         kept={kept ?? []}
         onChanged={refresh}
+        open={open}
+        onOpenChange={setOpen}
       />
-    </>
+    </Suspense>
   );
 }
 
+/**
+ * The id of the picture of the gallery that index.html paints before any script has run (made at
+ * build time from this gallery, see src/gallery_shell.tsx); the gallery removes it as it is drawn.
+ */
+export const GALLERY_SHELL_ID = 'gallery-shell';
+
+/** Takes the place of the gallery's picture in index.html, in the frame this gallery is drawn in. */
+function useReplaceShell(): void {
+  useLayoutEffect(() => document.getElementById(GALLERY_SHELL_ID)?.remove(), []);
+}
+
 function Gallery() {
-  usePrefetchGames();
+  useReplaceShell();
   const { loadingGame, launchGame, continueTable } = useGameLauncher();
   const [selectedDifficulty, setSelectedDifficulty] = useState<Difficulty>(Difficulty.classic);
   return (

@@ -1,6 +1,5 @@
 import './zod_jitless';
-import { StrictMode } from 'react';
-import { flushSync } from 'react-dom';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import 'virtual:icon-font.css';
 import { App } from './app';
@@ -11,12 +10,14 @@ import { registerExtraLicenses } from './licenses';
 import { createAppTheme } from './theme';
 import { registerSW } from 'virtual:pwa-register';
 
-/** Starts the app: the update offer, other tabs' saves, licences, theme, then the app on the gallery. */
-async function main(): Promise<void> {
-  // A new version installs in the background and waits; the notice offers to reload into it.
-  // Accepting activates it, and the page reloads once it controls the page. (The plugin reloads
-  // by itself only for a page that was already controlled when it loaded.)
+/**
+ * Registers the service worker. A new version installs in the background and waits; the notice
+ * offers to reload into it. Accepting activates it, and the page reloads once it controls the
+ * page. (The plugin reloads by itself only for a page that was already controlled when it loaded.)
+ */
+function registerServiceWorker(): void {
   const updateSW = registerSW({
+    immediate: true,
     onNeedRefresh: () =>
       appUpdate.offer(() => {
         navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), {
@@ -25,6 +26,19 @@ async function main(): Promise<void> {
         return updateSW(true);
       }),
   });
+}
+
+/** Runs `task` once the page's load event has passed. */
+function whenLoaded(task: () => void): void {
+  if (document.readyState === 'complete') task();
+  else window.addEventListener('load', task, { once: true });
+}
+
+/** Starts the app: the update offer, other tabs' saves, licences, theme, then the app on the gallery. */
+async function main(): Promise<void> {
+  // The service worker is registered once the page has loaded, so that its code and its
+  // precaching compete with nothing the start needs.
+  whenLoaded(registerServiceWorker);
   // Another tab's saves show here, and what could not be saved is saved again on focus.
   watchSaveState(appContainer.read(saveStateProvider));
   await registerExtraLicenses();
@@ -40,8 +54,9 @@ async function main(): Promise<void> {
     new Promise((resolve) => setTimeout(resolve, 500)),
   ]);
   const root = createRoot(document.getElementById('root')!);
-  // Rendered at once, so that the first frame drawn is the app's own, not the empty page's.
-  flushSync(() =>
+  // The page already shows the gallery's picture (index.html): the app is drawn as a transition,
+  // in slices that leave the browser free between them, and takes the picture's place when done.
+  startTransition(() =>
     root.render(
       <StrictMode>
         <App theme={theme} />

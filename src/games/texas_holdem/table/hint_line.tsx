@@ -82,6 +82,7 @@ export function HintButton({ onClick }: { onClick: () => void }) {
     <Button
       variant="outlined"
       onClick={onClick}
+      className={styles.hintButton}
       startIcon={<SymbolIcon codePoint={Symbols.lightbulb} size={18} />}
       sx={{
         alignSelf: 'center',

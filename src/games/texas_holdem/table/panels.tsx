@@ -11,6 +11,20 @@ import { TableIcon } from './table_icon';
 import { tableColors } from './theme';
 import { useWinChance } from './use_equity';
 
+/**
+ * What the player's area keeps room for while the human is not to act (its `data-reserve`), so
+ * that a turn's training panel, hint and buttons arrive without moving the rest of the table (see
+ * the stylesheet): 'training' where the training panel shows at a turn, 'hint' where the hint (or
+ * the button that shows it) does too, as it does with the panel whenever hints are allowed.
+ */
+export function turnReservation(
+  showTrainingPanel: boolean,
+  options: GameOptions,
+): string | undefined {
+  if (!showTrainingPanel) return undefined;
+  return options.holdemShowTrainingHints ? 'training hint' : 'training';
+}
+
 /** "Pot: $…" and the phase, the five board slots (winning cards raised), and `corner`. */
 export const PotAndBoard = memo(function PotAndBoard({
   pot,

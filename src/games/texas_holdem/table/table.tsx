@@ -18,7 +18,7 @@ import { emptyHistory, handLogLines, type HandHistory } from './history';
 import { LiveRegion } from './live_region';
 import { finalHandName, isHumansTurn, shownRoundBet } from './model';
 import { displayNames } from './names';
-import { MessageLine, PlayerHand, PotAndBoard, TrainingPanel } from './panels';
+import { MessageLine, PlayerHand, PotAndBoard, TrainingPanel, turnReservation } from './panels';
 import { resultLine, winningCards } from './results';
 import { seatViews } from './seat_view';
 import { TableButton } from './table_button';
@@ -114,7 +114,7 @@ export function PokerTable(props: PokerTableProps) {
           corner={corner}
         />
       </div>
-      <div className={styles.player}>
+      <div className={styles.player} data-reserve={turnReservation(showTrainingPanel, options)}>
         {message !== undefined && message !== '' && <MessageLine message={message} />}
         {!wide && training}
         {gameOver && props.onNewGame && props.onGallery ? (
