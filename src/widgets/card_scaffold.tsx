@@ -429,7 +429,10 @@ export function CardScaffold(props: CardScaffoldProps) {
   const [areaRef, bounds] = useElementSize<HTMLDivElement>();
 
   useEffect(() => {
-    void audio.playRedraw().catch(() => undefined);
+    // In a task of its own: the first sound sets the audio up, which need not lengthen the frame
+    // that draws the game.
+    const timer = setTimeout(() => void audio.playRedraw().catch(() => undefined), 0);
+    return () => clearTimeout(timer);
   }, [audio, epoch]);
 
   const wasWon = useRef(false);

@@ -10,21 +10,25 @@ export interface ExportOptions {
   readonly tableName?: string;
 }
 
-const easternTime = new Intl.DateTimeFormat('en-US', {
-  timeZone: 'America/New_York',
-  hourCycle: 'h23',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-});
+// Made on the first export, not as the module loads: a formatter with a time zone takes the
+// zone's data, which a table's start does not need.
+let easternTime: Intl.DateTimeFormat | undefined;
 
 /** "2024/03/01 13:05:09", the time in the US Eastern zone as hand histories give it. */
 export function easternTimeText(time: number): string {
   const part = Object.fromEntries(
-    easternTime.formatToParts(new Date(time)).map((p) => [p.type, p.value]),
+    (easternTime ??= new Intl.DateTimeFormat('en-US', {
+      timeZone: 'America/New_York',
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    }))
+      .formatToParts(new Date(time))
+      .map((p) => [p.type, p.value]),
   );
   return `${part.year}/${part.month}/${part.day} ${part.hour}:${part.minute}:${part.second}`;
 }
