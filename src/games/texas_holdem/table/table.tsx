@@ -1,5 +1,4 @@
-import useMediaQuery from '@mui/material/useMediaQuery';
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import type { CardBack } from '../../../model/card_back';
 import type { GameOptions } from '../../../model/game_options';
 import { Symbols } from '../../../icons';
@@ -65,7 +64,7 @@ export function PokerTable(props: PokerTableProps) {
     handEnd,
     history = emptyHistory,
   } = props;
-  const wide = useMediaQuery(WIDE_TABLE_QUERY, { noSsr: true });
+  const wide = useWideTable();
   const humansTurn = isHumansTurn(state);
   // Derived once per state: the views below are memoized and skip what did not change.
   const names = useMemo(() => displayNames(state.players), [state.players]);
@@ -147,6 +146,32 @@ export function PokerTable(props: PokerTableProps) {
       <LiveRegion state={state} />
     </div>
   );
+}
+
+/**
+ * Whether the screen takes the oval table. One query list for all renders: asking the browser
+ * for a new one on every change of the table costs more than drawing the change.
+ */
+function useWideTable(): boolean {
+  return useSyncExternalStore(subscribeWide, isWide, () => false);
+}
+
+let wideQuery: { match: typeof window.matchMedia; list: MediaQueryList } | undefined;
+
+function wideList(): MediaQueryList | undefined {
+  if (typeof window.matchMedia !== 'function') return undefined;
+  // Made again when the page's matchMedia changes (as tests replace it).
+  if (wideQuery?.match !== window.matchMedia)
+    wideQuery = { match: window.matchMedia, list: window.matchMedia(WIDE_TABLE_QUERY) };
+  return wideQuery.list;
+}
+
+const isWide = () => wideList()?.matches ?? false;
+
+function subscribeWide(onChange: () => void): () => void {
+  const list = wideList();
+  list?.addEventListener('change', onChange);
+  return () => list?.removeEventListener('change', onChange);
 }
 
 /** The cards of a player who holds none; one list, so that the memoized hand sees no change. */
