@@ -64,7 +64,7 @@ export function ActionButton({
       ref={buttonRef}
       data-kind={kind}
       onClick={onClick}
-      className={styles.actionButton}
+      className={`${styles.tableButton} ${styles.actionButton}`}
       style={{ '--kind-color': buttonColors[kind] } as CSSProperties}
     >
       {label}
