@@ -84,8 +84,8 @@ type Probe = {
  * centre of its box, and the player's chips. It waits on a mutation observer rather than polling,
  * and looks only at buttons' texts: the probe must not spend the page's own thread on finding what
  * to press (locators by role compute every element's accessible name and role on each poll, which
- * at 4× slowdown is more work than the table's own). Strings, so that the page runs them exactly
- * as written (no helpers of the TypeScript loader).
+ * at 4× slowdown is more work than the table's own), and only after the page has drawn a change.
+ * Strings, so that the page runs them exactly as written (no helpers of the TypeScript loader).
  */
 const pageHelpers = `(() => {
   const order = ['Next Hand', 'Check', 'Call', 'Fold', 'New Game'];
@@ -123,11 +123,20 @@ const pageHelpers = `(() => {
     new Promise((resolve) => {
       const first = test();
       if (first !== undefined) return resolve(first);
-      const observer = new MutationObserver(() => {
+      // Looked at once the page has drawn the change, in a task of its own: reading boxes in
+      // the observer's callback would force a layout inside the app's task and count as its.
+      let waiting = false;
+      const check = () => {
+        waiting = false;
         const result = test();
         if (result === undefined) return;
         observer.disconnect();
         resolve(result);
+      };
+      const observer = new MutationObserver(() => {
+        if (waiting) return;
+        waiting = true;
+        requestAnimationFrame(() => setTimeout(check, 0));
       });
       observer.observe(document.body, {
         subtree: true,

@@ -47,7 +47,7 @@ describe.each<ViewportName>(['phone', 'tablet'])('the start on a %s', (viewport)
   });
 });
 
-test("the gallery's start fetches no game's code: a game's start does", async () => {
+test("the gallery's start fetches no game's code; Hold'em's comes once the page is idle", async () => {
   const context = await newAppContext(suite.browser, 'phone');
   try {
     const page = await context.newPage();
@@ -55,14 +55,19 @@ test("the gallery's start fetches no game's code: a game's start does", async ()
     page.on('request', (request) => {
       if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
     });
-    await page.goto(suite.server.url);
+    const gameCode = () => scripts.filter((path) => /\/assets\/(table|history)-/.test(path));
+    await page.goto(suite.server.url, { waitUntil: 'load' });
+    expect(gameCode()).toEqual([]);
     const card = page.locator('[data-game="texasHoldem"][data-state="ready"]');
     await card.waitFor();
-    await page.waitForLoadState('networkidle');
-    expect(scripts.filter((path) => /\/assets\/(table|history)-/.test(path))).toEqual([]);
+    // Fetched ahead of a tap, at the first quiet moment after the load.
+    await expect.poll(() => gameCode().some((path) => /\/table-/.test(path))).toBe(true);
+    const fetched = scripts.length;
     await card.getByRole('button').tap();
     await page.getByTestId('poker-table').waitFor();
-    expect(scripts.some((path) => /\/assets\/table-/.test(path))).toBe(true);
+    expect(
+      scripts.slice(fetched).filter((path) => /\/assets\/(table|history)-/.test(path)),
+    ).toEqual([]);
   } finally {
     await context.close();
   }

@@ -7,10 +7,15 @@ import { PlayingCardAssetBundleCache as Cache } from './styles/playing_card_asse
 import { FrameSchedulerContext } from './utils/hook_utils';
 import { ScreenNavigator } from './utils/push_replacement';
 
+// The Hold'em code, which a test may make unavailable (as offline before it was kept).
+const holdemCode = vi.hoisted(() => ({ missing: false }));
 vi.mock('./games/texas_holdem/table', () => ({
-  TexasHoldem: ({ difficulty }: { difficulty: { name: string } }) => (
-    <p>Hold&apos;em at {difficulty.name}</p>
-  ),
+  get TexasHoldem() {
+    if (holdemCode.missing) throw new TypeError('Failed to fetch dynamically imported module');
+    return ({ difficulty }: { difficulty: { name: string } }) => (
+      <p>Hold&apos;em at {difficulty.name}</p>
+    );
+  },
 }));
 
 /** Frames that are drawn only when the test says. */
@@ -156,6 +161,30 @@ describe('HomePage', () => {
         lastPlayedGameDifficulties: { texasHoldem: 'ace' },
       }),
     );
+  });
+
+  test('a game whose code cannot be fetched is offered again, and the player is told', async () => {
+    const { user, frames, saved } = setup();
+    holdemCode.missing = true;
+    try {
+      await user.click(await screen.findByRole('radio', { name: 'Advanced' }));
+      await user.click(holdemCard());
+      expect(cardState('texasHoldem')).toBe('loading');
+      await frames.draw();
+      expect(
+        await screen.findByText(
+          "Texas Hold'em could not be started. Check the connection and try again.",
+        ),
+      ).toBeInTheDocument();
+      expect(cardState('texasHoldem')).toBe('ready');
+      expect(saved()).toBeNull();
+      holdemCode.missing = false;
+      await user.click(holdemCard());
+      await frames.draw();
+      expect(await screen.findByText("Hold'em at ace")).toBeInTheDocument();
+    } finally {
+      holdemCode.missing = false;
+    }
   });
 
   test('two quick taps start the game once', async () => {

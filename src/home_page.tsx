@@ -14,10 +14,12 @@ import {
   CardActionArea,
   Chip,
   CircularProgress,
+  Snackbar,
   Toolbar,
   Typography,
 } from '@mui/material';
 import { useKeptBackups } from './dialogs/kept_backups';
+import { NoticeBody } from './widgets/app_notices';
 import { ContinueTable } from './continue_table';
 import { GameView } from './game_view';
 import type { SavedTable } from './games/texas_holdem/history';
@@ -27,6 +29,7 @@ import { Game } from './model/game';
 import { useSaveState, useSaveStateNotifier } from './providers/save_state_notifier';
 import { safeAreaInset } from './utils/build_context_extensions';
 import { useFrameScheduler } from './utils/hook_utils';
+import { whenLoadedAndIdle } from './utils/idle';
 import { usePushReplacement } from './utils/push_replacement';
 
 /** The "Saved data" button and dialog, fetched only while a backup is kept. */
@@ -34,6 +37,15 @@ const SavedDataButtonAndDialog = lazy(() => import('./saved_data_button'));
 
 /** Fetches the Hold'em screen's code, which is kept out of the start-up bundle. */
 const loadTexasHoldem = () => import('./games/texas_holdem/table');
+
+/**
+ * Fetches and runs the Hold'em code at the first quiet moment after the gallery's load, so that a
+ * tap on its card finds it ready and the table is built at once. A failure here is not the
+ * player's concern: the tap loads it again and says so if it fails.
+ */
+function usePrefetchedTexasHoldem(): void {
+  useEffect(() => whenLoadedAndIdle(() => void loadTexasHoldem().catch(() => undefined), 3000), []);
+}
 
 /**
  * The games that can be started, with the builder of their screen for a difficulty. A builder
@@ -105,12 +117,25 @@ function useGameLauncher() {
       cancel.current?.();
     };
   }, []);
+  const [failedGame, setFailedGame] = useState<Game | null>(null);
   const start = (game: Game, build: () => Promise<ReactNode>, started?: () => void) => {
     if (starting.current) return;
     starting.current = game;
     setLoadingGame(game);
+    setFailedGame(null);
     cancel.current = scheduleFrame(async () => {
-      const content = await build();
+      let content: ReactNode;
+      try {
+        content = await build();
+      } catch {
+        // The game's code could not be fetched (offline before it was kept, or a new version
+        // replaced it): the card is offered again and the player is told.
+        if (!shown.current) return;
+        starting.current = null;
+        setLoadingGame(null);
+        setFailedGame(game);
+        return;
+      }
       if (!shown.current) return;
       pushReplacement(() => <GameView>{content}</GameView>);
       started?.();
@@ -127,7 +152,8 @@ function useGameLauncher() {
   };
   const continueTable = (saved: SavedTable) =>
     start(Game.texasHoldem, () => continueTexasHoldem(saved));
-  return { loadingGame, launchGame, continueTable };
+  const dismissFailure = () => setFailedGame(null);
+  return { loadingGame, failedGame, dismissFailure, launchGame, continueTable };
 }
 
 /** The props of one game's card in the gallery. */
@@ -277,7 +303,8 @@ function useReplaceShell(): void {
 
 function Gallery() {
   useReplaceShell();
-  const { loadingGame, launchGame, continueTable } = useGameLauncher();
+  usePrefetchedTexasHoldem();
+  const { loadingGame, failedGame, dismissFailure, launchGame, continueTable } = useGameLauncher();
   const [selectedDifficulty, setSelectedDifficulty] = useState<Difficulty>(Difficulty.classic);
   return (
     <Box
@@ -345,6 +372,17 @@ function Gallery() {
           })}
         </Box>
       </Box>
+      <Snackbar
+        open={failedGame !== null}
+        autoHideDuration={8000}
+        onClose={(_, reason) => reason !== 'clickaway' && dismissFailure()}
+      >
+        <div>
+          <NoticeBody>
+            {`${failedGame?.displayName ?? 'The game'} could not be started. Check the connection and try again.`}
+          </NoticeBody>
+        </div>
+      </Snackbar>
     </Box>
   );
 }

@@ -8,6 +8,7 @@ import { saveStateProvider, watchSaveState } from './providers/save_state_notifi
 import { appUpdate } from './services/app_update';
 import { registerExtraLicenses } from './licenses';
 import { createAppTheme } from './theme';
+import { whenLoaded } from './utils/idle';
 import { registerSW } from 'virtual:pwa-register';
 
 /**
@@ -26,12 +27,6 @@ function registerServiceWorker(): void {
         return updateSW(true);
       }),
   });
-}
-
-/** Runs `task` once the page's load event has passed. */
-function whenLoaded(task: () => void): void {
-  if (document.readyState === 'complete') task();
-  else window.addEventListener('load', task, { once: true });
 }
 
 /** Starts the app: the update offer, other tabs' saves, licences, theme, then the app on the gallery. */

@@ -1,4 +1,4 @@
-import { Howl } from 'howler';
+import type { Howl } from 'howler';
 import { defineService, type ServiceContainer } from './container';
 import { saveStateProvider } from './save_state_service';
 
@@ -21,12 +21,23 @@ export interface AudioPlayer {
   play(path: string): Promise<void>;
 }
 
-/** The browser's player: one howl per path (decoded once, through Web Audio), one sound at a time. */
+/**
+ * The browser's player: one howl per path (decoded once, through Web Audio), one sound at a time.
+ * The audio library is fetched with the first source or sound, and its first howl sets up the
+ * page's audio: neither is work for the task that draws a game's start.
+ */
 export function createHowlerPlayer(): AudioPlayer {
+  let library: Promise<typeof import('howler')> | undefined;
+  const load = () => (library ??= import('howler'));
   const howls = new Map<string, Howl>();
   let current: Howl | undefined;
   let volume = 1;
-  const howlFor = (path: string) => {
+  const howlFor = async (path: string) => {
+    const known = howls.get(path);
+    if (known) return known;
+    const { Howl } = await load();
+    // Made in a task of its own: the first howl creates the page's audio context.
+    await new Promise((next) => setTimeout(next, 0));
     let howl = howls.get(path);
     if (!howl) {
       howl = new Howl({ src: [path], preload: true });
@@ -36,7 +47,7 @@ export function createHowlerPlayer(): AudioPlayer {
   };
   return {
     async setSource(path) {
-      current = howlFor(path);
+      current = await howlFor(path);
     },
     // Web Audio buffers are the low-latency path; there is nothing more to choose.
     async setLowLatencyMode() {},
@@ -47,8 +58,8 @@ export function createHowlerPlayer(): AudioPlayer {
       volume = value;
       current?.volume(value);
     },
-    play(path) {
-      const howl = howlFor(path);
+    async play(path) {
+      const howl = await howlFor(path);
       current = howl;
       howl.volume(volume);
       return new Promise<void>((resolve, reject) => {
@@ -71,7 +82,8 @@ export class AudioService {
     private readonly container: ServiceContainer,
     private readonly player: AudioPlayer,
   ) {
-    void player.setSource(PLACE_SOUND);
+    // A source that cannot load is only a sound that will not play.
+    player.setSource(PLACE_SOUND).catch(() => undefined);
     void player.setLowLatencyMode();
   }
 

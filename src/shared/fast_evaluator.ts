@@ -18,54 +18,23 @@ import {
   THREE_OF_A_KIND,
   TWO_PAIR,
 } from './hand_evaluator';
+import { RANK_MASKS, rankCount, straightHigh, top2, top3, top5 } from './rank_masks';
 
 /** The categories `strengthCategory` names, high card 0 to straight flush 8 (royal included). */
 export const STRAIGHT_FLUSH_CATEGORY = 8;
 
-// Ranks 2..14 are bits 0..12 of a rank mask.
-const RANK_MASKS = 1 << 13;
 const RANK_MASK = RANK_MASKS - 1;
 
-// Tables over the 8,192 rank masks, computed here at start-up (a few milliseconds).
-/** The number of ranks in a mask. */
-const rankCount = new Uint8Array(RANK_MASKS);
-/** The mask's highest five ranks, highest first, four bits each, right-aligned (as a high card). */
-const top5 = new Int32Array(RANK_MASKS);
-/** The mask's highest three ranks packed the same way (a pair's kickers). */
-const top3 = new Int32Array(RANK_MASKS);
-/** The mask's highest two ranks packed the same way (three of a kind's kickers). */
-const top2 = new Int32Array(RANK_MASKS);
 /** The strength of five or more unpaired ranks: the highest straight, else the high card. */
 const unpaired = new Int32Array(RANK_MASKS);
 /** The strength of five or more ranks in one suit: straight flush (royal) or flush. */
 const suited = new Int32Array(RANK_MASKS);
-/** The high rank of the highest straight in a mask (5 for the wheel), otherwise 0. */
-const straightHigh = new Uint8Array(RANK_MASKS);
 
 for (let mask = 1; mask < RANK_MASKS; mask++) {
-  let count = 0;
-  let packed5 = 0;
-  let packed3 = 0;
-  let packed2 = 0;
-  for (let r = 14; r >= 2; r--) {
-    if ((mask & (1 << (r - 2))) === 0) continue;
-    if (count < 5) packed5 = packed5 * 16 + r;
-    if (count < 3) packed3 = packed3 * 16 + r;
-    if (count < 2) packed2 = packed2 * 16 + r;
-    count++;
-  }
-  rankCount[mask] = count;
-  top5[mask] = packed5;
-  top3[mask] = packed3;
-  top2[mask] = packed2;
-  for (let high = 14; high >= 5 && straightHigh[mask] === 0; high--) {
-    const run = high === 5 ? (1 << 12) | 0b1111 : 0b11111 << (high - 6);
-    if ((mask & run) === run) straightHigh[mask] = high;
-  }
   const high = straightHigh[mask];
-  unpaired[mask] = high === 0 ? packed5 : STRAIGHT | (high << 16);
+  unpaired[mask] = high === 0 ? top5[mask] : STRAIGHT | (high << 16);
   suited[mask] =
-    high === 0 ? FLUSH | packed5 : (high === 14 ? ROYAL_FLUSH : STRAIGHT_FLUSH) | (high << 16);
+    high === 0 ? FLUSH | top5[mask] : (high === 14 ? ROYAL_FLUSH : STRAIGHT_FLUSH) | (high << 16);
 }
 
 /** The rank (2..14) of the highest bit of a non-empty mask. */

@@ -1,5 +1,6 @@
 import type { SuitedCard } from '../cards/suited_cards/suited_card';
 import { defineEnum, type EnumMember } from '../utils/enumeration';
+import { rankCount, straightHigh, top2, top3, top5 } from './rank_masks';
 
 /** The ten hand categories, weakest first; `index` is the category's strength. */
 export const HandRank = defineEnum({
@@ -62,39 +63,6 @@ export const ROYAL_FLUSH = 9 << CATEGORY_SHIFT;
 /** How many tie-breakers each category carries, by category index. */
 const TIEBREAKER_COUNT = [5, 4, 3, 3, 1, 5, 2, 2, 1, 1];
 
-// Ranks 2..14 are bits 0..12 of a rank mask.
-const RANK_MASKS = 1 << 13;
-
-/** A mask's highest five ranks (all when fewer), highest first, four bits each, right-aligned. */
-const topRanks = new Int32Array(RANK_MASKS);
-/** The number of ranks in a mask. */
-const rankCount = new Uint8Array(RANK_MASKS);
-/** The high rank of the highest straight among a mask's ranks (5 for the wheel), otherwise 0. */
-const straightHigh = new Uint8Array(RANK_MASKS);
-
-for (let mask = 1; mask < RANK_MASKS; mask++) {
-  let packed = 0;
-  let count = 0;
-  for (let r = 14; r >= 2; r--) {
-    if (mask & (1 << (r - 2))) {
-      if (count < 5) packed = packed * 16 + r;
-      count++;
-    }
-  }
-  topRanks[mask] = packed;
-  rankCount[mask] = count;
-  for (let high = 14; high >= 5 && straightHigh[mask] === 0; high--) {
-    const run = high === 5 ? (1 << 12) | 0b1111 : 0b11111 << (high - 6);
-    if ((mask & run) === run) straightHigh[mask] = high;
-  }
-}
-
-/** The highest `k` ranks of a mask holding at least `k`, packed as in `topRanks`. */
-function top(mask: number, k: number): number {
-  const count = rankCount[mask];
-  return topRanks[mask] >>> (4 * ((count < 5 ? count : 5) - k));
-}
-
 /** The rank of the highest bit of a non-empty mask. */
 function highRank(mask: number): number {
   return 33 - Math.clz32(mask);
@@ -137,24 +105,24 @@ function strength5(
   if (two === 0) {
     const high = straightHigh[one];
     if (suitsInCommon !== 0) {
-      if (high === 0) return FLUSH | topRanks[one];
+      if (high === 0) return FLUSH | top5[one];
       return (high === 14 ? ROYAL_FLUSH : STRAIGHT_FLUSH) | (high << 16);
     }
-    return high === 0 ? HIGH_CARD | topRanks[one] : STRAIGHT | (high << 16);
+    return high === 0 ? HIGH_CARD | top5[one] : STRAIGHT | (high << 16);
   }
   // Five of one rank (repeated cards) is no group the rules know: only a flush or a high card.
   if (five !== 0) return (suitsInCommon !== 0 ? FLUSH : HIGH_CARD) | (highRank(five) * 0x11111);
-  if (four !== 0) return FOUR_OF_A_KIND | (topRanks[four] << 16) | (topRanks[one & ~four] << 12);
+  if (four !== 0) return FOUR_OF_A_KIND | (top5[four] << 16) | (top5[one & ~four] << 12);
   const pairOnly = two & ~three;
   if (three !== 0 && pairOnly !== 0) {
-    return FULL_HOUSE | (topRanks[three] << 16) | (topRanks[pairOnly] << 12);
+    return FULL_HOUSE | (top5[three] << 16) | (top5[pairOnly] << 12);
   }
   // Only a repeated card makes a paired hand in one suit; the rules still rank it a flush.
   if (suitsInCommon !== 0) return FLUSH | repeatedRanks(one, two, three);
-  if (three !== 0) return THREE_OF_A_KIND | (topRanks[three] << 16) | (topRanks[one & ~three] << 8);
+  if (three !== 0) return THREE_OF_A_KIND | (top5[three] << 16) | (top5[one & ~three] << 8);
   const single = one & ~two;
-  if ((two & (two - 1)) !== 0) return TWO_PAIR | (topRanks[two] << 12) | (topRanks[single] << 8);
-  return ONE_PAIR | (topRanks[two] << 16) | (topRanks[single] << 4);
+  if ((two & (two - 1)) !== 0) return TWO_PAIR | (top5[two] << 12) | (top5[single] << 8);
+  return ONE_PAIR | (top5[two] << 16) | (top5[single] << 4);
 }
 
 /** The five ranks, repeats included, highest first, from the multiplicity masks. */
@@ -270,7 +238,7 @@ function directStrength(n: number): number {
       const high = straightHigh[mask];
       const value =
         high === 0
-          ? FLUSH | topRanks[mask]
+          ? FLUSH | top5[mask]
           : (high === 14 ? ROYAL_FLUSH : STRAIGHT_FLUSH) | (high << 16);
       if (value > flushValue) {
         flushValue = value;
@@ -293,11 +261,11 @@ function directStrength(n: number): number {
   if (flush !== 0) return flushValue;
   const high = straightHigh[one];
   if (high !== 0) return STRAIGHT | (high << 16);
-  if (trips !== 0) return THREE_OF_A_KIND | (highRank(trips) << 16) | (top(one & ~trips, 2) << 8);
-  if (pairs === 0) return HIGH_CARD | topRanks[one];
+  if (trips !== 0) return THREE_OF_A_KIND | (highRank(trips) << 16) | (top2[one & ~trips] << 8);
+  if (pairs === 0) return HIGH_CARD | top5[one];
   const pair = highBit(pairs);
   const secondPairs = pairs & ~pair;
-  if (secondPairs === 0) return ONE_PAIR | (highRank(pair) << 16) | (top(one & ~pair, 3) << 4);
+  if (secondPairs === 0) return ONE_PAIR | (highRank(pair) << 16) | (top3[one & ~pair] << 4);
   const second = highBit(secondPairs);
   return (
     TWO_PAIR |

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 /** A width and a height in CSS pixels. */
 export interface Size {
@@ -19,6 +20,10 @@ export function isLandscape(size: Size): boolean {
 /**
  * The size of an element, followed as it changes: attach the returned ref to the element. Before the
  * element is there, or without layout (as in tests), the size is 0 by 0 until measured.
+ *
+ * The size is read as the browser reports it, once layout is done and before the frame is painted,
+ * and drawn in that frame: reading it as the element is mounted would make the browser lay the page
+ * out inside the task that mounts it. Without a resize observer it is read at once.
  */
 export function useElementSize<T extends HTMLElement>(): [(element: T | null) => void, Size] {
   const [element, setElement] = useState<T | null>(null);
@@ -27,12 +32,15 @@ export function useElementSize<T extends HTMLElement>(): [(element: T | null) =>
     if (!element) return;
     const update = (width: number, height: number) =>
       setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
-    const rect = element.getBoundingClientRect();
-    update(rect.width, rect.height);
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      const rect = element.getBoundingClientRect();
+      update(rect.width, rect.height);
+      return;
+    }
     const observer = new ResizeObserver(() => {
+      // Layout is current here, so this reads without more work.
       const box = element.getBoundingClientRect();
-      update(box.width, box.height);
+      flushSync(() => update(box.width, box.height));
     });
     observer.observe(element);
     return () => observer.disconnect();

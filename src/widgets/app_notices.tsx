@@ -23,7 +23,7 @@ export function unsavedMessage(reason: UnsavedReason): string {
  * The body of a notice, coloured here: the default snackbar body derives its colour from the
  * theme's background, which is transparent in this app.
  */
-function NoticeBody({ children, action }: { children: ReactNode; action?: ReactNode }) {
+export function NoticeBody({ children, action }: { children: ReactNode; action?: ReactNode }) {
   return (
     <Box
       role="status"

@@ -9,6 +9,7 @@ import {
   type Position,
 } from '../engine';
 import { countOuts, describeDraws, quickEquity } from '../training';
+import { lazily } from '../../../utils/lazily';
 import { cardCode, isCardCode } from './cards';
 
 /** The version `recordHand` writes; `readHandRecord` also reads every older one. */
@@ -318,96 +319,107 @@ export function handListing(record: HandRecord): HandListing {
 // ---------------------------------------------------------------------------------------------
 // Reading stored records
 
-const chips = z.int().nonnegative();
-const seatIndex = z.int().min(0).max(8);
-const cardText = z.string().refine(isCardCode, 'expected a card such as "Ah"');
+// The schemas are made on the first read: building them is work that recording a hand does not
+// need.
+const recordSchemas = lazily(() => {
+  const chips = z.int().nonnegative();
+  const seatIndex = z.int().min(0).max(8);
+  const cardText = z.string().refine(isCardCode, 'expected a card such as "Ah"');
 
-const actionSchema = z.object({
-  seat: seatIndex,
-  kind: z.enum(['post', ...BetAction.values.map((a) => a.name)] as [
-    RecordedActionKind,
-    ...RecordedActionKind[],
-  ]),
-  amount: chips,
-  street: z.enum(streets),
-});
+  const actionSchema = z.object({
+    seat: seatIndex,
+    kind: z.enum(['post', ...BetAction.values.map((a) => a.name)] as [
+      RecordedActionKind,
+      ...RecordedActionKind[],
+    ]),
+    amount: chips,
+    street: z.enum(streets),
+  });
 
-const figuresSchema = z.object({
-  actionIndex: z.int().nonnegative(),
-  pot: chips,
-  toCall: chips,
-  potOdds: z.number(),
-  outs: z.int().nonnegative(),
-  equity: z.number(),
-  draw: z.string().optional(),
-});
+  const figuresSchema = z.object({
+    actionIndex: z.int().nonnegative(),
+    pot: chips,
+    toCall: chips,
+    potOdds: z.number(),
+    outs: z.int().nonnegative(),
+    equity: z.number(),
+    draw: z.string().optional(),
+  });
 
-const reviewSchema = z.object({
-  actionIndex: z.int().nonnegative(),
-  grade: z.string(),
-  severity: z.number(),
-  comment: z.string().optional(),
-});
+  const reviewSchema = z.object({
+    actionIndex: z.int().nonnegative(),
+    grade: z.string(),
+    severity: z.number(),
+    comment: z.string().optional(),
+  });
 
-/** The fields every version has. */
-const commonShape = {
-  handNumber: z.int().positive(),
-  time: z.number(),
-  difficulty: z.string().optional(),
-  tableSize: z.string().refine((name) => TableSize.byName(name) !== undefined, 'unknown table'),
-  smallBlind: chips,
-  bigBlind: z.int().positive(),
-  dealerSeat: seatIndex,
-  heroSeat: seatIndex,
-  seats: z
-    .array(
+  /** The fields every version has. */
+  const commonShape = {
+    handNumber: z.int().positive(),
+    time: z.number(),
+    difficulty: z.string().optional(),
+    tableSize: z.string().refine((name) => TableSize.byName(name) !== undefined, 'unknown table'),
+    smallBlind: chips,
+    bigBlind: z.int().positive(),
+    dealerSeat: seatIndex,
+    heroSeat: seatIndex,
+    seats: z
+      .array(
+        z.object({
+          name: z.string(),
+          isHuman: z.boolean(),
+          personality: z.string().optional(),
+          startingStack: chips,
+          finalStack: chips,
+          holeCards: z.array(cardText).max(2),
+        }),
+      )
+      .min(2)
+      .max(9),
+    actions: z.array(actionSchema),
+    board: z.array(cardText).max(5),
+    pots: z.array(z.object({ amount: chips, seats: z.array(seatIndex) })),
+    results: z.array(
       z.object({
-        name: z.string(),
-        isHuman: z.boolean(),
-        personality: z.string().optional(),
-        startingStack: chips,
-        finalStack: chips,
-        holeCards: z.array(cardText).max(2),
+        seat: seatIndex,
+        winnings: chips,
+        isWinner: z.boolean(),
+        handRank: z.string().optional(),
+        description: z.string(),
       }),
-    )
-    .min(2)
-    .max(9),
-  actions: z.array(actionSchema),
-  board: z.array(cardText).max(5),
-  pots: z.array(z.object({ amount: chips, seats: z.array(seatIndex) })),
-  results: z.array(
-    z.object({
-      seat: seatIndex,
-      winnings: chips,
-      isWinner: z.boolean(),
-      handRank: z.string().optional(),
-      description: z.string(),
-    }),
-  ),
-  reviews: z.array(reviewSchema).optional(),
-};
+    ),
+    reviews: z.array(reviewSchema).optional(),
+  };
 
-/** Version 1: the first records, before hands carried their table and the player's figures. */
-const version1 = z.object({ version: z.literal(1), ...commonShape });
-const version2 = z.object({
-  version: z.literal(2),
-  tableId: z.string(),
-  ...commonShape,
-  decisions: z.array(figuresSchema),
+  /** Version 1: the first records, before hands carried their table and the player's figures. */
+  const version1 = z.object({ version: z.literal(1), ...commonShape });
+  const version2 = z.object({
+    version: z.literal(2),
+    tableId: z.string(),
+    ...commonShape,
+    decisions: z.array(figuresSchema),
+  });
+
+  const handDraft = z.object({
+    meta: z.object({ tableId: z.string(), time: z.number(), difficulty: z.string().optional() }),
+    handNumber: z.int().positive(),
+    startingStacks: z.array(chips),
+    actions: z.array(actionSchema),
+    decisions: z.array(figuresSchema),
+  });
+
+  return {
+    handDraft,
+    record: z.discriminatedUnion('version', [version1, version2]),
+  };
 });
 
 /** A hand being recorded, as a saved table carries it. */
-export const handDraftSchema = z.object({
-  meta: z.object({ tableId: z.string(), time: z.number(), difficulty: z.string().optional() }),
-  handNumber: z.int().positive(),
-  startingStacks: z.array(chips),
-  actions: z.array(actionSchema),
-  decisions: z.array(figuresSchema),
-});
+export const handDraftSchema = () => recordSchemas().handDraft;
 
 /** A stored hand of any version as a current record, or undefined when it is not one. */
 export function readHandRecord(value: unknown): HandRecord | undefined {
-  const parsed = z.discriminatedUnion('version', [version1, version2]).safeParse(value);
+  const parsed = recordSchemas().record.safeParse(value);
   if (!parsed.success) return undefined;
   const data = parsed.data;
   const record: HandRecord =

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import type { HoldemState } from '../engine';
+import { lazily } from '../../../utils/lazily';
 import { handDraftSchema, type HandDraft } from './record';
 import { stateFromJson, stateToJson } from './serialize';
 
@@ -22,16 +23,19 @@ export interface SavedTable {
 /** The version `savedTableJson` writes. */
 export const SAVED_TABLE_VERSION = 1;
 
-const savedSchema = z.object({
-  version: z.literal(SAVED_TABLE_VERSION),
-  state: z.unknown(),
-  difficulty: z.string(),
-  restartCount: z.int().nonnegative(),
-  elapsedMs: z.number().nonnegative(),
-  tableId: z.string(),
-  draft: handDraftSchema.optional(),
-  savedAt: z.number(),
-});
+// Made on the first read: building a schema is work that saving a table does not need.
+const savedSchema = lazily(() =>
+  z.object({
+    version: z.literal(SAVED_TABLE_VERSION),
+    state: z.unknown(),
+    difficulty: z.string(),
+    restartCount: z.int().nonnegative(),
+    elapsedMs: z.number().nonnegative(),
+    tableId: z.string(),
+    draft: handDraftSchema().optional(),
+    savedAt: z.number(),
+  }),
+);
 
 /** The saved table as JSON. */
 export function savedTableJson(table: SavedTable): unknown {
@@ -49,7 +53,7 @@ export function savedTableJson(table: SavedTable): unknown {
 
 /** The table a saved value describes, or undefined when it cannot be read. */
 export function readSavedTable(value: unknown): SavedTable | undefined {
-  const parsed = savedSchema.safeParse(value);
+  const parsed = savedSchema().safeParse(value);
   if (!parsed.success) return undefined;
   const state = stateFromJson(parsed.data.state);
   if (!state) return undefined;

@@ -9,63 +9,66 @@ import {
   Pot,
   TableSize,
 } from '../engine';
+import { lazily } from '../../../utils/lazily';
 import { cardCode, cardsOfCodes, isCardCode } from './cards';
 
 /** A table state as plain JSON: enumeration members by name, cards as two-letter texts. */
-export type HoldemStateJson = z.input<typeof stateSchema>;
+export type HoldemStateJson = z.input<ReturnType<typeof stateSchema>>;
 
-const chips = z.int().nonnegative();
-const seat = z.int().min(0).max(8);
-const card = z.string().refine(isCardCode, 'expected a card such as "Ah"');
-const cardList = z.array(card);
-const named = <M>(enumeration: { byName(name: unknown): M | undefined }, what: string) =>
-  z.string().refine((name) => enumeration.byName(name) !== undefined, `unknown ${what}`);
-
-const stateSchema = z.object({
-  tableSize: named(TableSize, 'table size'),
-  smallBlind: chips,
-  bigBlind: chips,
-  startingChips: chips,
-  phase: named(HoldemPhase, 'phase'),
-  dealerSeat: seat,
-  currentActor: seat,
-  players: z.array(
-    z.object({
-      name: z.string(),
-      chips,
-      isHuman: z.boolean(),
-      isActive: z.boolean(),
-      isAllIn: z.boolean(),
-      isSittingOut: z.boolean(),
-      currentBet: chips,
-      personality: named(BotPersonality, 'personality').optional(),
-    }),
-  ),
-  holeCards: z.array(cardList),
-  communityCards: cardList.max(5),
-  deck: cardList,
-  burnCards: cardList,
-  currentBet: chips,
-  lastRaiseIncrement: chips,
-  potTotal: chips,
-  pots: z.array(z.object({ amount: chips, seats: z.array(seat) })),
-  roundBets: z.array(chips),
-  handContributions: z.array(chips),
-  hasActed: z.array(z.boolean()),
-  handNumber: z.int().nonnegative(),
-  actionLog: z.array(z.object({ action: named(BetAction, 'action'), amount: chips, seat })),
-  showdownResults: z.array(
-    z.object({
-      bestCards: cardList,
-      handDescription: z.string(),
-      handRank: named(HandRank, 'hand rank').optional(),
-      isWinner: z.boolean(),
-      seat,
-      winnings: chips,
-    }),
-  ),
-  message: z.string().optional(),
-  handsPlayed: z.int().nonnegative(),
+// Made on the first read: building a schema is work that saving a table does not need.
+const stateSchema = lazily(() => {
+  const chips = z.int().nonnegative();
+  const seat = z.int().min(0).max(8);
+  const card = z.string().refine(isCardCode, 'expected a card such as "Ah"');
+  const cardList = z.array(card);
+  const named = <M>(enumeration: { byName(name: unknown): M | undefined }, what: string) =>
+    z.string().refine((name) => enumeration.byName(name) !== undefined, `unknown ${what}`);
+  return z.object({
+    tableSize: named(TableSize, 'table size'),
+    smallBlind: chips,
+    bigBlind: chips,
+    startingChips: chips,
+    phase: named(HoldemPhase, 'phase'),
+    dealerSeat: seat,
+    currentActor: seat,
+    players: z.array(
+      z.object({
+        name: z.string(),
+        chips,
+        isHuman: z.boolean(),
+        isActive: z.boolean(),
+        isAllIn: z.boolean(),
+        isSittingOut: z.boolean(),
+        currentBet: chips,
+        personality: named(BotPersonality, 'personality').optional(),
+      }),
+    ),
+    holeCards: z.array(cardList),
+    communityCards: cardList.max(5),
+    deck: cardList,
+    burnCards: cardList,
+    currentBet: chips,
+    lastRaiseIncrement: chips,
+    potTotal: chips,
+    pots: z.array(z.object({ amount: chips, seats: z.array(seat) })),
+    roundBets: z.array(chips),
+    handContributions: z.array(chips),
+    hasActed: z.array(z.boolean()),
+    handNumber: z.int().nonnegative(),
+    actionLog: z.array(z.object({ action: named(BetAction, 'action'), amount: chips, seat })),
+    showdownResults: z.array(
+      z.object({
+        bestCards: cardList,
+        handDescription: z.string(),
+        handRank: named(HandRank, 'hand rank').optional(),
+        isWinner: z.boolean(),
+        seat,
+        winnings: chips,
+      }),
+    ),
+    message: z.string().optional(),
+    handsPlayed: z.int().nonnegative(),
+  });
 });
 
 /** The state as JSON, for a saved table. */
@@ -136,7 +139,7 @@ export function parseStateJson(
   value: unknown,
   { wholeDeck = true }: StateReading = {},
 ): { readonly state: HoldemState } | { readonly fault: string } {
-  const parsed = stateSchema.safeParse(value);
+  const parsed = stateSchema().safeParse(value);
   if (!parsed.success) {
     const issue = parsed.error.issues[0];
     return { fault: `${issue.path.join('.') || 'state'}: ${issue.message}` };
@@ -168,7 +171,10 @@ export function stateFromJson(value: unknown): HoldemState | undefined {
   return 'state' in read ? read.state : undefined;
 }
 
-function stateOfJson(j: z.output<typeof stateSchema>, tableSize: TableSize): HoldemState {
+function stateOfJson(
+  j: z.output<ReturnType<typeof stateSchema>>,
+  tableSize: TableSize,
+): HoldemState {
   return new HoldemState({
     tableSize,
     smallBlind: j.smallBlind,

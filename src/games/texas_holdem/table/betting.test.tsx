@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { seededRandom } from '../../../utils/random';
 import {
@@ -82,7 +82,7 @@ describe('the sizing control', () => {
     const { dispatch } = draw(flop(300));
     await userEvent.click(button('Raise'));
     await userEvent.click(button('Cancel'));
-    expect(button('Raise')).toHaveFocus();
+    await waitFor(() => expect(button('Raise')).toHaveFocus());
     await userEvent.click(button('Raise'));
     await userEvent.clear(amountField());
     await userEvent.type(amountField(), '1,200{Enter}');
@@ -134,12 +134,12 @@ describe('the keyboard', () => {
     await userEvent.keyboard('r');
     expect(slider()).toHaveFocus();
     await userEvent.keyboard('{Escape}');
-    expect(button('Raise')).toHaveFocus();
+    await waitFor(() => expect(button('Raise')).toHaveFocus());
     await userEvent.keyboard('a');
     expect(button('All-In')).toHaveFocus();
     expect(screen.getByText('Go all-in?')).toBeInTheDocument();
     await userEvent.keyboard('{Escape}');
-    expect(button('All-In')).toHaveFocus();
+    await waitFor(() => expect(button('All-In')).toHaveFocus());
     expect(screen.queryByText('Go all-in?')).toBeNull();
     expect(dispatch).not.toHaveBeenCalled();
   });
@@ -160,11 +160,13 @@ describe('the keyboard', () => {
 });
 
 describe('focus', () => {
+  // The focus moves as the frame is drawn, after the commit that deals the turn.
   test('the first button takes focus as the turn begins; after an action the area keeps it', async () => {
     const { dispatch, view } = draw(dealt);
     expect(document.body).toHaveFocus();
     view.rerender(<ActionArea state={flop(300)} dispatch={dispatch} />);
-    expect(button('Fold')).toHaveFocus();
+    expect(document.body).toHaveFocus();
+    await waitFor(() => expect(button('Fold')).toHaveFocus());
     await userEvent.click(button('Call $300'));
     view.rerender(<ActionArea state={dealt} dispatch={dispatch} />);
     expect(screen.getByRole('group', { name: 'Actions' })).toHaveFocus();

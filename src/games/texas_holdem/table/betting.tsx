@@ -108,10 +108,15 @@ export function BettingControls({
     if (!area) return;
     const kind = returnTo.current;
     returnTo.current = undefined;
-    const target =
-      (kind && area.querySelector<HTMLElement>(`[data-kind="${kind}"]`)) ||
-      area.querySelector<HTMLElement>('button');
-    if (target && focusIsFree(area.closest('[data-action-area]'))) target.focus();
+    // Focused as the frame is drawn: focusing brings style and layout up to date, which the
+    // frame does anyway, rather than in the task that dealt the turn.
+    const frame = requestAnimationFrame(() => {
+      const target =
+        (kind && area.querySelector<HTMLElement>(`[data-kind="${kind}"]`)) ||
+        area.querySelector<HTMLElement>('button');
+      if (target && focusIsFree(area.closest('[data-action-area]'))) target.focus();
+    });
+    return () => cancelAnimationFrame(frame);
   }, [mode]);
 
   const back = (kind: RowKind) => {

@@ -38,10 +38,12 @@ export const HandLog = memo(function HandLog({
 /**
  * On a phone: a button on the table that opens the hand log as a sheet from the bottom. The sheet
  * is mounted only while it is open or closing, so that a closed one costs the table's changes
- * nothing; the button keeps its props and is not drawn again.
+ * nothing, and its lines are worked out only then; the button keeps its props and is not drawn
+ * again.
  */
 export const HandLogSheet = memo(function HandLogSheet(props: {
-  lines: readonly HandLogLine[];
+  /** The log's lines, worked out only while the sheet is shown. */
+  lines: () => readonly HandLogLine[];
   result: string | undefined;
 }) {
   const [open, setOpen] = useState(false);
@@ -62,7 +64,7 @@ export const HandLogSheet = memo(function HandLogSheet(props: {
           onClose={hide}
           slotProps={{ paper: sheetPaper, transition: { onExited: unmount } }}
         >
-          <HandLog {...props} />
+          <HandLog lines={props.lines()} result={props.result} />
         </Drawer>
       )}
     </>

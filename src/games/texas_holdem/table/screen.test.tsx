@@ -11,10 +11,11 @@ import { TexasHoldem, type TexasHoldemTestInputs } from './screen';
 import { callingStation, firstDealStacked, seededDeals } from './fixtures';
 
 // The frame is replaced by a stand-in that shows what the screen hands it.
-const frame = vi.hoisted(() => ({ props: undefined as CardScaffoldProps | undefined }));
+const frame = vi.hoisted(() => ({ props: undefined as CardScaffoldProps | undefined, renders: 0 }));
 vi.mock('../../../widgets/card_scaffold', () => ({
   CardScaffold: (props: CardScaffoldProps) => {
     frame.props = props;
+    frame.renders++;
     const area: ReactNode = props.builder({
       bounds: { width: 390, height: 800 },
       cardBack: undefined as never,
@@ -83,6 +84,7 @@ function tap(...names: string[]): boolean {
 beforeEach(() => {
   vi.useFakeTimers();
   frame.props = undefined;
+  frame.renders = 0;
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -123,6 +125,27 @@ describe('TexasHoldem', () => {
     expect(screen.getByText('Pot: $0')).toBeInTheDocument();
     await wait(1);
     expect(screen.getByText('Pot: $75')).toBeInTheDocument();
+  });
+
+  test('a hand’s changes redraw the table, not the frame', async () => {
+    renderScreen({
+      stored: { holdemBotDelayMs: 100 },
+      inputs: { reducerEnvironment: seededDeals(2) },
+    });
+    await wait(500);
+    const dealt = frame.renders;
+    const pot = () => screen.getByText(/^Pot: /).textContent;
+    const before = pot();
+    // The bots after the big blind act before the human's turn.
+    for (let i = 0; i < 20 && !screen.queryByRole('button', { name: 'Fold' }); i++) await wait(100);
+    expect(pot()).not.toBe(before);
+    tap('Fold');
+    for (let i = 0; i < 100 && !screen.queryByRole('button', { name: 'Next Hand' }); i++)
+      await wait(100);
+    tap('Next Hand');
+    await wait(500);
+    expect(screen.getByTestId('phase-label')).toHaveTextContent('Pre-Flop');
+    expect(frame.renders).toBe(dealt);
   });
 
   test('Tutorial opens the help dialog; the table keeps running behind it', async () => {

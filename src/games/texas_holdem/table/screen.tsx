@@ -17,15 +17,22 @@ import { useSaveState, useSaveStateNotifier } from '../../../providers/save_stat
 import { loadGameOptions } from '../../../services/game_options_service';
 import { historyServiceProvider } from '../../../services/hand_store';
 import { useClock } from '../../../utils/hook_utils';
-import { CardScaffold } from '../../../widgets/card_scaffold';
+import { whenIdle } from '../../../utils/idle';
+import type { CardBack } from '../../../model/card_back';
+import { CardScaffold, type CardScaffoldBuilderArgs } from '../../../widgets/card_scaffold';
+import { HoldemPhase } from '../engine';
 import type { SavedTable } from '../history';
 import { HistoryOffNotice, useHistoryMenu } from './history_menu';
 import { TableKeeper } from './keeper';
 import { PokerTable } from './table';
 import { isTableWon } from './model';
-import { TexasHoldemController, type TexasHoldemControllerConfig } from './controller';
+import {
+  TexasHoldemController,
+  type TexasHoldemControllerConfig,
+  type TexasHoldemSnapshot,
+} from './controller';
 import type { ReviewSource } from './session';
-import { useTrainingLayer } from './training_layer';
+import { type TrainingLayer, useTableTraining, useTrainingLayer } from './training_layer';
 import { TrainingClientContext, useTableTrainingClient } from './use_equity';
 
 /** The controller's inputs a test may replace: timers, bots and the shuffle. */
@@ -90,17 +97,19 @@ export function TexasHoldem({ difficulty, testInputs, reviewSource, saved }: Tex
     };
   }, [controller, keeper]);
   const historyMenu = useHistoryMenu();
-  const { state, options, restartCount, history } = useSyncExternalStore(
-    controller.subscribe,
-    controller.getSnapshot,
+  // The frame follows only what it shows; the table below it follows every change itself.
+  const options = useTableValue(controller, (s) => s.options);
+  const restartCount = useTableValue(controller, (s) => s.restartCount);
+  const isWon = useTableValue(controller, (s) => isTableWon(s.state));
+  const handResult = useTableValue(controller, ({ state }) =>
+    state.phase === HoldemPhase.handResult ? state.handNumber : undefined,
   );
   const trainingClient = useTableTrainingClient();
   const training = useTrainingLayer({
     difficulty,
     options,
-    state,
     restartCount,
-    dispatch: controller.dispatch,
+    handResult,
     reviewSource: reviewSource ?? trainingClient,
   });
   // The training session is made after the keeper; the keeper then asks it for a hand's reviews.
@@ -117,29 +126,27 @@ export function TexasHoldem({ difficulty, testInputs, reviewSource, saved }: Tex
     () => [...historyMenu.entries, ...training.menuEntries],
     [historyMenu.entries, training.menuEntries],
   );
+  const builder = useCallback(
+    ({ cardBack, startNewGame, closeGame }: CardScaffoldBuilderArgs) => (
+      <HoldemTable
+        controller={controller}
+        training={training}
+        cardBack={cardBack}
+        onNewGame={startNewGame}
+        onGallery={closeGame}
+      />
+    ),
+    [controller, training],
+  );
 
   return (
     <TrainingClientContext value={trainingClient}>
       <CardScaffold
         game={Game.texasHoldem}
         difficulty={difficulty}
-        isWon={isTableWon(state)}
+        isWon={isWon}
         canUndo={false}
-        builder={({ cardBack, startNewGame, closeGame }) => (
-          <PokerTable
-            state={state}
-            options={options}
-            dispatch={training.dispatch}
-            hint={training.hint}
-            showTrainingPanel={training.mode.showTrainingPanel}
-            handEnd={training.handEnd}
-            history={history}
-            cardBack={cardBack}
-            onSkipToResult={controller.skipToResult}
-            onNewGame={startNewGame}
-            onGallery={closeGame}
-          />
-        )}
+        builder={builder}
         initialElapsedMs={saved?.elapsedMs}
         onNewGame={controller.newGame}
         onRestart={controller.restart}
@@ -163,17 +170,51 @@ export function TexasHoldem({ difficulty, testInputs, reviewSource, saved }: Tex
   );
 }
 
-const MemoHelpDialog = memo(HelpDialog);
-
-/**
- * Runs `work` when the page is next idle, within a second at most; after a short timeout where
- * the browser has no idle callbacks.
- */
-function whenIdle(work: () => void): void {
-  if (typeof window.requestIdleCallback === 'function')
-    window.requestIdleCallback(work, { timeout: 1000 });
-  else setTimeout(work, 100);
+/** One value of the controller's snapshot: the component is drawn again only when it changes. */
+function useTableValue<T>(
+  controller: TexasHoldemController,
+  select: (snapshot: TexasHoldemSnapshot) => T,
+): T {
+  return useSyncExternalStore(controller.subscribe, () => select(controller.getSnapshot()));
 }
+
+/** The table with its training, drawn on every change of the controller's snapshot. */
+const HoldemTable = memo(function HoldemTable({
+  controller,
+  training,
+  cardBack,
+  onNewGame,
+  onGallery,
+}: {
+  controller: TexasHoldemController;
+  training: TrainingLayer;
+  cardBack: CardBack;
+  onNewGame: () => void;
+  onGallery: () => void;
+}) {
+  const { state, options, history } = useSyncExternalStore(
+    controller.subscribe,
+    controller.getSnapshot,
+  );
+  const table = useTableTraining(training, state, controller.dispatch);
+  return (
+    <PokerTable
+      state={state}
+      options={options}
+      dispatch={table.dispatch}
+      hint={table.hint}
+      showTrainingPanel={training.mode.showTrainingPanel}
+      handEnd={table.handEnd}
+      history={history}
+      cardBack={cardBack}
+      onSkipToResult={controller.skipToResult}
+      onNewGame={onNewGame}
+      onGallery={onGallery}
+    />
+  );
+});
+
+const MemoHelpDialog = memo(HelpDialog);
 
 // Fetched when first opened: the table's start does not need it.
 const SettingsDialog = lazy(() =>

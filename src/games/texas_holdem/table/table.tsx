@@ -1,4 +1,4 @@
-import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import type { CardBack } from '../../../model/card_back';
 import type { GameOptions } from '../../../model/game_options';
 import { Symbols } from '../../../icons';
@@ -71,7 +71,8 @@ export function PokerTable(props: PokerTableProps) {
   const seats = useMemo(() => seatViews(state, history, names), [state, history, names]);
   const winning = useSameSet(winningCards(state));
   const result = useMemo(() => resultLine(state, names), [state, names]);
-  const logLines = useMemo(() => handLogLines(state, history, names), [state, history, names]);
+  // The phone's log is a closed sheet most of the time: its lines are worked out when it opens.
+  const logLines = useCallback(() => handLogLines(state, history, names), [state, history, names]);
   const corner = useMemo(
     () => !wide && <HandLogSheet lines={logLines} result={result} />,
     [wide, logLines, result],
@@ -140,7 +141,7 @@ export function PokerTable(props: PokerTableProps) {
       {wide && (
         <aside className={styles.side} aria-label="Table notes">
           {training}
-          <HandLog lines={logLines} result={result} />
+          <HandLog lines={logLines()} result={result} />
         </aside>
       )}
       <LiveRegion state={state} />
@@ -149,29 +150,42 @@ export function PokerTable(props: PokerTableProps) {
 }
 
 /**
- * Whether the screen takes the oval table. One query list for all renders: asking the browser
- * for a new one on every change of the table costs more than drawing the change.
+ * Whether the screen takes the oval table. One query list for all renders, and its answer kept
+ * until it reports a change: asking the browser for a new list, or even for `matches`, makes it
+ * bring style and layout up to date, which on every change of the table costs more than drawing
+ * the change.
  */
 function useWideTable(): boolean {
   return useSyncExternalStore(subscribeWide, isWide, () => false);
 }
 
-let wideQuery: { match: typeof window.matchMedia; list: MediaQueryList } | undefined;
+let wideQuery:
+  { match: typeof window.matchMedia; list: MediaQueryList; matches: boolean } | undefined;
 
-function wideList(): MediaQueryList | undefined {
+function wideList() {
   if (typeof window.matchMedia !== 'function') return undefined;
   // Made again when the page's matchMedia changes (as tests replace it).
-  if (wideQuery?.match !== window.matchMedia)
-    wideQuery = { match: window.matchMedia, list: window.matchMedia(WIDE_TABLE_QUERY) };
-  return wideQuery.list;
+  if (wideQuery?.match !== window.matchMedia) {
+    const list = window.matchMedia(WIDE_TABLE_QUERY);
+    wideQuery = { match: window.matchMedia, list, matches: list.matches };
+  }
+  return wideQuery;
 }
 
 const isWide = () => wideList()?.matches ?? false;
 
 function subscribeWide(onChange: () => void): () => void {
-  const list = wideList();
-  list?.addEventListener('change', onChange);
-  return () => list?.removeEventListener('change', onChange);
+  const query = wideList();
+  if (!query) return () => undefined;
+  const { list } = query;
+  const changed = () => {
+    query.matches = list.matches;
+    onChange();
+  };
+  // A change before the first listener is caught here; later ones by the event.
+  query.matches = list.matches;
+  list.addEventListener('change', changed);
+  return () => list.removeEventListener('change', changed);
 }
 
 /** The cards of a player who holds none; one list, so that the memoized hand sees no change. */

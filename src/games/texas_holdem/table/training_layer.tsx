@@ -68,39 +68,40 @@ export function trainingMode(difficulty: Difficulty, options: GameOptions): Trai
   }
 }
 
-/** What the training adds to the Hold'em screen. */
+/**
+ * What the training adds to the Hold'em screen's frame: the session, its dialogs and the ways into
+ * them. None of it follows the table's every change, so that the frame is not drawn again for one.
+ */
 export interface TrainingLayer {
   /** The session record of the human's decisions and their reviews. */
   readonly session: TrainingSession;
-  /** The human's actions go through here, so that each is recorded before the table applies it. */
-  readonly dispatch: (action: HoldemAction) => void;
   readonly mode: TrainingMode;
-  /** The hint line, or the button that shows it; undefined without hints. */
-  readonly hint: ReactNode;
-  /** Buttons shown with the hand's result ("Hand Review") or at game over ("Session Review"). */
-  readonly handEnd: ReactNode;
   readonly menuEntries: readonly GameMenuEntry[];
   /** The victory panel's way into the session review. */
   readonly victoryExtra: ReactNode;
   /** The review dialogs. */
   readonly dialogs: ReactNode;
+  /** Opens the review of a hand. */
+  readonly openHand: (handNumber: number) => void;
+  /** Opens the session review. */
+  readonly openSession: () => void;
 }
 
 /** The inputs of `useTrainingLayer`. */
 export interface TrainingLayerInputs {
   readonly difficulty: Difficulty;
   readonly options: GameOptions;
-  readonly state: HoldemState;
   /** Grows on every restart of the table. */
   readonly restartCount: number;
-  readonly dispatch: (action: HoldemAction) => void;
+  /** The number of the hand whose result the table shows, else undefined. */
+  readonly handResult: number | undefined;
   /** The source of reviews; the training worker by default. */
   readonly reviewSource?: ReviewSource;
 }
 
-/** The session record, hints and reviews of one Hold'em screen. */
+/** The session record and review dialogs of one Hold'em screen. */
 export function useTrainingLayer(inputs: TrainingLayerInputs): TrainingLayer {
-  const { difficulty, options, state, restartCount, reviewSource } = inputs;
+  const { difficulty, options, restartCount, handResult, reviewSource } = inputs;
   const [source] = useState<ReviewSource>(() => reviewSource ?? new TrainingClient());
   const [session] = useState(() => new TrainingSession(source));
   useEffect(
@@ -111,10 +112,8 @@ export function useTrainingLayer(inputs: TrainingLayerInputs): TrainingLayer {
   );
   const [reviewedHand, setReviewedHand] = useState<number | undefined>(undefined);
   const [sessionOpen, setSessionOpen] = useState(false);
-  const [hintShownFor, setHintShownFor] = useState<string | undefined>(undefined);
   const mode = trainingMode(difficulty, options);
 
-  useEffect(() => session.observe(state), [session, state]);
   const [seenRestart, setSeenRestart] = useState(restartCount);
   if (seenRestart !== restartCount) {
     setSeenRestart(restartCount);
@@ -124,61 +123,18 @@ export function useTrainingLayer(inputs: TrainingLayerInputs): TrainingLayer {
     if (restartCount > 0) session.reset();
   }, [session, restartCount]);
 
-  const hand = state.handNumber;
-  const handOver = state.phase === HoldemPhase.handResult;
-  // Slices of the session, so that a review's arrival redraws only the hint and the dialogs.
-  const playedHand = useSyncExternalStore(session.subscribe, () =>
-    session.getSnapshot().hands.has(hand),
+  // Advanced opens the review of each hand the player played as its result shows.
+  const playedHand = useSyncExternalStore(
+    session.subscribe,
+    () => handResult !== undefined && session.getSnapshot().hands.has(handResult),
   );
-  const turn = useSyncExternalStore(session.subscribe, () => session.getSnapshot().turnKey);
   const [autoOpened, setAutoOpened] = useState(-1);
-  if (mode.autoReview && handOver && playedHand && autoOpened !== hand) {
-    setAutoOpened(hand);
-    setReviewedHand(hand);
-  }
-
-  // One dispatch for the screen's lifetime, recording against the state last drawn.
-  const dispatch = inputs.dispatch;
-  const latest = useRef({ state, dispatch });
-  useLayoutEffect(() => {
-    latest.current = { state, dispatch };
-  });
-  const recordAndDispatch = useCallback(
-    (action: HoldemAction) => {
-      session.recordAction(latest.current.state, action);
-      latest.current.dispatch(action);
-    },
-    [session],
-  );
-
-  let hint: ReactNode;
-  if (mode.hints === 'always') hint = <SessionHintLine session={session} />;
-  else if (mode.hints === 'onRequest' && turn !== undefined) {
-    hint =
-      hintShownFor === turn ? (
-        <SessionHintLine session={session} />
-      ) : (
-        <HintButton
-          onClick={() => {
-            session.useHint();
-            setHintShownFor(turn);
-          }}
-        />
-      );
+  if (mode.autoReview && handResult !== undefined && playedHand && autoOpened !== handResult) {
+    setAutoOpened(handResult);
+    setReviewedHand(handResult);
   }
 
   const openSession = useCallback(() => setSessionOpen(true), []);
-  const finished = state.phase === HoldemPhase.finished;
-  const handEnd = useMemo(
-    () =>
-      finished ? (
-        <ReviewButton label="Session Review" onClick={openSession} />
-      ) : handOver && playedHand ? (
-        <ReviewButton label="Hand Review" onClick={() => setReviewedHand(hand)} />
-      ) : undefined,
-    [finished, handOver, playedHand, hand, openSession],
-  );
-
   const closeSession = useCallback(() => setSessionOpen(false), []);
   const openHand = useCallback((n: number) => {
     setSessionOpen(false);
@@ -215,16 +171,78 @@ export function useTrainingLayer(inputs: TrainingLayerInputs): TrainingLayer {
     [openSession],
   );
 
-  return {
-    session,
-    dispatch: recordAndDispatch,
-    mode,
-    hint,
-    handEnd,
-    menuEntries,
-    victoryExtra,
-    dialogs,
-  };
+  return { session, mode, menuEntries, victoryExtra, dialogs, openHand, openSession };
+}
+
+/** What the training adds to the table itself, which follows its every change. */
+export interface TableTraining {
+  /** The human's actions go through here, so that each is recorded before the table applies it. */
+  readonly dispatch: (action: HoldemAction) => void;
+  /** The hint line, or the button that shows it; undefined without hints. */
+  readonly hint: ReactNode;
+  /** Buttons shown with the hand's result ("Hand Review") or at game over ("Session Review"). */
+  readonly handEnd: ReactNode;
+}
+
+/** The hints, the review buttons and the recording dispatch of the table in `state`. */
+export function useTableTraining(
+  training: TrainingLayer,
+  state: HoldemState,
+  dispatch: (action: HoldemAction) => void,
+): TableTraining {
+  const { session, mode, openHand, openSession } = training;
+  const [hintShownFor, setHintShownFor] = useState<string | undefined>(undefined);
+  useEffect(() => session.observe(state), [session, state]);
+
+  const hand = state.handNumber;
+  const handOver = state.phase === HoldemPhase.handResult;
+  // Slices of the session, so that a review's arrival redraws only the hint and the dialogs.
+  const playedHand = useSyncExternalStore(session.subscribe, () =>
+    session.getSnapshot().hands.has(hand),
+  );
+  const turn = useSyncExternalStore(session.subscribe, () => session.getSnapshot().turnKey);
+
+  // One dispatch for the screen's lifetime, recording against the state last drawn.
+  const latest = useRef({ state, dispatch });
+  useLayoutEffect(() => {
+    latest.current = { state, dispatch };
+  });
+  const recordAndDispatch = useCallback(
+    (action: HoldemAction) => {
+      session.recordAction(latest.current.state, action);
+      latest.current.dispatch(action);
+    },
+    [session],
+  );
+
+  let hint: ReactNode;
+  if (mode.hints === 'always') hint = <SessionHintLine session={session} />;
+  else if (mode.hints === 'onRequest' && turn !== undefined) {
+    hint =
+      hintShownFor === turn ? (
+        <SessionHintLine session={session} />
+      ) : (
+        <HintButton
+          onClick={() => {
+            session.useHint();
+            setHintShownFor(turn);
+          }}
+        />
+      );
+  }
+
+  const finished = state.phase === HoldemPhase.finished;
+  const handEnd = useMemo(
+    () =>
+      finished ? (
+        <ReviewButton label="Session Review" onClick={openSession} />
+      ) : handOver && playedHand ? (
+        <ReviewButton label="Hand Review" onClick={() => openHand(hand)} />
+      ) : undefined,
+    [finished, handOver, playedHand, hand, openSession, openHand],
+  );
+
+  return { dispatch: recordAndDispatch, hint, handEnd };
 }
 
 /** The hint line of the turn now open, drawn again only when that turn's review comes. */
