@@ -175,43 +175,56 @@ function GameCardMarker({ enabled, loading }: { enabled: boolean; loading: boole
   return <SymbolIcon codePoint={Symbols.lock} size={28} color="rgba(255, 255, 255, 0.54)" />;
 }
 
+// One set of rules for every state of a card, told apart by its `data-state`: a tap changes an
+// attribute only, with no new style to make and insert in the task that answers it.
+const CARD_DIM = 'rgba(255, 255, 255, 0.06)';
+const gameCardSx = {
+  borderRadius: 3,
+  bgcolor: CARD_DIM,
+  transition: 'background-color 200ms',
+  '&[data-state="ready"]': { bgcolor: 'rgba(255, 255, 255, 0.14)' },
+} as const;
+// The press lights the card's own highlight at once (where the theme's ripple would run script).
+const cardAreaSx = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 2,
+  p: 2,
+  minHeight: 80,
+  '&:active .MuiCardActionArea-focusHighlight': { opacity: 0.3, transition: 'none' },
+} as const;
+const cardTitleSx = {
+  fontWeight: 700,
+  fontSize: 18,
+  color: 'rgba(255, 255, 255, 0.5)',
+  '[data-state="ready"] &': { color: '#fff' },
+} as const;
+const cardLineSx = {
+  fontSize: 14,
+  color: 'rgba(255, 255, 255, 0.4)',
+  '[data-state="ready"] &': { color: 'rgba(255, 255, 255, 0.7)' },
+} as const;
+
 function GameCard({ game, icon, description, enabled, loading, onTap }: GameCardProps) {
   return (
     <Card
       elevation={0}
       data-game={game.name}
       data-state={loading ? 'loading' : enabled ? 'ready' : 'locked'}
-      sx={{
-        borderRadius: 3,
-        bgcolor: enabled ? 'rgba(255, 255, 255, 0.14)' : 'rgba(255, 255, 255, 0.06)',
-        transition: 'background-color 200ms',
-      }}
+      sx={gameCardSx}
     >
       <CardActionArea
         disabled={!enabled}
+        disableRipple
         onClick={enabled ? onTap : undefined}
-        sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2, minHeight: 80 }}
+        sx={cardAreaSx}
       >
         <SymbolIcon codePoint={icon} size={40} color={enabled ? RED : 'rgba(255, 255, 255, 0.3)'} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography
-            component="h2"
-            sx={{
-              fontWeight: 700,
-              fontSize: 18,
-              color: enabled ? '#fff' : 'rgba(255, 255, 255, 0.5)',
-            }}
-          >
+          <Typography component="h2" sx={cardTitleSx}>
             {game.displayName}
           </Typography>
-          <Typography
-            sx={{
-              fontSize: 14,
-              color: enabled ? 'rgba(255, 255, 255, 0.7)' : 'rgba(255, 255, 255, 0.4)',
-            }}
-          >
-            {description}
-          </Typography>
+          <Typography sx={cardLineSx}>{description}</Typography>
         </Box>
         <Box sx={{ width: 32, display: 'flex', justifyContent: 'center' }}>
           <GameCardMarker enabled={enabled} loading={loading} />
