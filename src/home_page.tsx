@@ -177,10 +177,9 @@ function GameCardMarker({ enabled, loading }: { enabled: boolean; loading: boole
 
 // One set of rules for every state of a card, told apart by its `data-state`: a tap changes an
 // attribute only, with no new style to make and insert in the task that answers it.
-const CARD_DIM = 'rgba(255, 255, 255, 0.06)';
 const gameCardSx = {
   borderRadius: 3,
-  bgcolor: CARD_DIM,
+  bgcolor: 'rgba(255, 255, 255, 0.06)',
   transition: 'background-color 200ms',
   '&[data-state="ready"]': { bgcolor: 'rgba(255, 255, 255, 0.14)' },
 } as const;
