@@ -8,8 +8,12 @@ import { FrameSchedulerContext } from './utils/hook_utils';
 import { ScreenNavigator } from './utils/push_replacement';
 
 // The Hold'em code, which a test may make unavailable (as offline before it was kept).
-const holdemCode = vi.hoisted(() => ({ missing: false }));
+const holdemCode = vi.hoisted(() => ({ missing: false, prepared: [] as unknown[] }));
 vi.mock('./games/texas_holdem/table', () => ({
+  prepareTexasHoldem: (store: unknown) => {
+    holdemCode.prepared.push(store);
+    return Promise.resolve();
+  },
   get TexasHoldem() {
     if (holdemCode.missing) throw new TypeError('Failed to fetch dynamically imported module');
     return ({ difficulty }: { difficulty: { name: string } }) => (
@@ -150,6 +154,9 @@ describe('HomePage', () => {
     await user.click(await screen.findByRole('radio', { name: 'Advanced' }));
     await user.click(holdemCard());
     expect(cardState('texasHoldem')).toBe('loading');
+    // The card keeps the focus and says it cannot be used while its game loads.
+    expect(holdemCard()).toHaveFocus();
+    expect(holdemCard()).toHaveAttribute('aria-disabled', 'true');
     expect(screen.getByRole('progressbar', { name: 'Starting' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /Blackjack/ })).toBeDisabled();
     expect(saved()).toBeNull();
@@ -185,6 +192,14 @@ describe('HomePage', () => {
     } finally {
       holdemCode.missing = false;
     }
+  });
+
+  test("while the gallery waits, the Hold'em screen is made ready with the stored options", async () => {
+    holdemCode.prepared = [];
+    const preferences = createMemoryPreferences();
+    setup({ preferences });
+    await screen.findByText('Poker Trainer');
+    await waitFor(() => expect(holdemCode.prepared).toEqual([preferences]));
   });
 
   test('two quick taps start the game once', async () => {

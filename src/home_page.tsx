@@ -26,10 +26,11 @@ import type { SavedTable } from './games/texas_holdem/history';
 import { SymbolIcon, Symbols, type SymbolCodePoint } from './icons';
 import { Difficulty } from './model/difficulty';
 import { Game } from './model/game';
+import { preferencesProvider, useService } from './providers/container';
 import { useSaveState, useSaveStateNotifier } from './providers/save_state_notifier';
 import { safeAreaInset } from './utils/build_context_extensions';
 import { useFrameScheduler } from './utils/hook_utils';
-import { whenLoadedAndIdle } from './utils/idle';
+import { type Cancel, whenIdle, whenLoadedAndIdle } from './utils/idle';
 import { usePushReplacement } from './utils/push_replacement';
 
 /** The "Saved data" button and dialog, fetched only while a backup is kept. */
@@ -44,7 +45,22 @@ const loadTexasHoldem = () => import('./games/texas_holdem/table');
  * player's concern: the tap loads it again and says so if it fails.
  */
 function usePrefetchedTexasHoldem(): void {
-  useEffect(() => whenLoadedAndIdle(() => void loadTexasHoldem().catch(() => undefined), 3000), []);
+  const preferences = useService(preferencesProvider);
+  useEffect(() => {
+    let cancelOptions: Cancel | undefined;
+    const cancelCode = whenLoadedAndIdle(() => {
+      // The stored options too, at the next quiet moment: the table then starts with them.
+      void loadTexasHoldem().then(
+        ({ prepareTexasHoldem }) =>
+          (cancelOptions = whenIdle(() => void prepareTexasHoldem(preferences), 3000)),
+        () => undefined,
+      );
+    }, 3000);
+    return () => {
+      cancelCode();
+      cancelOptions?.();
+    };
+  }, [preferences]);
 }
 
 /**
@@ -213,7 +229,11 @@ function GameCard({ game, icon, description, enabled, loading, onTap }: GameCard
       sx={gameCardSx}
     >
       <CardActionArea
-        disabled={!enabled}
+        // The card being started stays focusable: taking the focus from the button just tapped
+        // makes the browser bring style up to date inside the tap, and gives a screen reader
+        // nothing to hold while the game loads. A tap on it does nothing meanwhile.
+        disabled={!enabled && !loading}
+        aria-disabled={loading || undefined}
         disableRipple
         onClick={enabled ? onTap : undefined}
         sx={cardAreaSx}

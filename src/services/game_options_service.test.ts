@@ -1,6 +1,6 @@
 import { GameOptions, MAX_STARTING_CHIPS, type GameOptionsFields } from '../model/game_options';
 import { decodeJson } from '../model/json';
-import { loadGameOptions } from './game_options_service';
+import { lastReadGameOptions, loadGameOptions } from './game_options_service';
 import { createMemoryPreferences, GAME_OPTIONS_KEY } from './preferences';
 
 const loadFrom = (text: string | undefined) =>
@@ -112,6 +112,24 @@ describe('loadGameOptions', () => {
     expect(() => GameOptions.fromJson(decodeJson(text) as Record<string, unknown>)).toThrow();
     expect(() => GameOptions.fromJsonText(text)).toThrow();
     expect(await loadFrom(text)).toBe(GameOptions.defaults);
+  });
+
+  test('the same text gives the same options object, kept as the last read', async () => {
+    const store = createMemoryPreferences({ game_options: '{"holdemBigBlind":100}' });
+    expect(lastReadGameOptions(store)).toBeUndefined();
+    const first = await loadGameOptions(store);
+    expect(await loadGameOptions(store)).toBe(first);
+    expect(lastReadGameOptions(store)).toBe(first);
+    // Another text is read afresh; no text at all leaves nothing to start with.
+    await store.setString(GAME_OPTIONS_KEY, '{"holdemBigBlind":200}');
+    const second = await loadGameOptions(store);
+    expect([second === first, second.holdemBigBlind]).toEqual([false, 200]);
+    expect(lastReadGameOptions(store)).toBe(second);
+    await store.remove(GAME_OPTIONS_KEY);
+    expect(await loadGameOptions(store)).toBe(GameOptions.defaults);
+    expect(lastReadGameOptions(store)).toBeUndefined();
+    // Each store has its own.
+    expect(lastReadGameOptions(createMemoryPreferences())).toBeUndefined();
   });
 
   test('a store that cannot be read gives the defaults', async () => {

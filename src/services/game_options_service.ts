@@ -3,19 +3,41 @@ import { decodeStoredJson } from '../model/json';
 import { backUpUnreadable } from './backups';
 import { capacitorPreferences, GAME_OPTIONS_KEY, type PreferencesStore } from './preferences';
 
+/** The options last read from each store, with the text they were read from. */
+const lastRead = new WeakMap<PreferencesStore, { text: string; options: GameOptions }>();
+
 /**
  * Reads the text stored under "game_options"; the defaults when there is none, it is unreadable,
- * or the store cannot be read. Never rejects.
+ * or the store cannot be read. Never rejects. The same text as at the last read gives the same
+ * options object, without reading it again.
  */
 export async function loadGameOptions(
   store: PreferencesStore = capacitorPreferences,
 ): Promise<GameOptions> {
   try {
     const text = await store.getString(GAME_OPTIONS_KEY);
-    return text === null ? GameOptions.defaults : GameOptions.fromJsonText(text);
+    if (text === null) {
+      lastRead.delete(store);
+      return GameOptions.defaults;
+    }
+    const last = lastRead.get(store);
+    if (last?.text === text) return last.options;
+    const options = GameOptions.fromJsonText(text);
+    lastRead.set(store, { text, options });
+    return options;
   } catch {
     return GameOptions.defaults;
   }
+}
+
+/**
+ * The options the last `loadGameOptions` of `store` read from its text, if it read any: what a
+ * screen may start with before its own read says whether they are still current.
+ */
+export function lastReadGameOptions(
+  store: PreferencesStore = capacitorPreferences,
+): GameOptions | undefined {
+  return lastRead.get(store)?.options;
 }
 
 /**

@@ -178,6 +178,34 @@ describe('the table and its options', () => {
     );
   });
 
+  test.each([
+    // the store still holds what was read before: the table set up with it stays, untouched
+    ['the same options', true],
+    // the store changed since: the newer options replace the table before its deal
+    ['newer options', false],
+  ])('options read before the start, then %s from the start’s read', async (_, same) => {
+    const before = new GameOptions({ holdemSmallBlind: 50, holdemBigBlind: 100 });
+    const newer = new GameOptions({ holdemSmallBlind: 100, holdemBigBlind: 200 });
+    const controller = new TexasHoldemController({
+      difficulty: Difficulty.ace,
+      options: before,
+      loadOptions: async () => (same ? before : newer),
+      scheduler: countingScheduler(),
+    });
+    // Set up with them at once, nine seats at the advanced difficulty.
+    const first = controller.getSnapshot();
+    expect([first.state.seatCount, first.state.bigBlind, first.options]).toEqual([9, 100, before]);
+    const changes = vi.fn();
+    controller.subscribe(changes);
+    controller.start();
+    await flushLoad();
+    expect(changes).toHaveBeenCalledTimes(same ? 0 : 1);
+    expect(controller.getSnapshot().state.bigBlind).toBe(same ? 100 : 200);
+    expect(controller.getSnapshot().restartCount).toBe(0);
+    vi.advanceTimersByTime(500);
+    expect(controller.getSnapshot().state.handNumber).toBe(1);
+  });
+
   test('options arriving during the first deal wait replace the table; one deal follows', async () => {
     const load = deferred<GameOptions>();
     const scheduler = countingScheduler();

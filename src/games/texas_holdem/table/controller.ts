@@ -33,6 +33,11 @@ export interface TexasHoldemControllerConfig {
   readonly difficulty: Difficulty;
   /** Reads the stored options; must never reject (the app's is `loadGameOptions`). */
   readonly loadOptions?: () => Promise<GameOptions>;
+  /**
+   * Options read before the start (the app's last read of the store): the table is set up with
+   * them at once, and the start's own read replaces them only when it gives another object.
+   */
+  readonly options?: GameOptions;
   readonly scheduler?: Scheduler;
   /** The generator of the bots' draws; by default the bots' own shared one. */
   readonly botRandom?: RandomSource;
@@ -106,6 +111,8 @@ export class TexasHoldemController {
   private readonly onHandWon: ((hand: WinningHand) => void) | undefined;
   private readonly onChange: TexasHoldemControllerConfig['onChange'];
   private readonly keepTable: boolean;
+  /** The options given at construction, which the table was set up with. */
+  private readonly setUpWith: GameOptions | undefined;
 
   private snapshot: TexasHoldemSnapshot;
   private readonly listeners = new Set<() => void>();
@@ -130,11 +137,15 @@ export class TexasHoldemController {
     this.onHandWon = config.onHandWon;
     this.onChange = config.onChange;
     this.keepTable = config.restored !== undefined;
+    this.setUpWith = config.options;
     this.snapshot = Object.freeze({
+      // Until options come, the default table whatever the difficulty.
       state:
         config.restored?.state ??
-        HoldemState.initial({ lineup: LINEUPS[lineupFor(this.difficulty)] }),
-      options: GameOptions.defaults,
+        (config.options
+          ? this.freshTable(config.options)
+          : HoldemState.initial({ lineup: LINEUPS[lineupFor(this.difficulty)] })),
+      options: config.options ?? GameOptions.defaults,
       restartCount: config.restored?.restartCount ?? 0,
       history: emptyHistory,
     });
@@ -241,23 +252,30 @@ export class TexasHoldemController {
 
   private applyLoadedOptions(options: GameOptions): void {
     this.optionsLoaded = true;
+    // The options the table was set up with, still current: nothing to change.
+    if (options === this.setUpWith) return;
     if (this.keepTable) {
       // A carried-on table keeps its own settings; the options only change the figures shown.
       this.commit({ ...this.snapshot, options });
       return;
     }
-    const table = HoldemState.initial({
+    const table = this.freshTable(options);
+    // Before the first deal the pending deal step deals the configured table; after it, a step
+    // pending for the replaced table must not act on the new one, so the arrival is a restart.
+    const dealt = this.snapshot.state.handNumber > 0;
+    this.snapshot = Object.freeze({ ...this.snapshot, options });
+    this.replaceTable(table, dealt);
+  }
+
+  /** A new table of this difficulty with the blinds and stacks of `options`. */
+  private freshTable(options: GameOptions): HoldemState {
+    return HoldemState.initial({
       tableSize: tableSizeFor(this.difficulty),
       smallBlind: options.holdemSmallBlind,
       bigBlind: options.holdemBigBlind,
       startingChips: options.holdemStartingChips,
       lineup: LINEUPS[lineupFor(this.difficulty)],
     });
-    // Before the first deal the pending deal step deals the configured table; after it, a step
-    // pending for the replaced table must not act on the new one, so the arrival is a restart.
-    const dealt = this.snapshot.state.handNumber > 0;
-    this.snapshot = Object.freeze({ ...this.snapshot, options });
-    this.replaceTable(table, dealt);
   }
 
   private replaceTable(state: HoldemState, voidPending: boolean): void {

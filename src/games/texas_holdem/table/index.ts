@@ -1,5 +1,10 @@
 // The Hold'em table screen: its controller (the main loop), view model and view.
-export { TexasHoldem, type TexasHoldemProps, type TexasHoldemTestInputs } from './screen';
+export {
+  prepareTexasHoldem,
+  TexasHoldem,
+  type TexasHoldemProps,
+  type TexasHoldemTestInputs,
+} from './screen';
 export {
   TexasHoldemController,
   tableSizeFor,

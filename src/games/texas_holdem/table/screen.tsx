@@ -3,6 +3,7 @@ import {
   memo,
   Suspense,
   useCallback,
+  useDeferredValue,
   useEffect,
   useMemo,
   useState,
@@ -14,8 +15,9 @@ import { Game } from '../../../model/game';
 import { preferencesProvider, useService } from '../../../providers/container';
 import type { GameOptions } from '../../../model/game_options';
 import { useSaveState, useSaveStateNotifier } from '../../../providers/save_state_notifier';
-import { loadGameOptions } from '../../../services/game_options_service';
+import { lastReadGameOptions, loadGameOptions } from '../../../services/game_options_service';
 import { historyServiceProvider } from '../../../services/hand_store';
+import type { PreferencesStore } from '../../../services/preferences';
 import { useClock } from '../../../utils/hook_utils';
 import { whenIdle } from '../../../utils/idle';
 import type { CardBack } from '../../../model/card_back';
@@ -51,6 +53,14 @@ export interface TexasHoldemProps {
   readonly saved?: SavedTable;
 }
 
+/**
+ * Reads the stored options ahead of the screen (the gallery does so while it waits), so that the
+ * screen's first table is set up with them; never rejects.
+ */
+export function prepareTexasHoldem(preferences: PreferencesStore): Promise<unknown> {
+  return loadGameOptions(preferences);
+}
+
 /** The Hold'em screen: a table controller for the difficulty, its table view inside the game frame. */
 export function TexasHoldem({ difficulty, testInputs, reviewSource, saved }: TexasHoldemProps) {
   const preferences = useService(preferencesProvider);
@@ -73,6 +83,8 @@ export function TexasHoldem({ difficulty, testInputs, reviewSource, saved }: Tex
       new TexasHoldemController({
         difficulty,
         loadOptions: () => loadGameOptions(preferences),
+        // Read already (the gallery reads them while it waits): the first table is the right one.
+        options: lastReadGameOptions(preferences),
         onHandWon: (hand) => void saveState.saveHandWon(hand),
         restored: saved && { state: saved.state, restartCount: saved.restartCount },
         onChange: keeper.observe,
@@ -178,7 +190,11 @@ function useTableValue<T>(
   return useSyncExternalStore(controller.subscribe, () => select(controller.getSnapshot()));
 }
 
-/** The table with its training, drawn on every change of the controller's snapshot. */
+/**
+ * The table with its training, drawn on every change of the controller's snapshot. The change is
+ * drawn as deferred work, which React breaks into short slices: a tap or a bot's step then never
+ * holds the page for the whole table's render, and the press itself is painted at once.
+ */
 const HoldemTable = memo(function HoldemTable({
   controller,
   training,
@@ -192,11 +208,9 @@ const HoldemTable = memo(function HoldemTable({
   onNewGame: () => void;
   onGallery: () => void;
 }) {
-  const { state, options, history } = useSyncExternalStore(
-    controller.subscribe,
-    controller.getSnapshot,
-  );
-  const table = useTableTraining(training, state, controller.dispatch);
+  const current = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const { state, options, history } = useDeferredValue(current);
+  const table = useTableTraining(training, state, controller);
   return (
     <PokerTable
       state={state}

@@ -3,9 +3,7 @@ import {
   memo,
   useCallback,
   useEffect,
-  useLayoutEffect,
   useMemo,
-  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -184,11 +182,21 @@ export interface TableTraining {
   readonly handEnd: ReactNode;
 }
 
-/** The hints, the review buttons and the recording dispatch of the table in `state`. */
+/** What the recording dispatch acts on: the table's state now, and its dispatch. */
+export interface TableActions {
+  readonly getSnapshot: () => { readonly state: HoldemState };
+  readonly dispatch: (action: HoldemAction) => void;
+}
+
+/**
+ * The hints, the review buttons and the recording dispatch of the table drawn in `state`. An
+ * action is recorded against the table's state when it is dispatched, which may be ahead of the
+ * state drawn: a second tap before the first is drawn is refused, and records nothing.
+ */
 export function useTableTraining(
   training: TrainingLayer,
   state: HoldemState,
-  dispatch: (action: HoldemAction) => void,
+  table: TableActions,
 ): TableTraining {
   const { session, mode, openHand, openSession } = training;
   const [hintShownFor, setHintShownFor] = useState<string | undefined>(undefined);
@@ -202,17 +210,12 @@ export function useTableTraining(
   );
   const turn = useSyncExternalStore(session.subscribe, () => session.getSnapshot().turnKey);
 
-  // One dispatch for the screen's lifetime, recording against the state last drawn.
-  const latest = useRef({ state, dispatch });
-  useLayoutEffect(() => {
-    latest.current = { state, dispatch };
-  });
   const recordAndDispatch = useCallback(
     (action: HoldemAction) => {
-      session.recordAction(latest.current.state, action);
-      latest.current.dispatch(action);
+      session.recordAction(table.getSnapshot().state, action);
+      table.dispatch(action);
     },
-    [session],
+    [session, table],
   );
 
   let hint: ReactNode;
