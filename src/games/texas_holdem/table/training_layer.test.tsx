@@ -229,6 +229,30 @@ describe('the hand review', () => {
     expect(screen.getByRole('dialog', { name: 'Hand review' })).toHaveTextContent('Hand 1');
   });
 
+  test('a second tap before the table is drawn again is refused and records no decision', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      renderScreen(Difficulty.classic);
+      await untilHumansTurn();
+      const fold = button('Fold')!;
+      // Both taps land on the button drawn for the turn, before either is drawn.
+      act(() => {
+        fold.click();
+        fold.click();
+      });
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(warn.mock.calls[0][0]).toMatch(/^Refused /);
+      for (let i = 0; i < 50 && !button('Session Review') && !button('Next Hand'); i++)
+        await wait(100);
+      fireEvent.click(button('Session Review')!);
+      expect(screen.getByRole('dialog', { name: 'Session review' })).toHaveTextContent(
+        'Decisions made: 1',
+      );
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
   test('hands later, the session review counts them all and an early costly hand still opens', async () => {
     renderScreen(Difficulty.classic);
     for (let hand = 1; hand <= 5; hand++) {
