@@ -13,13 +13,13 @@ import {
   Card,
   CardActionArea,
   Chip,
-  CircularProgress,
   Snackbar,
   Toolbar,
   Typography,
 } from '@mui/material';
 import { useKeptBackups } from './dialogs/kept_backups';
 import { NoticeBody } from './widgets/app_notices';
+import { Spinner } from './widgets/spinner';
 import { ContinueTable } from './continue_table';
 import { GameView } from './game_view';
 import type { SavedTable } from './games/texas_holdem/history';
@@ -183,10 +183,7 @@ interface GameCardProps {
 }
 
 function GameCardMarker({ enabled, loading }: { enabled: boolean; loading: boolean }) {
-  if (loading)
-    return (
-      <CircularProgress size={22} thickness={5} sx={{ color: '#fff' }} aria-label="Starting" />
-    );
+  if (loading) return <Spinner size={22} thickness={5} color="#fff" label="Starting" />;
   if (enabled) return <SymbolIcon codePoint={Symbols.playArrow} size={32} color={GREEN} />;
   return <SymbolIcon codePoint={Symbols.lock} size={28} color="rgba(255, 255, 255, 0.54)" />;
 }

@@ -35,9 +35,11 @@ export function createHowlerPlayer(): AudioPlayer {
   const howlFor = async (path: string) => {
     const known = howls.get(path);
     if (known) return known;
+    // The library is asked for, and the first howl made, each in a task of its own: asking
+    // runs the bundle's preload helper, and the first howl creates the page's audio context.
+    await nextTask();
     const { Howl } = await load();
-    // Made in a task of its own: the first howl creates the page's audio context.
-    await new Promise((next) => setTimeout(next, 0));
+    await nextTask();
     let howl = howls.get(path);
     if (!howl) {
       howl = new Howl({ src: [path], preload: true });
@@ -75,6 +77,8 @@ export function createHowlerPlayer(): AudioPlayer {
     },
   };
 }
+
+const nextTask = () => new Promise((next) => setTimeout(next, 0));
 
 /** Plays the app's sound effects at the volume of the saved progress. */
 export class AudioService {
