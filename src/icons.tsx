@@ -53,7 +53,10 @@ export interface SymbolIconProps {
 }
 
 /** One glyph of the outlined symbols font, decorative (hidden from assistive technology). */
-export function SymbolIcon({ codePoint, size = 24, color, sx }: SymbolIconProps) {
+export function SymbolIcon(props: SymbolIconProps) {
+  // The default with `??`: the compiler does not take defaults in a destructuring.
+  const { codePoint, color, sx } = props;
+  const size = props.size ?? 24;
   return (
     <Box
       component="span"

@@ -18,15 +18,13 @@ const placeClass: Readonly<Record<CardPlace, string | undefined>> = {
 };
 
 /** A face-up card: rank in bold over the suit symbol; raised and outlined when it won. */
-export const PlayingCard = memo(function PlayingCard({
-  card,
-  place,
-  winning = false,
-}: {
+export const PlayingCard = memo(function PlayingCard(props: {
   card: SuitedCard;
   place: CardPlace;
   winning?: boolean;
 }) {
+  const { card, place } = props;
+  const winning = props.winning ?? false;
   return (
     <div
       role="img"

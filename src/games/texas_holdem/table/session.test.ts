@@ -107,8 +107,8 @@ describe('TrainingSession', () => {
     source.asked[0].reply({ status: 'done', result: review });
     await flush();
     expect(session.getSnapshot().turnReview).toBe(review);
-    session.useHint();
-    session.useHint();
+    session.countHint();
+    session.countHint();
     expect(session.getSnapshot().hintsUsed).toBe(1);
   });
 

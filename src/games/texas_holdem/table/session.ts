@@ -256,7 +256,7 @@ export class TrainingSession {
   }
 
   /** Counts a hint shown on request, once per turn. */
-  useHint(): void {
+  countHint(): void {
     const key = this.snapshot.turnKey;
     if (key === undefined || this.hinted.has(key)) return;
     this.hinted.add(key);

@@ -55,15 +55,10 @@ export const WIDE_TABLE_QUERY = '(min-width: 768px) and (min-height: 600px)';
  * only where the training panel and the hand log go depends on the width here.
  */
 export function PokerTable(props: PokerTableProps) {
-  const {
-    state,
-    options,
-    dispatch,
-    hint,
-    showTrainingPanel = true,
-    handEnd,
-    history = emptyHistory,
-  } = props;
+  // Defaults with `??`: the compiler does not take defaults in a destructuring.
+  const { state, options, dispatch, hint, handEnd } = props;
+  const showTrainingPanel = props.showTrainingPanel ?? true;
+  const history = props.history ?? emptyHistory;
   const wide = useWideTable();
   const humansTurn = isHumansTurn(state);
   // Derived once per state: the views below are memoized and skip what did not change.

@@ -8,14 +8,7 @@ import { TableIcon } from './table_icon';
  * (filled amber), or one outlined in white ("Skip to result", the reviews). They come and go with
  * every hand, so they carry none of the runtime-styled buttons' work.
  */
-export const TableButton = memo(function TableButton({
-  look,
-  icon,
-  iconSize = 24,
-  iconAt = 'end',
-  onClick,
-  children,
-}: {
+export const TableButton = memo(function TableButton(props: {
   look: 'nextHand' | 'skip' | 'review';
   icon: SymbolCodePoint;
   iconSize?: number;
@@ -23,6 +16,9 @@ export const TableButton = memo(function TableButton({
   onClick: () => void;
   children: ReactNode;
 }) {
+  const { look, icon, onClick, children } = props;
+  const iconSize = props.iconSize ?? 24;
+  const iconAt = props.iconAt ?? 'end';
   const glyph = (
     <span className={iconAt === 'start' ? styles.buttonIconStart : styles.buttonIconEnd}>
       <TableIcon codePoint={icon} size={iconSize} />

@@ -6,15 +6,9 @@ import styles from './table.module.css';
  * A glyph of the symbols font drawn by the table's stylesheet, for the table's repeated elements;
  * decorative (hidden from assistive technology), like the app's `SymbolIcon`.
  */
-export function TableIcon({
-  codePoint,
-  size = 24,
-  color,
-}: {
-  codePoint: SymbolCodePoint;
-  size?: number;
-  color?: string;
-}) {
+export function TableIcon(props: { codePoint: SymbolCodePoint; size?: number; color?: string }) {
+  const { codePoint, color } = props;
+  const size = props.size ?? 24;
   return (
     <span
       aria-hidden

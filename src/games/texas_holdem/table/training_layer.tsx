@@ -227,7 +227,7 @@ export function useTableTraining(
       ) : (
         <HintButton
           onClick={() => {
-            session.useHint();
+            session.countHint();
             setHintShownFor(turn);
           }}
         />
