@@ -3,7 +3,6 @@ import {
   memo,
   Suspense,
   useCallback,
-  useDeferredValue,
   useEffect,
   useMemo,
   useState,
@@ -190,11 +189,7 @@ function useTableValue<T>(
   return useSyncExternalStore(controller.subscribe, () => select(controller.getSnapshot()));
 }
 
-/**
- * The table with its training, drawn on every change of the controller's snapshot. The change is
- * drawn as deferred work, which React breaks into short slices: a tap or a bot's step then never
- * holds the page for the whole table's render, and the press itself is painted at once.
- */
+/** The table with its training, drawn on every change of the controller's snapshot. */
 const HoldemTable = memo(function HoldemTable({
   controller,
   training,
@@ -208,8 +203,10 @@ const HoldemTable = memo(function HoldemTable({
   onNewGame: () => void;
   onGallery: () => void;
 }) {
-  const current = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const { state, options, history } = useDeferredValue(current);
+  const { state, options, history } = useSyncExternalStore(
+    controller.subscribe,
+    controller.getSnapshot,
+  );
   const table = useTableTraining(training, state, controller);
   return (
     <PokerTable
