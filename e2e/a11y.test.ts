@@ -1,7 +1,14 @@
 import { resolve } from 'node:path';
 import type { AxeResults } from 'axe-core';
 import type { BrowserContext, Page } from 'playwright-core';
-import { appSuite, newAppContext, openHoldem, screenshot, type ViewportName } from './support';
+import {
+  appSuite,
+  newAppContext,
+  openHoldem,
+  screenshot,
+  tapAction,
+  type ViewportName,
+} from './support';
 
 const suite = appSuite();
 const axePath = resolve('node_modules/axe-core/axe.min.js');
@@ -78,7 +85,7 @@ async function untilTurn(page: Page) {
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
     if (await betting(page).isVisible()) return;
-    if (await button(page, 'Next Hand').isVisible()) await button(page, 'Next Hand').tap();
+    if (await button(page, 'Next Hand').isVisible()) await tapAction(button(page, 'Next Hand'));
     await page.waitForTimeout(50);
   }
   throw new Error('No turn for the human within a minute');
@@ -89,7 +96,7 @@ async function foldToHandEnd(page: Page) {
   const deadline = Date.now() + 60_000;
   while (!(await button(page, 'Next Hand').isVisible())) {
     if (Date.now() > deadline) throw new Error('The hand did not end within a minute');
-    if (await betting(page).isVisible()) await button(page, 'Fold').tap();
+    if (await betting(page).isVisible()) await tapAction(button(page, 'Fold'));
     await page.waitForTimeout(50);
   }
 }

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
-import { appSuite, newAppContext, openHoldem } from './support';
+import { appSuite, newAppContext, openHoldem, tapAction } from './support';
 
 const suite = appSuite();
 
@@ -20,7 +20,7 @@ async function winChanceAtADecision(page: Page): Promise<string> {
         .getByText(/ vs \d$/)
         .innerText();
     }
-    if (await button(page, 'Next Hand').isVisible()) await button(page, 'Next Hand').tap();
+    if (await button(page, 'Next Hand').isVisible()) await tapAction(button(page, 'Next Hand'));
     else await page.waitForTimeout(50);
   }
   throw new Error('No decision with a win chance within a minute');

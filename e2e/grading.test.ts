@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { appSuite, newAppContext, screenshot } from './support';
+import { appSuite, newAppContext, screenshot, tapAction } from './support';
 
 const suite = appSuite();
 
@@ -27,7 +27,7 @@ async function untilTurn(page: Page): Promise<void> {
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
     if (await betting(page).isVisible()) return;
-    if (await button(page, 'Next Hand').isVisible()) await button(page, 'Next Hand').tap();
+    if (await button(page, 'Next Hand').isVisible()) await tapAction(button(page, 'Next Hand'));
     else await page.waitForTimeout(50);
   }
   throw new Error('The human never had a turn');
@@ -35,7 +35,7 @@ async function untilTurn(page: Page): Promise<void> {
 
 /** Folds the human's hand. */
 async function fold(page: Page): Promise<void> {
-  await betting(page).getByRole('button', { name: 'Fold', exact: true }).tap();
+  await tapAction(betting(page).getByRole('button', { name: 'Fold', exact: true }));
 }
 
 test('Beginner: the hint line comes from the worker as the turn opens', async () => {

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { appSuite, newAppContext, screenshot, type ViewportName } from './support';
+import { appSuite, newAppContext, screenshot, tapAction, type ViewportName } from './support';
 
 const suite = appSuite();
 
@@ -45,7 +45,7 @@ async function playToShowdown(page: Page) {
     if (await button(page, 'Next Hand').isVisible()) {
       const shown = await page.getByLabel('Opponents').locator('[data-suit]').count();
       if (shown > 0) return;
-      await button(page, 'Next Hand').tap();
+      await tapAction(button(page, 'Next Hand'));
       continue;
     }
     const betting = page.getByRole('region', { name: 'Betting' });
@@ -54,7 +54,7 @@ async function playToShowdown(page: Page) {
       const call = betting.getByRole('button', { name: /^Call / });
       const choice = (await check.isVisible()) ? check : call;
       if (await choice.isVisible()) {
-        await choice.tap().catch(() => undefined);
+        await tapAction(choice).catch(() => undefined);
         continue;
       }
     }
@@ -185,8 +185,8 @@ test('a player out of chips is offered "New Game", which deals a fresh table', a
   const deadline = Date.now() + 60_000;
   while (!(await button(page, 'New Game').isVisible())) {
     if (Date.now() > deadline) throw new Error('The player never ran out of chips');
-    if (await button(page, 'Next Hand').isVisible()) await button(page, 'Next Hand').tap();
-    else if (await button(page, 'Fold').isVisible()) await button(page, 'Fold').tap();
+    if (await button(page, 'Next Hand').isVisible()) await tapAction(button(page, 'Next Hand'));
+    else if (await button(page, 'Fold').isVisible()) await tapAction(button(page, 'Fold'));
     else await page.waitForTimeout(30);
   }
   const panel = page.getByRole('region', { name: 'Game over' });

@@ -3,7 +3,13 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { execFileSync } from 'node:child_process';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 /** The two viewports every browser test runs at, and the small and sideways phones of layout tests. */
 export const viewports = {
@@ -205,4 +211,17 @@ export async function openHoldem(context: BrowserContext, url: string): Promise<
   await card.getByRole('button').tap();
   await page.getByTestId('poker-table').waitFor();
   return page;
+}
+
+/**
+ * Taps a button of the table's actions ("Fold", "Call $…", "Next Hand"…) and waits until the
+ * button tapped has left the page. The table takes a tap's action in the task after the tap, so
+ * a script that looked again at once could still see the turn it has just played, as a player
+ * tapping twice would.
+ */
+export async function tapAction(target: Locator): Promise<void> {
+  const tapped = await target.elementHandle();
+  await target.tap();
+  await target.page().waitForFunction((el) => !el?.isConnected, tapped);
+  await tapped?.dispose();
 }

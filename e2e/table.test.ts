@@ -137,7 +137,10 @@ describe.each<ViewportName>(['phone', 'tablet'])('the table on a %s', (viewport)
     await screenshot(page, `table-${viewport}-result`);
 
     await button(page, 'Next Hand').tap();
-    await expect(phase(page).textContent()).resolves.toBe('Waiting...');
+    // The table takes the tap's action in the task after it: "Waiting..." until the deal.
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="phase-label"]')?.textContent === 'Waiting...',
+    );
     await page.waitForFunction(
       () => document.querySelector('[data-testid="phase-label"]')?.textContent !== 'Waiting...',
     );

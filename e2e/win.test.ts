@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { appSuite, openHoldem, newAppContext, screenshot } from './support';
+import { appSuite, openHoldem, newAppContext, screenshot, tapAction } from './support';
 
 const suite = appSuite();
 
@@ -37,9 +37,9 @@ async function playUntilWon(page: Page, deadline: number): Promise<number> {
       await outOfChips(page).waitFor({ state: 'hidden' });
       tables++;
     } else if (await allIn(page).isVisible()) {
-      await allIn(page).tap();
+      await tapAction(allIn(page));
     } else if (await button(page, 'Next Hand').isVisible()) {
-      await button(page, 'Next Hand').tap();
+      await tapAction(button(page, 'Next Hand'));
     } else {
       await page.waitForTimeout(50);
     }

@@ -35,3 +35,22 @@ export function whenLoadedAndIdle(work: () => void, timeoutMs = 1000): Cancel {
     cancelIdle?.();
   };
 }
+
+/** The browser's task scheduler, where it has one. */
+type PostTask = (task: () => void, options: { priority: 'user-blocking' }) => Promise<void>;
+
+/**
+ * Runs `task` in a task of its own, soon after the current one (ahead of the page's timers where
+ * the browser has a task scheduler), so that a long piece of work does not lengthen the task of
+ * the event that asked for it.
+ */
+export function inNextTask(task: () => void): void {
+  const postTask = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler?.postTask;
+  if (typeof postTask === 'function') {
+    void postTask.call((globalThis as { scheduler?: unknown }).scheduler, task, {
+      priority: 'user-blocking',
+    });
+    return;
+  }
+  setTimeout(task, 0);
+}

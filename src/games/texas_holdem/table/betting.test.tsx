@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { seededRandom } from '../../../utils/random';
 import {
@@ -41,6 +41,8 @@ function draw(state: HoldemState) {
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
+/** Lets the task after the current one run: where a tap's action is sent. */
+const nextTask = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
 const amountField = () => screen.getByRole('textbox', { name: 'Amount' });
 const slider = () => screen.getByRole('slider', { name: 'Amount' });
 
@@ -152,9 +154,10 @@ describe('the keyboard', () => {
     expect(amountField()).toHaveValue('600fca');
   });
 
-  test('no shortcut acts when it is not the human’s turn', () => {
+  test('no shortcut acts when it is not the human’s turn', async () => {
     const { dispatch } = draw(dealt);
     for (const k of ['f', 'c', 'a', 'Enter']) fireEvent.keyDown(document.body, { key: k });
+    await nextTask();
     expect(dispatch).not.toHaveBeenCalled();
   });
 });
@@ -170,5 +173,16 @@ describe('focus', () => {
     await userEvent.click(button('Call $300'));
     view.rerender(<ActionArea state={dealt} dispatch={dispatch} />);
     expect(screen.getByRole('group', { name: 'Actions' })).toHaveFocus();
+  });
+
+  // The tap's task holds only the browser's handling of it and the focus; the table takes the
+  // action, and draws it, in the task after.
+  test('a tap gives the area the focus at once and sends its action in the next task', async () => {
+    const { dispatch } = draw(flop(300));
+    fireEvent.click(button('Call $300'));
+    expect(screen.getByRole('group', { name: 'Actions' })).toHaveFocus();
+    expect(dispatch).not.toHaveBeenCalled();
+    await nextTask();
+    expect(dispatch.mock.calls).toEqual([[Call(0)]]);
   });
 });

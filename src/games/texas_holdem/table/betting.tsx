@@ -13,6 +13,7 @@ import {
   type FormEvent,
   type Ref,
 } from 'react';
+import { inNextTask } from '../../../utils/idle';
 import { type HoldemAction, HoldemPhase, type HoldemState } from '../engine';
 import { useTableKeys, type KeyCommand } from './keyboard';
 import { chipsText, isHumansTurn } from './model';
@@ -430,7 +431,9 @@ export const ActionArea = memo(function ActionArea({
   const area = useRef<HTMLDivElement>(null);
   const act = (action: HoldemAction) => {
     area.current?.focus();
-    dispatch(action);
+    // The tap's own task holds the browser's handling of the touch; the action, and the drawing
+    // of the table it changes, come in the task after it.
+    inNextTask(() => dispatch(action));
   };
   const humansTurn = isHumansTurn(state);
   return (

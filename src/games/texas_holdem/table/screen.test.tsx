@@ -69,12 +69,16 @@ async function wait(ms: number) {
 
 const won = () => screen.getByTestId('frame').dataset.won;
 
-/** Taps the first of `names` on screen; true if one was there. */
-function tap(...names: string[]): boolean {
+/**
+ * Taps the first of `names` on screen and lets the task after the tap run, where the table takes
+ * the action; true if one was there.
+ */
+async function tap(...names: string[]): Promise<boolean> {
   for (const name of names) {
     const button = screen.queryByRole('button', { name });
     if (button) {
       fireEvent.click(button);
+      await wait(0);
       return true;
     }
   }
@@ -139,10 +143,10 @@ describe('TexasHoldem', () => {
     // The bots after the big blind act before the human's turn.
     for (let i = 0; i < 20 && !screen.queryByRole('button', { name: 'Fold' }); i++) await wait(100);
     expect(pot()).not.toBe(before);
-    tap('Fold');
+    await tap('Fold');
     for (let i = 0; i < 100 && !screen.queryByRole('button', { name: 'Next Hand' }); i++)
       await wait(100);
-    tap('Next Hand');
+    await tap('Next Hand');
     await wait(500);
     expect(screen.getByTestId('phase-label')).toHaveTextContent('Pre-Flop');
     expect(frame.renders).toBe(dealt);
@@ -159,11 +163,11 @@ describe('TexasHoldem', () => {
   test('the human plays through the buttons to "Hand Complete" and the next deal', async () => {
     renderScreen({ inputs: { reducerEnvironment: seededDeals(2) } });
     for (let i = 0; i < 100 && !screen.queryByRole('button', { name: 'Next Hand' }); i++) {
-      if (!tap('Check', 'Call $50') && !tap(...callButtons())) await wait(100);
+      if (!(await tap('Check', 'Call $50')) && !(await tap(...callButtons()))) await wait(100);
     }
     expect(screen.getByTestId('phase-label')).toHaveTextContent('Hand Complete');
     expect(screen.getByRole('status')).not.toBeEmptyDOMElement();
-    tap('Next Hand');
+    await tap('Next Hand');
     expect(screen.getByTestId('phase-label')).toHaveTextContent('Waiting...');
     await wait(500);
     expect(screen.getByTestId('phase-label')).toHaveTextContent('Pre-Flop');
@@ -187,8 +191,8 @@ describe('TexasHoldem', () => {
     });
     for (let i = 0; i < 400 && !screen.queryByText(message); i++) {
       expect(won()).toBe('false');
-      const acted = human === 'calls' ? tap('Check', ...callButtons()) : tap('Fold');
-      if (!acted && !tap('Next Hand')) await wait(500);
+      const acted = human === 'calls' ? await tap('Check', ...callButtons()) : await tap('Fold');
+      if (!acted && !(await tap('Next Hand'))) await wait(500);
     }
     expect(screen.getByRole('status')).toHaveTextContent(message);
     expect(screen.getByTestId('phase-label')).toHaveTextContent('Game Over');
@@ -212,7 +216,7 @@ describe('TexasHoldem', () => {
       },
     });
     for (let i = 0; i < 100 && !screen.queryByRole('button', { name: 'Next Hand' }); i++) {
-      if (!tap('Check', ...callButtons())) await wait(100);
+      if (!(await tap('Check', ...callButtons()))) await wait(100);
     }
     await wait(5000);
     expect(saveHandWon.mock.calls).toEqual([[rank]]);

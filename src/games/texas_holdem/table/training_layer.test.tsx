@@ -169,6 +169,7 @@ describe('hints by difficulty', () => {
     expect(hint()).toHaveTextContent('Thinking about this spot');
     expect(hint()).toHaveAttribute('aria-busy', 'true');
     fireEvent.click(button('Fold')!);
+    await wait(0);
     expect(screen.queryByRole('region', { name: 'Betting' })).toBeNull();
   });
 });
@@ -229,17 +230,19 @@ describe('the hand review', () => {
     expect(screen.getByRole('dialog', { name: 'Hand review' })).toHaveTextContent('Hand 1');
   });
 
-  test('a second tap before the table is drawn again is refused and records no decision', async () => {
+  test('a second tap before the table takes the first is refused and records no decision', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
       renderScreen(Difficulty.classic);
       await untilHumansTurn();
       const fold = button('Fold')!;
-      // Both taps land on the button drawn for the turn, before either is drawn.
+      // Both taps land on the button drawn for the turn, before the table takes either.
       act(() => {
         fold.click();
         fold.click();
       });
+      expect(warn).not.toHaveBeenCalled();
+      await wait(0);
       expect(warn).toHaveBeenCalledTimes(1);
       expect(warn.mock.calls[0][0]).toMatch(/^Refused /);
       for (let i = 0; i < 50 && !button('Session Review') && !button('Next Hand'); i++)
