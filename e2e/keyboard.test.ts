@@ -95,6 +95,12 @@ describe.each<ViewportName>(['tablet', 'phone'])('keyboard play on a %s', (viewp
         expect(Number(await slider.getAttribute('aria-valuenow'))).toBeGreaterThan(before);
         await page.keyboard.press('Escape');
         await betting(page).waitFor();
+        // The row's button takes the focus back as the frame that draws the row is drawn.
+        await page.waitForFunction(
+          (name) => (document.activeElement as HTMLElement | null)?.innerText?.trim() === name,
+          name,
+          { timeout: 5000 },
+        );
         expect(await focused(page)).toMatchObject({ inActionArea: true, text: name });
         sized = true;
       }

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useDeferredValue, type ReactNode } from 'react';
 import type { SuitedCard } from '../../../cards/suited_cards/suited_card';
 import { Symbols } from '../../../icons';
 import type { GameOptions } from '../../../model/game_options';
@@ -91,7 +91,9 @@ export function InfoChip({ caption, value }: { caption: string; value: string })
 
 /**
  * The training panel: the made hand, the win chance against the live opponents, clean outs, pot
- * odds, draws and the verdict on calling, as the options allow. The win chance comes from the
+ * odds, draws and the verdict on calling, as the options allow. It is drawn in the pass after
+ * the one that opens the turn (deferred work, in a task of its own), so that the turn's buttons
+ * come first; the player's area keeps its room meanwhile. The win chance comes from the
  * screen's training client; until it does, a quiet placeholder stands in its place.
  */
 export const TrainingPanel = memo(function TrainingPanel({
@@ -101,6 +103,11 @@ export const TrainingPanel = memo(function TrainingPanel({
   state: HoldemState;
   options: GameOptions;
 }) {
+  const shown = useDeferredValue<HoldemState | null>(state, null);
+  return shown && <TrainingFigures state={shown} options={options} />;
+});
+
+function TrainingFigures({ state, options }: { state: HoldemState; options: GameOptions }) {
   const chance = useWinChance(state);
   if ((state.holeCards[0] ?? []).length === 0) return null;
   const figures = trainingFigures(state, options, chance);
@@ -121,7 +128,7 @@ export const TrainingPanel = memo(function TrainingPanel({
       )}
     </section>
   );
-});
+}
 
 /**
  * The human's position, name and stack, hole cards (winning cards raised) and, after a full
