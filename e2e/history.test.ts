@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import hhp from 'hhp';
 import type { BrowserContext, Page } from 'playwright-core';
-import { appSuite, newAppContext, openHoldem, screenshot } from './support';
+import { appSuite, newAppContext, openHoldem, screenshot, tapAction } from './support';
 
 const suite = appSuite();
 
@@ -37,9 +37,7 @@ async function playUntil(page: Page, stop: 'turn' | 'end'): Promise<'turn' | 'en
         : toCall * 4 <= chips
           ? call
           : button(page, 'Fold');
-      const shown = await betting(page).elementHandle();
-      await choice.tap();
-      await page.waitForFunction((el) => !el?.isConnected, shown);
+      await tapAction(choice);
     } else {
       await page.waitForTimeout(50);
     }

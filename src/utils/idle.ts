@@ -37,7 +37,9 @@ export function whenLoadedAndIdle(work: () => void, timeoutMs = 1000): Cancel {
 }
 
 /** The browser's task scheduler, where it has one. */
-type PostTask = (task: () => void, options: { priority: 'user-blocking' }) => Promise<void>;
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: 'user-blocking' }): Promise<void>;
+}
 
 /**
  * Runs `task` in a task of its own, soon after the current one (ahead of the page's timers where
@@ -45,11 +47,9 @@ type PostTask = (task: () => void, options: { priority: 'user-blocking' }) => Pr
  * the event that asked for it.
  */
 export function inNextTask(task: () => void): void {
-  const postTask = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler?.postTask;
-  if (typeof postTask === 'function') {
-    void postTask.call((globalThis as { scheduler?: unknown }).scheduler, task, {
-      priority: 'user-blocking',
-    });
+  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+  if (typeof scheduler?.postTask === 'function') {
+    void scheduler.postTask(task, { priority: 'user-blocking' });
     return;
   }
   setTimeout(task, 0);
