@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HomePage } from './home_page';
 import { ContainerProvider, ServiceContainer } from './providers/container';
@@ -140,6 +140,23 @@ describe('HomePage', () => {
     await frames.draw();
     expect(await screen.findByText("Hold'em at classic")).toBeInTheDocument();
     expect(Cache._allCardsDecoded).toBe(false);
+  });
+
+  test('a tap on a card draws its spinner in the task after the tap, and a second tap meanwhile starts nothing', async () => {
+    const { frames } = setup();
+    await screen.findByText('Poker Trainer');
+    // Two taps inside one task: the gallery has drawn nothing yet when the second lands.
+    act(() => {
+      fireEvent.click(holdemCard());
+      fireEvent.click(holdemCard());
+    });
+    expect(cardState('texasHoldem')).toBe('ready');
+    expect(frames.pending).toBe(0);
+    await act(() => new Promise((next) => setTimeout(next, 0)));
+    expect(cardState('texasHoldem')).toBe('loading');
+    expect(frames.pending).toBe(1);
+    await frames.draw();
+    expect(await screen.findByText("Hold'em at classic")).toBeInTheDocument();
   });
 
   test('the coming-soon games cannot be started', async () => {

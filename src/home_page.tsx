@@ -30,7 +30,7 @@ import { preferencesProvider, useService } from './providers/container';
 import { useSaveState, useSaveStateNotifier } from './providers/save_state_notifier';
 import { safeAreaInset } from './utils/build_context_extensions';
 import { useFrameScheduler } from './utils/hook_utils';
-import { type Cancel, whenIdle, whenLoadedAndIdle } from './utils/idle';
+import { type Cancel, inNextTask, whenIdle, whenLoadedAndIdle } from './utils/idle';
 import { usePushReplacement } from './utils/push_replacement';
 
 /** The "Saved data" button and dialog, fetched only while a backup is kept. */
@@ -137,25 +137,31 @@ function useGameLauncher() {
   const start = (game: Game, build: () => Promise<ReactNode>, started?: () => void) => {
     if (starting.current) return;
     starting.current = game;
-    setLoadingGame(game);
-    setFailedGame(null);
-    cancel.current = scheduleFrame(async () => {
-      let content: ReactNode;
-      try {
-        content = await build();
-      } catch {
-        // The game's code could not be fetched (offline before it was kept, or a new version
-        // replaced it): the card is offered again and the player is told.
-        if (!shown.current) return;
-        starting.current = null;
-        setLoadingGame(null);
-        setFailedGame(game);
-        return;
-      }
+    // The spinner is drawn in the task after the tap's: the tap's own task keeps only the
+    // browser's handling of the touch, and the gallery's redraw comes in a short one of its own.
+    inNextTask(() => {
       if (!shown.current) return;
-      pushReplacement(() => <GameView>{content}</GameView>);
-      started?.();
+      setLoadingGame(game);
+      setFailedGame(null);
+      cancel.current = scheduleFrame(() => void launch(game, build, started));
     });
+  };
+  const launch = async (game: Game, build: () => Promise<ReactNode>, started?: () => void) => {
+    let content: ReactNode;
+    try {
+      content = await build();
+    } catch {
+      // The game's code could not be fetched (offline before it was kept, or a new version
+      // replaced it): the card is offered again and the player is told.
+      if (!shown.current) return;
+      starting.current = null;
+      setLoadingGame(null);
+      setFailedGame(game);
+      return;
+    }
+    if (!shown.current) return;
+    pushReplacement(() => <GameView>{content}</GameView>);
+    started?.();
   };
   const launchGame = (game: Game, difficulty: Difficulty) => {
     const build = _gameBuilders.get(game);
