@@ -132,7 +132,8 @@ afterEach(() => vi.restoreAllMocks());
 describe('CardScaffold layout and menu', () => {
   test('portrait: the bar is at the bottom and the sheet has no sound entry', async () => {
     const { user } = setup();
-    expect(await screen.findByRole('contentinfo')).toContainElement(screen.getByRole('timer'));
+    const timer = await screen.findByRole('timer');
+    expect(screen.getByRole('contentinfo')).toContainElement(timer);
     await openMenu(user);
     const sheet = await screen.findByRole('menu', { name: 'Game menu' });
     // The sheet itself is a named modal dialog around the menu.
@@ -146,9 +147,46 @@ describe('CardScaffold layout and menu', () => {
     ]);
   });
 
+  test.each([
+    // the bottom bar's buttons; Undo is disabled, hovered through its wrapper
+    [false, 'Menu'],
+    [false, 'Undo'],
+    // the top bar's
+    [true, 'Menu'],
+    [true, 'Undo'],
+  ])(
+    'the bar buttons name themselves in a tooltip on hover (landscape %s: %s)',
+    async (landscape, name) => {
+      const { user } = setup({ landscape });
+      const button = await screen.findByRole('button', { name });
+      // Attached in the pass after the bar's first one, which the hover waits for.
+      await user.hover(name === 'Undo' ? button.parentElement! : button);
+      expect(await screen.findByRole('tooltip')).toHaveTextContent(name);
+      expect(screen.getByRole('button', { name })).toBeInTheDocument();
+    },
+  );
+
+  test.each([
+    // the bottom bar's buttons; Undo is disabled, hovered through its wrapper
+    [false, 'Menu'],
+    [false, 'Undo'],
+    // the top bar's
+    [true, 'Menu'],
+    [true, 'Undo'],
+  ])(
+    'the bar buttons name themselves in a tooltip on hover (landscape %s: %s)',
+    async (landscape, name) => {
+      const { user } = setup({ landscape });
+      const button = await screen.findByRole('button', { name });
+      await user.hover(name === 'Undo' ? button.parentElement! : button);
+      expect(await screen.findByRole('tooltip')).toHaveTextContent(name);
+    },
+  );
+
   test('landscape: the bar is at the top and the drop-down has the sound entry', async () => {
     const { user } = setup({ landscape: true });
-    expect(await screen.findByRole('banner')).toContainElement(screen.getByRole('timer'));
+    const timer = await screen.findByRole('timer');
+    expect(screen.getByRole('banner')).toContainElement(timer);
     await openMenu(user);
     const items = await screen.findAllByRole('menuitem');
     expect(items.map(label)).toEqual([
@@ -197,6 +235,9 @@ describe('CardScaffold layout and menu', () => {
         disconnect() {}
       },
     );
+    // The phone's screen, as the frame's first guess reads it.
+    vi.stubGlobal('innerWidth', 390);
+    vi.stubGlobal('innerHeight', 844);
     const { advance, user } = setup();
     expect(await screen.findByRole('contentinfo')).toBeInTheDocument();
     advance(5000);
@@ -208,6 +249,9 @@ describe('CardScaffold layout and menu', () => {
         } as DOMRect);
         observers.forEach((observe) => observe());
       });
+    // The observers' first report changes nothing; turning the device moves the bar.
+    turn(390, 844);
+    expect(screen.getByRole('contentinfo')).toBeInTheDocument();
     turn(844, 390);
     expect(screen.getByRole('banner')).toContainElement(screen.getByRole('timer'));
     expect(clockText()).toBe('00:05'); // still counted from the game's start
@@ -230,14 +274,14 @@ describe('CardScaffold layout and menu', () => {
     const { built } = setup({
       save: { gameStates: {}, cardBack: 'skyPoly', enableAutoMove: false },
     });
-    await screen.findByText('The table');
+    await screen.findByRole('timer');
     expect(built.at(-1)).toMatchObject({ enableAutoMove: false, startTime: 1_000_000 });
     expect(built.at(-1)?.cardBack.name).toBe('skyPoly');
   });
 
   test("the builder's startNewGame is the menu's New Game, its closeGame goes home", async () => {
     const { built, onNewGame } = setup();
-    await screen.findByText('The table');
+    await screen.findByRole('timer');
     act(() => built.at(-1)!.startNewGame());
     expect(onNewGame).toHaveBeenCalledTimes(1);
     act(() => built.at(-1)!.closeGame());
@@ -269,7 +313,7 @@ describe('CardScaffold actions and saves', () => {
     async (entry, landscape, handler) => {
       const setupResult = setup({ landscape, save: { gameStates: {}, winStreak: 2 } });
       const { user, advance, savedJson, played } = setupResult;
-      await screen.findByText('The table');
+      await screen.findByRole('timer');
       advance(75_500);
       expect(clockText()).toBe('01:15');
       await waitFor(() => expect(played).toHaveLength(1));
@@ -286,7 +330,7 @@ describe('CardScaffold actions and saves', () => {
 
   test('the clock ticks every 480 ms, shows hours after 59:59, and leaves the game be', async () => {
     const { advance, built } = setup();
-    await screen.findByText('The table');
+    await screen.findByRole('timer');
     const builds = built.length;
     advance(479);
     expect(clockText()).toBe('00:00');
@@ -339,13 +383,13 @@ describe('CardScaffold victory panel', () => {
 
   test('is hidden while the game is not won', async () => {
     setup();
-    await screen.findByText('The table');
+    await screen.findByRole('timer');
     expect(screen.queryByText('You Won!')).toBeNull();
   });
 
   test('a win stops the clock, saves once, and shows the record with the new win', async () => {
     const { advance, win, savedJson, emitConfetti } = setup({ save: record(4, 83) });
-    await screen.findByText('The table');
+    await screen.findByRole('timer');
     advance(125_000);
     win();
     const panel = await screen.findByRole('dialog', { name: 'You Won!' });
@@ -366,7 +410,7 @@ describe('CardScaffold victory panel', () => {
 
   test('the first win of a table is its own best time', async () => {
     const { advance, win } = setup();
-    await screen.findByText('The table');
+    await screen.findByRole('timer');
     advance(42_000);
     win();
     const panel = await screen.findByRole('dialog', { name: 'You Won!' });
@@ -385,7 +429,7 @@ describe('CardScaffold victory panel', () => {
       const setupResult = setup();
       const { user, advance, win, savedJson, endWinOnStart, stopConfetti } = setupResult;
       endWinOnStart();
-      await screen.findByText('The table');
+      await screen.findByRole('timer');
       advance(5000);
       win();
       await waitFor(() => expect(savedJson().winStreak).toBe(1));
@@ -399,9 +443,24 @@ describe('CardScaffold victory panel', () => {
     },
   );
 
+  test('a restart after a long look at the victory panel shows 00:00, not the time since the win', async () => {
+    const { user, advance, win, endWinOnStart } = setup();
+    endWinOnStart();
+    await screen.findByRole('timer');
+    advance(5000);
+    win();
+    // The clock stands still while the game is won; its last reading grows old meanwhile.
+    advance(60_000);
+    expect(clockText()).toBe('00:05');
+    await user.click(await screen.findByRole('button', { name: 'Restart Game' }));
+    expect(clockText()).toBe('00:00');
+    advance(1500);
+    expect(clockText()).toBe('00:01');
+  });
+
   test('"Card Game Gallery" goes back without a save', async () => {
     const { user, advance, win, preferences } = setup();
-    await screen.findByText('The table');
+    await screen.findByRole('timer');
     advance(5000);
     win();
     await waitFor(() => expect(preferences.writes).toHaveLength(1));

@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   Box,
   Drawer,
@@ -21,8 +30,8 @@ import { useService } from '../providers/container';
 import { useSaveState, useSaveStateNotifier } from '../providers/save_state_notifier';
 import { audioServiceProvider } from '../services/audio_service';
 import {
-  isLandscape,
   safeAreaInset,
+  useElementOrientation,
   useElementSize,
   type Size,
 } from '../utils/build_context_extensions';
@@ -249,7 +258,8 @@ function ClockText({
     [clock, frozenMs],
   );
   useListen(tick);
-  const ms = frozenMs ?? currentTime - startTime;
+  // The time last read is from before a restart until the first tick after it: never less than 0.
+  const ms = frozenMs ?? Math.max(0, currentTime - startTime);
   return (
     <Typography
       component="span"
@@ -270,6 +280,17 @@ function VersionText() {
   );
 }
 
+/**
+ * Whether a bar's content is drawn: from the pass after the bar's first one, which draws the bar
+ * itself (its height and colour, so nothing moves). Its buttons' tooltips find their buttons
+ * through state they set as the buttons mount; mounted with the game's screen, they would draw the
+ * bar again inside the commit that mounts the screen, and run all that commit's effects in its
+ * task. A pass later, they cost a short task of their own, as the screen fades in.
+ */
+function useBarContentDrawn(): boolean {
+  return useDeferredValue(true, false);
+}
+
 /** The landscape bar: menu (drop-down), Undo, clock, space, version. */
 const TopBar = memo(function TopBar(props: {
   readonly entries: readonly MenuEntry[];
@@ -278,6 +299,7 @@ const TopBar = memo(function TopBar(props: {
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const close = () => setAnchor(null);
+  const drawn = useBarContentDrawn();
   return (
     <Box
       component="header"
@@ -294,35 +316,39 @@ const TopBar = memo(function TopBar(props: {
         boxSizing: 'border-box',
       }}
     >
-      <BarButton
-        title="Menu"
-        icon={Symbols.menu}
-        expanded={anchor !== null}
-        onClick={(event) => setAnchor(event.currentTarget)}
-      />
-      {/* Kept inside the bar, so that its entries belong to the page's header landmark. */}
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={close} disablePortal>
-        {props.entries.map((entry) => (
-          <MenuItem
-            key={entry.label}
-            onClick={() => {
-              close();
-              entry.action();
-            }}
-            // MUI drops menu items to their content's height from the small breakpoint up.
-            sx={{ minHeight: { xs: 48, sm: 48 } }}
-          >
-            <ListItemIcon>
-              <SymbolIcon codePoint={entry.icon} />
-            </ListItemIcon>
-            <ListItemText>{entry.label}</ListItemText>
-          </MenuItem>
-        ))}
-      </Menu>
-      <BarButton title="Undo" icon={Symbols.undo} disabled={!props.canUndo} />
-      {props.clock}
-      <Box sx={{ flex: 1 }} />
-      <VersionText />
+      {drawn && (
+        <>
+          <BarButton
+            title="Menu"
+            icon={Symbols.menu}
+            expanded={anchor !== null}
+            onClick={(event) => setAnchor(event.currentTarget)}
+          />
+          {/* Kept inside the bar, so that its entries belong to the page's header landmark. */}
+          <Menu anchorEl={anchor} open={anchor !== null} onClose={close} disablePortal>
+            {props.entries.map((entry) => (
+              <MenuItem
+                key={entry.label}
+                onClick={() => {
+                  close();
+                  entry.action();
+                }}
+                // MUI drops menu items to their content's height from the small breakpoint up.
+                sx={{ minHeight: { xs: 48, sm: 48 } }}
+              >
+                <ListItemIcon>
+                  <SymbolIcon codePoint={entry.icon} />
+                </ListItemIcon>
+                <ListItemText>{entry.label}</ListItemText>
+              </MenuItem>
+            ))}
+          </Menu>
+          <BarButton title="Undo" icon={Symbols.undo} disabled={!props.canUndo} />
+          {props.clock}
+          <Box sx={{ flex: 1 }} />
+          <VersionText />
+        </>
+      )}
     </Box>
   );
 });
@@ -335,6 +361,7 @@ const BottomBar = memo(function BottomBar(props: {
 }) {
   const [open, setOpen] = useState(false);
   const close = () => setOpen(false);
+  const drawn = useBarContentDrawn();
   return (
     <Box
       component="footer"
@@ -351,56 +378,65 @@ const BottomBar = memo(function BottomBar(props: {
         boxSizing: 'border-box',
       }}
     >
-      <BarButton title="Menu" icon={Symbols.menu} expanded={open} onClick={() => setOpen(true)} />
-      {props.clock}
-      <BarButton title="Undo" icon={Symbols.undo} disabled={!props.canUndo} />
-      <Box sx={{ flex: 1 }} />
-      <VersionText />
-      <Drawer
-        anchor="bottom"
-        open={open}
-        onClose={close}
-        slotProps={{
-          paper: {
-            role: 'dialog',
-            'aria-modal': true,
-            'aria-label': 'Menu',
-            sx: {
-              borderTopLeftRadius: 16,
-              borderTopRightRadius: 16,
-              pb: safeAreaInset('bottom'),
-              maxWidth: 640,
-              mx: 'auto',
-            },
-          },
-        }}
-      >
-        <List aria-label="Game menu" role="menu">
-          {props.entries
-            .filter((entry) => entry.inSheet)
-            .map((entry) => (
-              <ListItemButton
-                key={entry.label}
-                role="menuitem"
-                sx={{ minHeight: 52 }}
-                onClick={() => {
-                  if (entry.actThenClose) {
-                    entry.action();
-                    close();
-                  } else {
-                    close();
-                    entry.action();
-                  }
-                }}
-              >
-                <ListItemIcon>
-                  <SymbolIcon codePoint={entry.icon} />
-                </ListItemIcon>
-                <ListItemText primary={entry.label} />
-              </ListItemButton>
-            ))}
-        </List>
-      </Drawer>
+      {drawn && (
+        <>
+          <BarButton
+            title="Menu"
+            icon={Symbols.menu}
+            expanded={open}
+            onClick={() => setOpen(true)}
+          />
+          {props.clock}
+          <BarButton title="Undo" icon={Symbols.undo} disabled={!props.canUndo} />
+          <Box sx={{ flex: 1 }} />
+          <VersionText />
+          <Drawer
+            anchor="bottom"
+            open={open}
+            onClose={close}
+            slotProps={{
+              paper: {
+                role: 'dialog',
+                'aria-modal': true,
+                'aria-label': 'Menu',
+                sx: {
+                  borderTopLeftRadius: 16,
+                  borderTopRightRadius: 16,
+                  pb: safeAreaInset('bottom'),
+                  maxWidth: 640,
+                  mx: 'auto',
+                },
+              },
+            }}
+          >
+            <List aria-label="Game menu" role="menu">
+              {props.entries
+                .filter((entry) => entry.inSheet)
+                .map((entry) => (
+                  <ListItemButton
+                    key={entry.label}
+                    role="menuitem"
+                    sx={{ minHeight: 52 }}
+                    onClick={() => {
+                      if (entry.actThenClose) {
+                        entry.action();
+                        close();
+                      } else {
+                        close();
+                        entry.action();
+                      }
+                    }}
+                  >
+                    <ListItemIcon>
+                      <SymbolIcon codePoint={entry.icon} />
+                    </ListItemIcon>
+                    <ListItemText primary={entry.label} />
+                  </ListItemButton>
+                ))}
+            </List>
+          </Drawer>
+        </>
+      )}
     </Box>
   );
 });
@@ -425,7 +461,7 @@ export function CardScaffold(props: CardScaffoldProps) {
     props.initialElapsedMs,
   );
   const [rulesOpen, setRulesOpen] = useState(false);
-  const [frameRef, frameSize] = useElementSize<HTMLDivElement>();
+  const [frameRef, landscape] = useElementOrientation<HTMLDivElement>();
   const [areaRef, bounds] = useElementSize<HTMLDivElement>();
 
   useEffect(() => {
@@ -499,7 +535,6 @@ export function CardScaffold(props: CardScaffoldProps) {
     [startTime, clockFrozenMs],
   );
   const stats = saveState?.gameStates.get(game)?.states.get(difficulty);
-  const landscape = isLandscape(frameSize);
   const bar = landscape ? (
     <TopBar entries={entries} canUndo={props.canUndo} clock={clockText} />
   ) : (
