@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { HomePage } from './home_page';
 import { ContainerProvider, ServiceContainer } from './providers/container';
-import { audioPlayerProvider, PLACE_SOUND, type AudioPlayer } from './services/audio_service';
 import { createMemoryPreferences, type PreferencesStore } from './services/preferences';
 import { PlayingCardAssetBundleCache as Cache } from './styles/playing_card_asset_bundle_cache';
 import { FrameSchedulerContext } from './utils/hook_utils';
@@ -51,28 +50,15 @@ function setup({
   Cache._allCardsDecoded = cardsReady;
   const store = createMemoryPreferences();
   const frames = fakeFrames();
-  // The sounds' sources set, in order; nothing plays in these tests.
-  const sources: string[] = [];
-  const player: AudioPlayer = {
-    setSource: async (path) => void sources.push(path),
-    setLowLatencyMode: async () => {},
-    stop: async () => {},
-    setVolume: async () => {},
-    play: async () => {},
-  };
-  const container = new ServiceContainer({
-    preferences: preferences ?? store,
-    overrides: [audioPlayerProvider.overrideWithValue(player)],
-  });
   render(
     <FrameSchedulerContext.Provider value={frames.schedule}>
-      <ContainerProvider container={container}>
+      <ContainerProvider container={new ServiceContainer({ preferences: preferences ?? store })}>
         <ScreenNavigator initial={() => <HomePage />} />
       </ContainerProvider>
     </FrameSchedulerContext.Provider>,
   );
   const saved = () => JSON.parse(store.entries.get('save') ?? 'null');
-  return { frames, saved, sources, user: userEvent.setup() };
+  return { frames, saved, user: userEvent.setup() };
 }
 
 const holdemCard = () => screen.getByRole('button', { name: /Texas Hold'em/ });
@@ -225,15 +211,12 @@ describe('HomePage', () => {
     }
   });
 
-  test("while the gallery waits, the Hold'em screen is made ready with the stored options, then the sound", async () => {
+  test("while the gallery waits, the Hold'em screen is made ready with the stored options", async () => {
     holdemCode.prepared = [];
     const preferences = createMemoryPreferences();
-    const { sources } = setup({ preferences });
+    setup({ preferences });
     await screen.findByText('Poker Trainer');
-    expect(sources).toEqual([]);
     await waitFor(() => expect(holdemCode.prepared).toEqual([preferences]));
-    // The sound service is made at the next quiet moment, and its player readies its first source.
-    await waitFor(() => expect(sources).toEqual([PLACE_SOUND]));
   });
 
   test('two quick taps start the game once', async () => {

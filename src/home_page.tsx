@@ -26,8 +26,7 @@ import type { SavedTable } from './games/texas_holdem/history';
 import { SymbolIcon, Symbols, type SymbolCodePoint } from './icons';
 import { Difficulty } from './model/difficulty';
 import { Game } from './model/game';
-import { preferencesProvider, useContainer, useService } from './providers/container';
-import { audioServiceProvider } from './services/audio_service';
+import { preferencesProvider, useService } from './providers/container';
 import { useSaveState, useSaveStateNotifier } from './providers/save_state_notifier';
 import { safeAreaInset } from './utils/build_context_extensions';
 import { useFrameScheduler } from './utils/hook_utils';
@@ -46,31 +45,22 @@ const loadTexasHoldem = () => import('./games/texas_holdem/table');
  * player's concern: the tap loads it again and says so if it fails.
  */
 function usePrefetchedTexasHoldem(): void {
-  const container = useContainer();
   const preferences = useService(preferencesProvider);
   useEffect(() => {
     let cancelOptions: Cancel | undefined;
-    let cancelSound: Cancel | undefined;
     const cancelCode = whenLoadedAndIdle(() => {
       // The stored options too, at the next quiet moment: the table then starts with them.
       void loadTexasHoldem().then(
         ({ prepareTexasHoldem }) =>
-          (cancelOptions = whenIdle(() => {
-            void prepareTexasHoldem(preferences);
-            // And at the one after, the sound: the audio library and the page's audio, which
-            // the start's sound would otherwise set up while the table is being drawn. The audio
-            // waits for the player's first touch to play, as a browser asks.
-            cancelSound = whenIdle(() => void container.read(audioServiceProvider), 3000);
-          }, 3000)),
+          (cancelOptions = whenIdle(() => void prepareTexasHoldem(preferences), 3000)),
         () => undefined,
       );
     }, 3000);
     return () => {
       cancelCode();
       cancelOptions?.();
-      cancelSound?.();
     };
-  }, [container, preferences]);
+  }, [preferences]);
 }
 
 /**
