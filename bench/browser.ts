@@ -164,6 +164,9 @@ type Move = {
  * Checks when free, calls up to a quarter of the stack, else folds, until the hand is over. Each
  * press is a real tap at the button's centre, as a player's would be.
  */
+/** How long a tapped button may stay on screen before the run gives up on it. */
+const TAP_TIMEOUT_MS = 20_000;
+
 async function playHand(page: Page): Promise<void> {
   const deadline = Date.now() + Number(process.env.HAND_TIMEOUT_MS ?? 120_000);
   while (Date.now() < deadline) {
@@ -178,7 +181,17 @@ async function playHand(page: Page): Promise<void> {
       if (amount * 4 > move.chips && move.fold) ({ label, x, y } = { label: 'Fold', ...move.fold });
     }
     await page.touchscreen.tap(x, y);
-    await page.evaluate(`window.__gone(${JSON.stringify(label)})`);
+    // A tap the table never takes would otherwise hold the run for good: it ends with a picture.
+    const gone = await Promise.race([
+      page.evaluate(`window.__gone(${JSON.stringify(label)})`).then(() => true),
+      new Promise<false>((done) => setTimeout(() => done(false), TAP_TIMEOUT_MS)),
+    ]);
+    if (!gone) {
+      await page.screenshot({ path: 'test-results/bench-browser-tap.png' });
+      throw new Error(
+        `"${label}" still shows ${TAP_TIMEOUT_MS / 1000} s after its tap (test-results/bench-browser-tap.png)`,
+      );
+    }
     if (label === 'Next Hand') return;
   }
   await page.screenshot({ path: 'test-results/bench-browser-stuck.png' });
