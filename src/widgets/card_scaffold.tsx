@@ -281,11 +281,12 @@ function VersionText() {
 }
 
 /**
- * Whether a bar's content is drawn: from the pass after the bar's first one, which draws the bar
- * itself (its height and colour, so nothing moves). Its buttons' tooltips find their buttons
+ * Whether the bars' content is drawn: from the pass after the frame's first one, which draws the
+ * bar itself (its height and colour, so nothing moves). The buttons' tooltips find their buttons
  * through state they set as the buttons mount; mounted with the game's screen, they would draw the
  * bar again inside the commit that mounts the screen, and run all that commit's effects in its
- * task. A pass later, they cost a short task of their own, as the screen fades in.
+ * task. A pass later, they cost a short task of their own, as the screen fades in. Kept by the
+ * frame, so that the bar a turn of the device brings is drawn whole at once.
  */
 function useBarContentDrawn(): boolean {
   return useDeferredValue(true, false);
@@ -296,10 +297,11 @@ const TopBar = memo(function TopBar(props: {
   readonly entries: readonly MenuEntry[];
   readonly canUndo: boolean;
   readonly clock: ReactNode;
+  /** Whether the content is drawn (see `useBarContentDrawn`); the bar's box always is. */
+  readonly drawn: boolean;
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const close = () => setAnchor(null);
-  const drawn = useBarContentDrawn();
   return (
     <Box
       component="header"
@@ -316,7 +318,7 @@ const TopBar = memo(function TopBar(props: {
         boxSizing: 'border-box',
       }}
     >
-      {drawn && (
+      {props.drawn && (
         <>
           <BarButton
             title="Menu"
@@ -358,10 +360,11 @@ const BottomBar = memo(function BottomBar(props: {
   readonly entries: readonly MenuEntry[];
   readonly canUndo: boolean;
   readonly clock: ReactNode;
+  /** Whether the content is drawn (see `useBarContentDrawn`); the bar's box always is. */
+  readonly drawn: boolean;
 }) {
   const [open, setOpen] = useState(false);
   const close = () => setOpen(false);
-  const drawn = useBarContentDrawn();
   return (
     <Box
       component="footer"
@@ -378,7 +381,7 @@ const BottomBar = memo(function BottomBar(props: {
         boxSizing: 'border-box',
       }}
     >
-      {drawn && (
+      {props.drawn && (
         <>
           <BarButton
             title="Menu"
@@ -535,10 +538,16 @@ export function CardScaffold(props: CardScaffoldProps) {
     [startTime, clockFrozenMs],
   );
   const stats = saveState?.gameStates.get(game)?.states.get(difficulty);
+  const barContentDrawn = useBarContentDrawn();
   const bar = landscape ? (
-    <TopBar entries={entries} canUndo={props.canUndo} clock={clockText} />
+    <TopBar entries={entries} canUndo={props.canUndo} clock={clockText} drawn={barContentDrawn} />
   ) : (
-    <BottomBar entries={entries} canUndo={props.canUndo} clock={clockText} />
+    <BottomBar
+      entries={entries}
+      canUndo={props.canUndo}
+      clock={clockText}
+      drawn={barContentDrawn}
+    />
   );
 
   return (
