@@ -160,13 +160,13 @@ type Move = {
   chips: number;
 };
 
+/** How long a tapped button may stay on screen before the run gives up on it. */
+const TAP_TIMEOUT_MS = 20_000;
+
 /**
  * Checks when free, calls up to a quarter of the stack, else folds, until the hand is over. Each
  * press is a real tap at the button's centre, as a player's would be.
  */
-/** How long a tapped button may stay on screen before the run gives up on it. */
-const TAP_TIMEOUT_MS = 20_000;
-
 async function playHand(page: Page): Promise<void> {
   const deadline = Date.now() + Number(process.env.HAND_TIMEOUT_MS ?? 120_000);
   while (Date.now() < deadline) {

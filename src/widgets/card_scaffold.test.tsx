@@ -159,27 +159,10 @@ describe('CardScaffold layout and menu', () => {
     async (landscape, name) => {
       const { user } = setup({ landscape });
       const button = await screen.findByRole('button', { name });
-      // Attached in the pass after the bar's first one, which the hover waits for.
+      // Drawn in the pass after the frame's first one, which finding the button waits for.
       await user.hover(name === 'Undo' ? button.parentElement! : button);
       expect(await screen.findByRole('tooltip')).toHaveTextContent(name);
       expect(screen.getByRole('button', { name })).toBeInTheDocument();
-    },
-  );
-
-  test.each([
-    // the bottom bar's buttons; Undo is disabled, hovered through its wrapper
-    [false, 'Menu'],
-    [false, 'Undo'],
-    // the top bar's
-    [true, 'Menu'],
-    [true, 'Undo'],
-  ])(
-    'the bar buttons name themselves in a tooltip on hover (landscape %s: %s)',
-    async (landscape, name) => {
-      const { user } = setup({ landscape });
-      const button = await screen.findByRole('button', { name });
-      await user.hover(name === 'Undo' ? button.parentElement! : button);
-      expect(await screen.findByRole('tooltip')).toHaveTextContent(name);
     },
   );
 
