@@ -5,6 +5,7 @@ export { easternTimeText, exportHand, exportHands, type ExportOptions } from './
 export {
   HAND_RECORD_VERSION,
   HandRecorder,
+  MAX_TIME,
   decisionFigures,
   handListing,
   heroNetBb,
@@ -56,8 +57,11 @@ export {
   type StateReading,
 } from './serialize';
 export {
+  MAX_TABLE_CLOCK_MS,
   SAVED_TABLE_VERSION,
+  parseSavedTable,
   readSavedTable,
   savedTableJson,
   type SavedTable,
+  type SavedTableReading,
 } from './saved_table';
