@@ -361,7 +361,10 @@ const recordSchemas = lazily(() => {
     actionIndex: z.int().nonnegative(),
     grade: text,
     severity: z.number().min(-1000).max(1000),
-    comment: z.string().max(10 * MAX_TEXT).optional(),
+    comment: z
+      .string()
+      .max(10 * MAX_TEXT)
+      .optional(),
   });
 
   /** The fields every version has. */

@@ -7,7 +7,7 @@ import {
   savedTableJson,
   type SavedTable,
 } from './saved_table';
-import { stateToJson, type HoldemStateJson } from './serialize';
+import type { HoldemStateJson } from './serialize';
 
 const dealt = holdemReducer(HoldemState.initial(), DealHand, {
   newShuffleRandom: () => () => 0.5,
@@ -111,7 +111,12 @@ describe('a saved table', () => {
     // the turn card dealt with no flop
     [
       'a turn with one board card',
-      withState((s) => ({ ...s, phase: 'turn', communityCards: [s.deck[0]], deck: s.deck.slice(1) })),
+      withState((s) => ({
+        ...s,
+        phase: 'turn',
+        communityCards: [s.deck[0]],
+        deck: s.deck.slice(1),
+      })),
       /1 board cards in turn/,
     ],
     // a clock of 10^300 seconds
