@@ -68,7 +68,7 @@ describe('after a failed read', () => {
 });
 
 describe('an unreadable stored text', () => {
-  const UNREADABLE = '{"gameStates":{},"background":"purple","winStreak":2}';
+  const UNREADABLE = '{"gameStates":{},"background":7,"winStreak":2}';
 
   test('is kept as "save.unreadable" before it is replaced, once, and Restore brings it back', async () => {
     const memory = createMemoryPreferences({ save: UNREADABLE });
