@@ -58,8 +58,7 @@ export function cardName(card: SuitedCard): string {
 /** An opponent's hole cards are shown face up only at the showdown and only while in the hand. */
 export function showsOpponentCards(state: HoldemState, seat: number): boolean {
   return (
-    (state.phase === HoldemPhase.showdown || showsFinalHands(state)) &&
-    state.players[seat].isActive
+    (state.phase === HoldemPhase.showdown || showsFinalHands(state)) && state.players[seat].isActive
   );
 }
 

@@ -65,7 +65,8 @@ export function PokerTable(props: PokerTableProps) {
   const wide = useMediaMatch(WIDE_TABLE_QUERY);
   const sideways = useMediaMatch(SIDEWAYS_TABLE_QUERY) && !wide;
   // Where the training panel goes: the side column of the oval table, under the board on a phone
-  // on its side (the player's column is too short for it there), else above the player's cards.
+  // on its side (the player's column is too short for it there, and the result's line goes there
+  // too), else above the player's cards.
   const panelPlace = wide ? 'side' : sideways ? 'board' : 'player';
   const humansTurn = isHumansTurn(state);
   // Derived once per state: the views below are memoized and skip what did not change.
@@ -81,6 +82,7 @@ export function PokerTable(props: PokerTableProps) {
   );
   const gameOver = state.phase === HoldemPhase.finished && state.players[0].chips <= 0;
   const message = result ?? state.message;
+  const messageLine = message !== undefined && message !== '' && <MessageLine message={message} />;
   const folded =
     !state.players[0].isActive &&
     (state.holeCards[0] ?? []).length > 0 &&
@@ -97,7 +99,6 @@ export function PokerTable(props: PokerTableProps) {
       data-testid="poker-table"
       data-layout={wide ? 'oval' : 'compact'}
       data-deck={options.holdemFourColorDeck ? 'four-colour' : 'two-colour'}
-      data-panel={showTrainingPanel ? panelPlace : undefined}
       className={rootClass}
     >
       <div
@@ -116,13 +117,18 @@ export function PokerTable(props: PokerTableProps) {
           winning={winning}
           corner={corner}
         />
-        {panelPlace === 'board' && training}
+        {sideways && (
+          <div className={styles.notes}>
+            {messageLine}
+            {training}
+          </div>
+        )}
       </div>
       <div
         className={styles.player}
         data-reserve={turnReservation(showTrainingPanel && panelPlace === 'player', options)}
       >
-        {message !== undefined && message !== '' && <MessageLine message={message} />}
+        {!sideways && messageLine}
         {panelPlace === 'player' && training}
         {gameOver && props.onNewGame && props.onGallery ? (
           <GameOverPanel onNewGame={props.onNewGame} onGallery={props.onGallery} />
