@@ -1,0 +1,14 @@
+// Heads-up river solving: ranges in the usual notation and a Discounted CFR solver.
+export {
+  RangeSyntaxError,
+  cardName,
+  comboName,
+  formatRange,
+  parseCards,
+  parseCombo,
+  parseRange,
+  removeCards,
+  type CardsInput,
+  type Range,
+} from './range';
+export { solveRiver, type ByAction, type RiverSolution, type RiverSpot } from './solve';
