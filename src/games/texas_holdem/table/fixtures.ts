@@ -11,7 +11,7 @@ import {
   nextStep,
   type ReducerEnvironment,
 } from '../engine';
-import { advanceHistory, emptyHistory, type HandHistory } from './history';
+import { advanceHistory, emptyHistory, type HandHistory } from './view_model';
 
 // Test fixtures for the table controller and the Hold'em screen: stacked decks and fixed bots.
 

@@ -12,4 +12,4 @@ export {
   type TexasHoldemControllerConfig,
   type TexasHoldemSnapshot,
   type WinningHand,
-} from './controller';
+} from './play';

@@ -23,18 +23,18 @@ import type { CardBack } from '../../../model/card_back';
 import { CardScaffold, type CardScaffoldBuilderArgs } from '../../../widgets/card_scaffold';
 import { HoldemPhase } from '../engine';
 import type { SavedTable } from '../history';
-import { HistoryOffNotice, useHistoryMenu } from './history_menu';
-import { TableKeeper } from './keeper';
-import { PokerTable } from './table';
-import { isTableWon } from './model';
+import { HistoryOffNotice, useHistoryMenu } from './views';
+import { TableKeeper } from './play';
+import { PokerTable } from './views';
+import { isTableWon } from './view_model';
 import {
   TexasHoldemController,
   type TexasHoldemControllerConfig,
   type TexasHoldemSnapshot,
-} from './controller';
-import type { ReviewSource } from './session';
-import { type TrainingLayer, useTableTraining, useTrainingLayer } from './training_layer';
-import { TrainingClientContext, useTableTrainingClient } from './use_equity';
+} from './play';
+import type { ReviewSource } from './coach';
+import { type TrainingLayer, useTableTraining, useTrainingLayer } from './coach';
+import { TrainingClientContext, useTableTrainingClient } from './views';
 
 /** The controller's inputs a test may replace: timers, bots and the shuffle. */
 export type TexasHoldemTestInputs = Partial<

@@ -1,0 +1,40 @@
+// The pure view model of the table: labels, names, results, the hand log, seat views, sizing and announcements.
+export { announcements } from './announcer';
+export {
+  type HandHistory,
+  type HandLogLine,
+  advanceHistory,
+  emptyHistory,
+  handLogLines,
+} from './history';
+export {
+  type WinChance,
+  type WinChanceQuery,
+  cardName,
+  cardRankLabel,
+  chipsText,
+  finalHandName,
+  isHumansTurn,
+  isTableWon,
+  phaseLabels,
+  shownRoundBet,
+  trainingFigures,
+  winChanceQuery,
+} from './model';
+export { displayNames } from './names';
+export { resultLine, winningCards } from './results';
+export { type SeatView, ovalPlacement, seatViews } from './seat_view';
+export {
+  type RowChoice,
+  type RowKind,
+  type SizingRange,
+  actionRow,
+  checkTypedAmount,
+  confirmLabel,
+  sizingAction,
+  sizingPresets,
+  sliderAmount,
+  sliderIndex,
+  sliderLastIndex,
+  stepAmount,
+} from './sizing';

@@ -1,0 +1,107 @@
+import type { SuitedCard } from '../../../../cards/suited_cards/suited_card';
+import { HandEvaluator, type EvaluatedHand } from '../../../../shared/hand_evaluator';
+import { HoldemPhase, type HoldemState, type ShowdownResult } from '../../engine';
+import { handInWords, handLabel } from '../../training';
+import { HUMAN_NAME, joinNames } from './names';
+import { chipsText } from './model';
+
+// The result of a hand as the table tells it: the line naming the winners and their hands, the
+// seats to mark and the cards that won. The engine's own message line is not used for it.
+
+/** The showdown results of a hand whose pot has been awarded; empty while it is played. */
+function finalResults(state: HoldemState): readonly ShowdownResult[] {
+  return state.phase === HoldemPhase.handResult ? state.showdownResults : [];
+}
+
+/** The evaluated best hand of each seat that showed one at the showdown. */
+function shownHands(results: readonly ShowdownResult[]): Map<number, EvaluatedHand> {
+  const hands = new Map<number, EvaluatedHand>();
+  for (const r of results) {
+    if (r.handRank !== undefined && r.bestCards.length === 5) {
+      hands.set(r.seat, HandEvaluator.evaluate(r.bestCards));
+    }
+  }
+  return hands;
+}
+
+/** The best hands among `seats` (ties kept, in seat order). */
+function bestOf(seats: readonly number[], hands: ReadonlyMap<number, EvaluatedHand>): number[] {
+  let winners: number[] = [];
+  let best: EvaluatedHand | undefined;
+  for (const seat of seats) {
+    const hand = hands.get(seat);
+    if (!hand) continue;
+    const order = best ? hand.compareTo(best) : 1;
+    if (order > 0) {
+      best = hand;
+      winners = [seat];
+    } else if (order === 0) {
+      winners.push(seat);
+    }
+  }
+  return winners;
+}
+
+/** "You win" or "Rock 2 wins". */
+function wins(name: string): string {
+  return `${name} ${name === HUMAN_NAME ? 'win' : 'wins'}`;
+}
+
+/**
+ * The line that tells a finished hand's result by display name, or undefined while the hand is
+ * played: "Whale wins $150" (everyone else folded), "Shark wins $1,130 with a pair of kings",
+ * "You and Rock 2 split $900 with a flush, ace high", and with side pots won by different seats
+ * each pot and its winners: "Main pot $900: You and Rock 2 split; side pot $145: Whale".
+ */
+export function resultLine(state: HoldemState, names: readonly string[]): string | undefined {
+  const results = finalResults(state);
+  if (results.length === 0) return undefined;
+  const hands = shownHands(results);
+  if (hands.size === 0) {
+    const winner = results.find((r) => r.isWinner);
+    return winner && `${wins(names[winner.seat])} ${chipsText(winner.winnings)}`;
+  }
+  const pots = state.pots.map((pot) => ({ amount: pot.amount, winners: bestOf(pot.seats, hands) }));
+  const key = (seats: readonly number[]) => seats.join(',');
+  const sameWinners = pots.every((p) => key(p.winners) === key(pots[0].winners));
+  if (sameWinners && pots.length > 0) {
+    const winners = pots[0].winners;
+    const total = pots.reduce((sum, p) => sum + p.amount, 0);
+    const words = handInWords(hands.get(winners[0])!);
+    if (winners.length === 1) return `${wins(names[winners[0]])} ${chipsText(total)} with ${words}`;
+    const who = joinNames(winners.map((s) => names[s]));
+    return `${who} split ${chipsText(total)} with ${words}`;
+  }
+  return pots
+    .map((pot, i) => {
+      const title = i === 0 ? 'Main pot' : pots.length > 2 ? `side pot ${i}` : 'side pot';
+      const who = joinNames(pot.winners.map((s) => names[s]));
+      const split = pot.winners.length > 1 ? ' split' : '';
+      return `${title} ${chipsText(pot.amount)}: ${who}${split}`;
+    })
+    .join('; ');
+}
+
+/** The seats that won chips in a finished hand. */
+export function winningSeats(state: HoldemState): ReadonlySet<number> {
+  return new Set(finalResults(state).flatMap((r) => (r.isWinner ? [r.seat] : [])));
+}
+
+/** The cards of the winners' best hands at a showdown, as a set of card hash codes. */
+export function winningCards(state: HoldemState): ReadonlySet<number> {
+  return new Set(
+    finalResults(state).flatMap((r) => (r.isWinner ? r.bestCards.map((c) => c.hashCode) : [])),
+  );
+}
+
+/** Per seat, the hand it showed at the showdown as a short label ("Pair of kings"). */
+export function shownHandLabels(state: HoldemState): Map<number, string> {
+  const labels = new Map<number, string>();
+  for (const [seat, hand] of shownHands(finalResults(state))) labels.set(seat, handLabel(hand));
+  return labels;
+}
+
+/** Whether `card` is one of `winning`. */
+export function isWinningCard(card: SuitedCard, winning: ReadonlySet<number>): boolean {
+  return winning.has(card.hashCode);
+}

@@ -1,0 +1,188 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { seededRandom } from '../../../../utils/random';
+import {
+  AllIn,
+  Bet,
+  Call,
+  DealHand,
+  Fold,
+  type HoldemAction,
+  HoldemPhase,
+  holdemReducer,
+  HoldemState,
+  type HoldemStateFields,
+  Raise,
+} from '../../engine';
+import { ActionArea } from './betting';
+
+// The human (seat 0) to act on a six-seat table dealt with blinds 25/50 and 10000 a seat.
+const dealt = holdemReducer(HoldemState.initial(), DealHand, {
+  newShuffleRandom: () => seededRandom(5),
+});
+const table = (fields: Partial<HoldemStateFields>) =>
+  new HoldemState({ ...dealt, currentActor: 0, ...fields });
+
+/** On the flop: a pot of 600 before seat 5 bets `bet`. */
+const flop = (bet: number) =>
+  table({
+    phase: HoldemPhase.flop,
+    currentBet: bet,
+    lastRaiseIncrement: bet > 0 ? bet : 50,
+    roundBets: [0, 0, 0, 0, 0, bet],
+    hasActed: [false, false, false, false, false, bet > 0],
+    potTotal: 600 + bet,
+  });
+
+function draw(state: HoldemState) {
+  const dispatch = vi.fn<(action: HoldemAction) => void>();
+  const view = render(<ActionArea state={state} dispatch={dispatch} />);
+  return { dispatch, view };
+}
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+/** Lets the task after the current one run: where a tap's action is sent. */
+const nextTask = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
+const amountField = () => screen.getByRole('textbox', { name: 'Amount' });
+const slider = () => screen.getByRole('slider', { name: 'Amount' });
+
+describe('the sizing control', () => {
+  test('Bet opens it in place of the row at the minimum; a preset sets the amount; confirm sends it', async () => {
+    const { dispatch } = draw(flop(0));
+    await userEvent.click(button('Bet'));
+    expect(screen.queryByRole('region', { name: 'Betting' })).toBeNull();
+    expect(slider()).toHaveFocus();
+    expect(slider()).toHaveAttribute('aria-valuemin', '50');
+    expect(slider()).toHaveAttribute('aria-valuemax', '10000');
+    expect(amountField()).toHaveValue('50');
+    await userEvent.click(button('¾ Pot'));
+    expect(button('¾ Pot')).toHaveAttribute('aria-pressed', 'true');
+    expect(slider()).toHaveAttribute('aria-valuenow', '450');
+    await userEvent.click(button('Bet $450'));
+    expect(dispatch.mock.calls).toEqual([[Bet(0, 450)]]);
+  });
+
+  test.each([
+    // each refusal shows its reason and disables the confirm button
+    ['50', 'The minimum is $600'],
+    ['20000', 'Your stack allows at most $10,000'],
+    ['12.5', 'Whole dollars only'],
+    ['lots', 'Not a number'],
+  ])('typing "%s" facing a bet shows "%s"', async (typed, reason) => {
+    const { dispatch } = draw(flop(300));
+    await userEvent.click(button('Raise'));
+    await userEvent.clear(amountField());
+    await userEvent.type(amountField(), `${typed}{Enter}`);
+    expect(screen.getByText(reason)).toBeInTheDocument();
+    expect(amountField()).toHaveAttribute('aria-invalid', 'true');
+    expect(amountField()).toHaveAccessibleDescription(reason);
+    expect(button(/^Raise to/)).toBeDisabled();
+    expect(dispatch).not.toHaveBeenCalled();
+  });
+
+  test('a typed legal total confirms with Enter in the field; Cancel goes back to the row', async () => {
+    const { dispatch } = draw(flop(300));
+    await userEvent.click(button('Raise'));
+    await userEvent.click(button('Cancel'));
+    await waitFor(() => expect(button('Raise')).toHaveFocus());
+    await userEvent.click(button('Raise'));
+    await userEvent.clear(amountField());
+    await userEvent.type(amountField(), '1,200{Enter}');
+    expect(dispatch.mock.calls).toEqual([[Raise(0, 1200)]]);
+  });
+
+  test('a call that takes the whole stack is the only all-in, and there is no Raise', () => {
+    const state = flop(300);
+    draw(
+      new HoldemState({
+        ...state,
+        players: state.players.map((p, s) => (s === 0 ? p.copyWith({ chips: 200 }) : p)),
+      }),
+    );
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([
+      'Fold',
+      'Call $200 (All-In)',
+    ]);
+  });
+});
+
+describe('the keyboard', () => {
+  test.each([
+    // F folds, C calls, A asks first and Enter confirms
+    ['F', flop(300), 'f', Fold(0)],
+    ['C', flop(300), 'c', Call(0)],
+    ['A, Enter', flop(300), 'A{Enter}', AllIn(0)],
+    // R opens the sizing control on the slider; arrows and Page Up move it by one and five big blinds
+    ['R, ↑, Page Up, ↓, Enter', flop(300), 'r{ArrowUp}{PageUp}{ArrowDown}{Enter}', Raise(0, 850)],
+    // B opens it on an open flop
+    ['B, →, Enter', flop(0), 'b{ArrowRight}{Enter}', Bet(0, 100)],
+  ])('%s', async (_keys, state, keys, action) => {
+    const { dispatch } = draw(state);
+    await userEvent.keyboard(keys);
+    expect(dispatch.mock.calls).toEqual([[action]]);
+  });
+
+  test('arrows with the focus off the slider move the amount too', async () => {
+    const { dispatch } = draw(flop(300));
+    await userEvent.keyboard('r');
+    await userEvent.click(button('Pot'));
+    await userEvent.keyboard('{PageDown}{ArrowLeft}');
+    expect(slider()).toHaveAttribute('aria-valuenow', String(1500 - 6 * 50));
+    expect(dispatch).not.toHaveBeenCalled();
+  });
+
+  test('Escape cancels the sizing and the all-in question; focus returns to their buttons', async () => {
+    const { dispatch } = draw(flop(300));
+    await userEvent.keyboard('r');
+    expect(slider()).toHaveFocus();
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(button('Raise')).toHaveFocus());
+    await userEvent.keyboard('a');
+    expect(button('All-In')).toHaveFocus();
+    expect(screen.getByText('Go all-in?')).toBeInTheDocument();
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(button('All-In')).toHaveFocus());
+    expect(screen.queryByText('Go all-in?')).toBeNull();
+    expect(dispatch).not.toHaveBeenCalled();
+  });
+
+  test('letters typed into the amount field are not shortcuts', async () => {
+    const { dispatch } = draw(flop(300));
+    await userEvent.click(button('Raise'));
+    await userEvent.type(amountField(), 'fca');
+    expect(dispatch).not.toHaveBeenCalled();
+    expect(amountField()).toHaveValue('600fca');
+  });
+
+  test('no shortcut acts when it is not the human’s turn', async () => {
+    const { dispatch } = draw(dealt);
+    for (const k of ['f', 'c', 'a', 'Enter']) fireEvent.keyDown(document.body, { key: k });
+    await nextTask();
+    expect(dispatch).not.toHaveBeenCalled();
+  });
+});
+
+describe('focus', () => {
+  // The focus moves as the frame is drawn, after the commit that deals the turn.
+  test('the first button takes focus as the turn begins; after an action the area keeps it', async () => {
+    const { dispatch, view } = draw(dealt);
+    expect(document.body).toHaveFocus();
+    view.rerender(<ActionArea state={flop(300)} dispatch={dispatch} />);
+    expect(document.body).toHaveFocus();
+    await waitFor(() => expect(button('Fold')).toHaveFocus());
+    await userEvent.click(button('Call $300'));
+    view.rerender(<ActionArea state={dealt} dispatch={dispatch} />);
+    expect(screen.getByRole('group', { name: 'Actions' })).toHaveFocus();
+  });
+
+  // The tap's task holds only the browser's handling of it and the focus; the table takes the
+  // action, and draws it, in the task after.
+  test('a tap gives the area the focus at once and sends its action in the next task', async () => {
+    const { dispatch } = draw(flop(300));
+    fireEvent.click(button('Call $300'));
+    expect(screen.getByRole('group', { name: 'Actions' })).toHaveFocus();
+    expect(dispatch).not.toHaveBeenCalled();
+    await nextTask();
+    expect(dispatch.mock.calls).toEqual([[Call(0)]]);
+  });
+});

@@ -1,0 +1,62 @@
+import { lazy, memo, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import Snackbar from '@mui/material/Snackbar';
+import { Symbols } from '../../../../icons';
+import { useService } from '../../../../providers/container';
+import { historyServiceProvider } from '../../../../services/hand_store';
+import type { GameMenuEntry } from '../../../../widgets/card_scaffold';
+
+// The history screens are fetched when first opened, so that they add nothing to the table's start.
+const HistoryScreen = lazy(() =>
+  import('../../history_view').then((m) => ({ default: m.HistoryScreen })),
+);
+const StatisticsScreen = lazy(() =>
+  import('../../history_view').then((m) => ({ default: m.StatisticsScreen })),
+);
+
+type Open = 'history' | 'statistics' | undefined;
+
+/** The menu entries "Hand History" and "Statistics", and the screen open now (if any). */
+export function useHistoryMenu(): { entries: readonly GameMenuEntry[]; screen: ReactNode } {
+  const [open, setOpen] = useState<Open>(undefined);
+  const close = () => setOpen(undefined);
+  const entries = useMemo<readonly GameMenuEntry[]>(
+    () => [
+      { label: 'Hand History', icon: Symbols.history, action: () => setOpen('history') },
+      { label: 'Statistics', icon: Symbols.barChart, action: () => setOpen('statistics') },
+    ],
+    [],
+  );
+  const screen =
+    open === undefined ? null : (
+      <Suspense fallback={null}>
+        {open === 'history' ? (
+          <HistoryScreen onClose={close} />
+        ) : (
+          <StatisticsScreen onClose={close} />
+        )}
+      </Suspense>
+    );
+  return { entries, screen };
+}
+
+/** Tells the player once that hands are no longer kept, when the history store fails. */
+export const HistoryOffNotice = memo(function HistoryOffNotice() {
+  const history = useService(historyServiceProvider);
+  const [shown, setShown] = useState(false);
+  const [closed, setClosed] = useState(false);
+  useEffect(() => {
+    const tell = () => {
+      if (history.takeOffNotice()) setShown(true);
+    };
+    tell();
+    return history.onOff(tell);
+  }, [history]);
+  return (
+    <Snackbar
+      open={shown && !closed}
+      autoHideDuration={6000}
+      onClose={() => setClosed(true)}
+      message="History is off: this device cannot store hands. The game goes on."
+    />
+  );
+});
