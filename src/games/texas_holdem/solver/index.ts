@@ -11,4 +11,19 @@ export {
   type CardsInput,
   type Range,
 } from './range';
-export { solveRiver, type ByAction, type RiverSolution, type RiverSpot } from './solve';
+export {
+  solveRiver,
+  type ByAction,
+  type ComboSummary,
+  type NodeSummary,
+  type RiverSolution,
+  type RiverSpot,
+} from './solve';
+export {
+  GRADE_LIMITS,
+  GRADE_POINTS,
+  gradePlay,
+  sessionScore,
+  type GradedPlay,
+  type PlayGrade,
+} from './grade';

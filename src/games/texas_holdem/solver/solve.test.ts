@@ -61,9 +61,12 @@ describe('the polar river game', () => {
     { path: ['a'], combo: '9c9s', values: { f: 0, c: 0 } },
   ])('the value of each action for $combo after [$path]', ({ path, combo, values }) => {
     const solution = solveRiver(polarSpot(1, 1));
-    const got = solution.actionValues(path, combo)!;
+    const one = solution.actionValues(path, combo)!;
+    // The node's summary gives the same values for the combo, all combos at once.
+    const all = solution.summaryAt(path).combos.find((c) => c.combo === combo)!;
     for (const [token, value] of Object.entries(values)) {
-      expect(Math.abs(got[token] - value)).toBeLessThan(0.03);
+      expect(Math.abs(one[token] - value)).toBeLessThan(0.03);
+      expect(all.values[token]).toBeCloseTo(one[token], 9);
     }
   });
 });

@@ -36,6 +36,21 @@ export interface RiverSpot {
   readonly targetExploitability?: number;
 }
 
+/** One combo at a node: the weight reaching it, and per action its frequency and value in chips. */
+export interface ComboSummary {
+  readonly combo: string;
+  readonly reach: number;
+  readonly frequencies: ByAction;
+  readonly values: ByAction;
+}
+
+/** A node of the solution as plain data, fit to cross to another thread. */
+export interface NodeSummary {
+  readonly player: 0 | 1;
+  readonly actions: readonly string[];
+  readonly combos: readonly ComboSummary[];
+}
+
 /** The probability or the value of each action token. */
 export type ByAction = Readonly<Record<string, number>>;
 
@@ -51,6 +66,8 @@ export interface RiverSolution {
    * following the solution afterwards, given the other's range at the node.
    */
   actionValues(path: readonly string[], combo: string): ByAction | undefined;
+  /** Everything the solution says of a node for each combo of the player to act, as plain data. */
+  summaryAt(path: readonly string[]): NodeSummary;
   /** The combos of the player to act with the weight that reaches the node. */
   rangeAt(path: readonly string[]): ReadonlyMap<string, number>;
   /** Each player's expected chips of the pot; the two add up to the pot. */
@@ -449,6 +466,27 @@ export function solveRiver(spot: RiverSpot): RiverSolution {
         node,
         childValues.map((v) => (chances > 0 ? v / chances : 0)),
       );
+    },
+    summaryAt(path) {
+      const node = decisionAt(path);
+      const hero = node.player;
+      const reach = reachAlong(path);
+      const villainReach = reach[1 - hero];
+      const met = new Float64Array(sizes[hero]);
+      compatible(sides[hero], sides[1 - hero], villainReach, met);
+      const childValues = node.children.map((child) =>
+        Float64Array.from(walk(child, hero, villainReach, Pass.average)),
+      );
+      const combos = sides[hero].names.map((combo, h) => ({
+        combo,
+        reach: reach[hero][h],
+        frequencies: byAction(node, averageOf(node, h)),
+        values: byAction(
+          node,
+          childValues.map((v) => (met[h] > 0 ? v[h] / met[h] : 0)),
+        ),
+      }));
+      return { player: hero, actions: node.actions, combos };
     },
     rangeAt(path) {
       const node = decisionAt(path);
