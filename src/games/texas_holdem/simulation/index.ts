@@ -17,6 +17,8 @@ export {
   formatMatchReport,
   isStrategyName,
   matchJson,
+  newMatchPlayer,
+  type MatchPlayer,
   personalityOf,
   playMatch,
   randomPlayer,
@@ -27,3 +29,4 @@ export {
   type StrategyName,
   type StrategyStats,
 } from './match';
+export { equityBot, jammer, maniac, minRaiser, overbettor } from './gauntlet';
