@@ -63,6 +63,13 @@ const RAISE = 0.8;
 /** Below this it has air: it checks and folds, or bluffs. */
 const AIR = 0.32;
 
+/**
+ * A calling station in the reads: VPIP from 60% (two and a half times a regular's) with bets
+ * and raises at most a tenth of its post-flop actions. Against one the value line drops to
+ * 0.55, the strength that is ahead of the hands such a seat calls with.
+ */
+const STATION = Object.freeze({ vpip: 0.6, aggression: 0.1, valueLine: 0.55 });
+
 /** What the pro means to do; `toAction` turns it into a legal action. */
 type Intent =
   | { readonly kind: 'fold' }
@@ -345,15 +352,23 @@ function postFlopIntent(
   const stack = state.players[seat].chips;
   const made = madeHandQuantile(state, seat);
   const draw = street < 3 && made < 0.6 && strength >= 0.35 && strength < VALUE;
-  const betFraction = street === 1 ? 0.6 : street === 2 ? 0.7 : 0.75;
+  // A seat that calls nearly every hand and almost never bets pays off value bets and calls
+  // bluffs: against one, the pro bets thinner and bigger and does not bluff.
+  const station = opponents.some((s) => {
+    const read = reads.of(s);
+    return read.vpip >= STATION.vpip && read.aggression <= STATION.aggression;
+  });
+  const valueLine = station ? STATION.valueLine : VALUE;
+  const betFraction = (street === 1 ? 0.6 : street === 2 ? 0.7 : 0.75) * (station ? 1.3 : 1);
 
   if (legal.canCheck) {
     const behind = opponents.some((s) => !state.players[s].isAllIn && !state.hasActed[s]);
     if (strength >= 0.9 && street < 3 && random() < PRO_MIX.slowPlay) return FOLD;
-    if (strength >= VALUE) {
+    if (strength >= valueLine) {
       if (behind && strength >= 0.75 && random() < PRO_MIX.checkRaise) return FOLD;
       return raiseTo(pot * betFraction);
     }
+    if (station) return FOLD;
     if (draw && random() < PRO_MIX.semiBluff) return raiseTo(pot * betFraction);
     if (strength < AIR) {
       const chance = PRO_MIX.bluff[street - 1] * (k === 1 ? 1 : PRO_MIX.multiwayBluff);
