@@ -89,8 +89,11 @@ export async function playGauntlet(args: GauntletArguments): Promise<GauntletRow
         while (next < jobs.length) {
           const job = jobs[next++];
           results[job.id] = await new Promise<MatchResult>((resolve, reject) => {
-            worker.once('message', (message: { result: MatchResult }) => resolve(message.result));
             worker.once('error', reject);
+            worker.once('message', (message: { result: MatchResult }) => {
+              worker.off('error', reject);
+              resolve(message.result);
+            });
             worker.postMessage(job);
           });
         }
