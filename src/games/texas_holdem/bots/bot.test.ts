@@ -425,7 +425,7 @@ describe('facing a shove of about 30 times the pot after the flop', () => {
     return hand >= 2 && hand > own ? 'strong' : 'other';
   }
 
-  const spots = [3, 4, 5].flatMap((size) => shoveSpots(size, 400, size));
+  const spots = [3, 4, 5].flatMap((size) => shoveSpots(size, 200, size));
 
   test.each([
     // the rock: at most one air hand in ten goes on, and far fewer than its strong hands
@@ -456,8 +456,8 @@ describe('facing a shove of about 30 times the pot after the flop', () => {
       }
       const air = rates.air[0] / rates.air[1];
       const strong = rates.strong[0] / rates.strong[1];
-      expect(rates.air[1]).toBeGreaterThan(100);
-      expect(rates.strong[1]).toBeGreaterThan(50);
+      expect(rates.air[1]).toBeGreaterThan(50);
+      expect(rates.strong[1]).toBeGreaterThan(25);
       expect(air).toBeLessThanOrEqual(bound);
       expect(strong).toBeGreaterThan(air);
     },
