@@ -94,7 +94,9 @@ export function TexasHoldem({ difficulty, testInputs, reviewSource, saved }: Tex
   );
   useEffect(() => {
     controller.start();
+    // The table is kept from its creation, before its first deal: a reload at once offers it.
     keeper.save(controller.getSnapshot());
+    keeper.flush();
     // A save waiting for a quiet moment is written at once when the app goes to the background,
     // the moment a phone may end it.
     const flushIfHidden = () => {
