@@ -108,6 +108,8 @@ export interface AppNoticeProps {
   readonly autoHideMs?: number;
 }
 
+const NOTICE_PLACE = { vertical: 'top', horizontal: 'center' } as const;
+
 /**
  * The app's one notice: storage, history, saved tables and updates all tell the player through
  * it, at the bottom of the screen, on fixed colours.
@@ -116,6 +118,8 @@ export function AppNotice({ kind, open, children, action, onClose, autoHideMs }:
   return (
     <Snackbar
       open={open}
+      // At the top, clear of the table's betting row and the gallery's cards.
+      anchorOrigin={NOTICE_PLACE}
       autoHideDuration={autoHideMs ?? null}
       onClose={(_, reason) => reason !== 'clickaway' && onClose?.()}
     >
