@@ -21,19 +21,19 @@ function useSavedTable() {
       const value = await history.loadTable();
       if (value === undefined || value === null) return;
       // The reader comes with the table's code, fetched only when there is a table to read.
-      const { readSavedTable } = await import('./games/texas_holdem/history');
-      let table: SavedTable | undefined;
+      const { parseSavedTable } = await import('./games/texas_holdem/history');
+      let read: ReturnType<typeof parseSavedTable>;
       try {
-        table = readSavedTable(value);
+        read = parseSavedTable(value);
       } catch (error) {
         // A reader's fault is this table's: it is dropped like any table it cannot read.
-        console.warn('The saved table could not be read', error);
-        table = undefined;
+        read = { fault: String(error) };
       }
       if (!live) return;
-      if (table) {
-        setSaved(table);
+      if ('table' in read) {
+        setSaved(read.table);
       } else {
+        console.warn(`The saved table was dropped: ${read.fault}`);
         await history.clearTable();
         if (live) setDropped(true);
       }
