@@ -22,9 +22,7 @@ const RECORDS: readonly RecordKey[] = [SAVE_KEY, GAME_OPTIONS_KEY];
  */
 export class StoredRecordsCheck {
   /** The records found unreadable, in the order of `RECORDS`. */
-  readonly unreadable: StoreApi<readonly RecordKey[]> = createStore<readonly RecordKey[]>(
-    () => [],
-  );
+  readonly unreadable: StoreApi<readonly RecordKey[]> = createStore<readonly RecordKey[]>(() => []);
   private checking: Promise<void> | undefined;
 
   constructor(private readonly preferences: PreferencesStore) {}

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { ScreenNavigator, usePushReplacement } from '../utils/push_replacement';
@@ -52,11 +52,14 @@ test('a render error shows what happened and the way back; the screen sees the f
 });
 
 test('a screen left without an error sees no fault', async () => {
-  let goBack: () => void = () => {};
   function Leaving() {
     const push = usePushReplacement();
-    goBack = () => push(() => <p>gallery</p>);
-    return <FragileScreen />;
+    return (
+      <>
+        <button onClick={() => push(() => <p>gallery</p>)}>Leave</button>
+        <FragileScreen />
+      </>
+    );
   }
   render(
     <ScreenNavigator
@@ -64,8 +67,7 @@ test('a screen left without an error sees no fault', async () => {
       wrap={(s) => <ScreenBoundary>{s}</ScreenBoundary>}
     />,
   );
-  await screen.findByRole('button', { name: 'Break' });
-  act(() => goBack());
+  await userEvent.click(screen.getByRole('button', { name: 'Leave' }));
   await screen.findByText('gallery');
   expect(cleanUps).toEqual([false]);
 });
