@@ -287,8 +287,12 @@ describe('storage faults', () => {
     const errors = watchErrors(page);
     await page.goto(suite.server.url);
     await startTable(page, true);
+    // The table carried on is at the last change saved: the deal of hand 2, or hand 1's result.
+    if (await button(page, 'Next Hand').isVisible()) await button(page, 'Next Hand').tap();
+    await page.getByTestId('poker-table').waitFor();
+    await button(page, 'Next Hand').waitFor({ state: 'hidden' });
     await playHand(page);
-    expect(await withHistoryDb(page, 'countHands')).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => withHistoryDb(page, 'countHands')).toBeGreaterThanOrEqual(2);
     expect(await noticesSeen(page)).toEqual([]);
     expect(errors).toEqual([]);
     expect(
