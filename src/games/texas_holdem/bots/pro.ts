@@ -269,8 +269,8 @@ function preFlopIntent(
 
 /**
  * The answer to an all-in, or a raise that takes a quarter of the stack: call (or move in over
- * a raise that leaves the raiser chips) when the hand's equity against the range read in the
- * raiser beats the price. The range is the top share of hands the raiser's jam read gives (by
+ * a raise that leaves the raiser chips, with a strong hand or where a call commits the stack)
+ * when the hand's equity against the range read in the raiser beats the price. The range is the top share of hands the raiser's jam read gives (by
  * the depth for a seat nothing is known of), narrowed for a jam over a re-raise; each other
  * caller already in asks for a few points more.
  */
@@ -285,7 +285,12 @@ function shoveDefence(
   const raiser = reading.aggressor[0];
   const read = raiser === undefined ? undefined : reads.of(raiser);
   const raises = reading.raises[0];
-  const share = (read?.jam ?? priorJamShare(effectiveDepth(state, seat))) * (raises >= 3 ? 0.6 : 1);
+  const raiserAllIn = raiser !== undefined && state.players[raiser].isAllIn;
+  const jams = (read?.jam ?? priorJamShare(effectiveDepth(state, seat))) * (raises >= 3 ? 0.6 : 1);
+  // A big raise short of all-in comes from the seat's raising range as well as its jams: the
+  // wider of the two for a seat that raises far more hands than it moves in with.
+  const share =
+    raiserAllIn || read === undefined ? jams : Math.max(jams, raisingShare(read.pfr, raises));
   const callers = reading.streets[0].filter(
     (acts, s) => s !== seat && s !== raiser && state.players[s].isActive && acts.includes('call'),
   ).length;
@@ -293,15 +298,26 @@ function shoveDefence(
   const price = toCall / (state.potTotal + toCall);
   const equity = equityAgainstTop(hand, share);
   if (equity < price + 0.04 * callers) return FOLD;
-  const raiserAllIn = raiser !== undefined && state.players[raiser].isAllIn;
-  return !raiserAllIn && equity >= 0.6 && legal.canRaise ? raiseTo(Infinity) : CALL;
+  if (raiserAllIn || !legal.canRaise) return CALL;
+  // A call that would leave less behind than the pot is a commitment: moving in takes the same
+  // risk, and wins the pot at once whenever the raiser folds.
+  const committed = state.players[seat].chips - toCall < state.potTotal + toCall;
+  return equity >= 0.6 || committed ? raiseTo(Infinity) : CALL;
+}
+
+/**
+ * The top share of hands a seat raising `pfr` of its hands raises with: all of them for the
+ * first raise; a re-raise's range narrower, about a third of the raises for a regular (PFR a
+ * fifth) and all of them for a seat that raises most hands.
+ */
+function raisingShare(pfr: number, raises: number): number {
+  return raises === 1 ? pfr : Math.min(pfr, 1.75 * pfr ** 2);
 }
 
 /**
  * Against a seat that raises far more hands than a regular: three-bet (or four-bet) the hands
  * well ahead of its raising range, call those ahead of the price with room to spare for playing
- * out of position, and leave the rest to the tables. A re-raise's range is read as narrower
- * than the seat's raises (about a third of them for a regular, all of them for a maniac).
+ * out of position, and leave the rest to the tables.
  */
 function looseRaiserIntent(
   state: HoldemState,
@@ -312,8 +328,7 @@ function looseRaiserIntent(
   reads: Reads,
 ): Intent | undefined {
   if (raiser === undefined) return undefined;
-  const pfr = reads.of(raiser).pfr;
-  const share = raises === 1 ? pfr : Math.min(pfr, 1.75 * pfr ** 2);
+  const share = raisingShare(reads.of(raiser).pfr, raises);
   if (share < 0.35) return undefined;
   const equity = equityAgainstTop(hand, share);
   const toCall = legal.callAmount;
