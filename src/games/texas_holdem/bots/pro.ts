@@ -65,10 +65,23 @@ const AIR = 0.32;
 
 /**
  * A calling station in the reads: VPIP from 60% (two and a half times a regular's) with bets
- * and raises at most a tenth of its post-flop actions. Against one the value line drops to
- * 0.55, the strength that is ahead of the hands such a seat calls with.
+ * and raises at most a tenth of its post-flop actions. Such a seat calls whatever the size, so
+ * with it in the hand the value line drops to 0.55 (the strength that is ahead of the hands it
+ * calls with), bets after the flop are 1.8 times the usual fraction of the pot, and raises
+ * before the flop 1.6 times the usual size.
  */
-const STATION = Object.freeze({ vpip: 0.6, aggression: 0.1, valueLine: 0.55 });
+const STATION = Object.freeze({
+  vpip: 0.6,
+  aggression: 0.1,
+  valueLine: 0.55,
+  betScale: 1.8,
+  preFlopScale: 1.6,
+});
+
+/** Whether a seat's read is a calling station's. */
+function isStation(read: SeatRead): boolean {
+  return read.vpip >= STATION.vpip && read.aggression <= STATION.aggression;
+}
 
 /** What the pro means to do; `toAction` turns it into a legal action. */
 type Intent =
@@ -201,17 +214,21 @@ function preFlopIntent(
 
   if (raises === 0) {
     const limpers = preFlop.filter((acts, s) => s !== seat && acts.includes('call')).length;
+    const station = state.players.some(
+      (p, s) => s !== seat && p.isActive && isStation(reads.of(s)),
+    );
+    const size = bb * (station ? STATION.preFlopScale : 1);
     if (legal.canCheck) {
       // The big blind's option over limpers: raise only the value hands.
       const value = code === 'premium' || code === 'fourBet' || code === 'threeBet';
-      return value ? raiseTo(bb * (3 + limpers)) : FOLD;
+      return value ? raiseTo(size * (3 + limpers)) : FOLD;
     }
     const opens = OPEN_LEVEL[hand] <= level;
     if (limpers === 0) {
       if (!opens) return FOLD;
-      return raiseTo(position === Position.smallBlind && n > 2 ? 3 * bb : 2.5 * bb);
+      return raiseTo(size * (position === Position.smallBlind && n > 2 ? 3 : 2.5));
     }
-    if (OPEN_LEVEL[hand] <= level - 2) return raiseTo(bb * (3.5 + limpers));
+    if (OPEN_LEVEL[hand] <= level - 2) return raiseTo(size * (3.5 + limpers));
     const speculative = a.value.rank === b.value.rank || a.suit === b.suit;
     return opens && speculative ? CALL : FOLD;
   }
@@ -369,12 +386,10 @@ function postFlopIntent(
   const draw = street < 3 && made < 0.6 && strength >= 0.35 && strength < VALUE;
   // A seat that calls nearly every hand and almost never bets pays off value bets and calls
   // bluffs: against one, the pro bets thinner and bigger and does not bluff.
-  const station = opponents.some((s) => {
-    const read = reads.of(s);
-    return read.vpip >= STATION.vpip && read.aggression <= STATION.aggression;
-  });
+  const station = opponents.some((s) => isStation(reads.of(s)));
   const valueLine = station ? STATION.valueLine : VALUE;
-  const betFraction = (street === 1 ? 0.6 : street === 2 ? 0.7 : 0.75) * (station ? 1.3 : 1);
+  const betFraction =
+    (street === 1 ? 0.6 : street === 2 ? 0.7 : 0.75) * (station ? STATION.betScale : 1);
 
   if (legal.canCheck) {
     const behind = opponents.some((s) => !state.players[s].isAllIn && !state.hasActed[s]);
