@@ -21,12 +21,12 @@ import {
 describe('a bot-only table keeps every invariant', () => {
   test.each([
     // two seats: the shark's numbers at seat 0 against a rock
-    ['heads-up', TableSize.headsUp, 11, 400],
+    ['heads-up', 400, TableSize.headsUp, 11],
     // six seats, every personality twice
-    ['six seats', TableSize.sixMax, 12, 250],
+    ['six seats', 250, TableSize.sixMax, 12],
     // nine seats, every personality three times
-    ['nine seats', TableSize.fullRing, 13, 200],
-  ])('%s for %d hands', (_, tableSize, seed, hands) => {
+    ['nine seats', 200, TableSize.fullRing, 13],
+  ])('%s for %d hands', (_, hands, tableSize, seed) => {
     let secondRaises = 0;
     const countingBot: SimulatedBot = (state, random) => {
       const action = getBotAction(state, random);
