@@ -2,3 +2,4 @@
 export { botPolicyFor, getBotAction, type BotPolicy } from './bot';
 export { LINEUPS, lineupByName, type LineupName } from './lineups';
 export { PRO_MIX, proAction } from './pro';
+export { CLASS_COUNT, classCombos, classOfCards, className } from './hand_classes';
