@@ -9,7 +9,16 @@ import {
   type Grade as FsrsGrade,
   type ReviewLog,
 } from 'ts-fsrs';
-import { AllIn, Bet, Call, Check, Fold, Raise, type BettingAction, type HoldemState } from '../engine';
+import {
+  AllIn,
+  Bet,
+  Call,
+  Check,
+  Fold,
+  Raise,
+  type BettingAction,
+  type HoldemState,
+} from '../engine';
 import { stateToJson, type HoldemStateJson } from '../history';
 import { maskHiddenCards, type Grade } from '../training';
 import { signatureKey, spotSignature, type SpotSignature } from './signature';
@@ -266,11 +275,7 @@ export function reviewCard(
   answer: DrillAnswer,
 ): { readonly card: LeakCard; readonly log: LeakReviewLog; readonly fsrsLog: ReviewLog } {
   const rating = ratingOf(answer.grade, answer.answerMs);
-  const next = leakScheduler().next(
-    scheduleOfJson(card.schedule),
-    new Date(answer.time),
-    rating,
-  );
+  const next = leakScheduler().next(scheduleOfJson(card.schedule), new Date(answer.time), rating);
   const schedule = scheduleToJson(next.card);
   return {
     card: { ...card, schedule, updated: Math.max(card.updated, answer.time) },
@@ -349,7 +354,11 @@ export interface DeckProgress {
   readonly firstTryErrorRate: number | undefined;
   readonly laterErrorRate: number | undefined;
   /** Answers and misses per day of the last `days` days, oldest first. */
-  readonly daily: readonly { readonly day: number; readonly answers: number; readonly misses: number }[];
+  readonly daily: readonly {
+    readonly day: number;
+    readonly answers: number;
+    readonly misses: number;
+  }[];
 }
 
 const DAY_MS = 86_400_000;

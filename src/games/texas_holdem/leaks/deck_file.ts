@@ -28,7 +28,13 @@ export function deckFileJson(
   reviews: readonly LeakReviewLog[],
   exportedAt: number,
 ): string {
-  const file: DeckFile = { format: DECK_FILE_FORMAT, version: DECK_FILE_VERSION, exportedAt, cards, reviews };
+  const file: DeckFile = {
+    format: DECK_FILE_FORMAT,
+    version: DECK_FILE_VERSION,
+    exportedAt,
+    cards,
+    reviews,
+  };
   return JSON.stringify(file, null, 1);
 }
 
@@ -98,8 +104,7 @@ const schemas = lazily(() => {
 
 /** A reading of a file: the deck, or the reason it is refused. */
 export type DeckReading =
-  | { readonly cards: LeakCard[]; readonly reviews: LeakReviewLog[] }
-  | { readonly fault: string };
+  { readonly cards: LeakCard[]; readonly reviews: LeakReviewLog[] } | { readonly fault: string };
 
 const where = (issue: z.core.$ZodIssue) =>
   issue.path.length > 0 ? `${issue.path.join('.')}: ${issue.message}` : issue.message;
@@ -137,7 +142,9 @@ export function readDeckFile(text: string): DeckReading {
       : { fault: `The file is damaged (${where(file.error.issues[0])}).` };
   }
   if (file.data.version > DECK_FILE_VERSION) {
-    return { fault: 'The deck was saved by a newer version of the app; update the app to read it.' };
+    return {
+      fault: 'The deck was saved by a newer version of the app; update the app to read it.',
+    };
   }
   const cards: LeakCard[] = [];
   const ids = new Set<string>();
@@ -152,7 +159,8 @@ export function readDeckFile(text: string): DeckReading {
   for (const [i, value] of file.data.reviews.entries()) {
     const review = readLeakReview(value);
     if (review === undefined) return { fault: `Answer ${i + 1} is damaged.` };
-    if (!ids.has(review.cardId)) return { fault: `Answer ${i + 1} belongs to no card of the file.` };
+    if (!ids.has(review.cardId))
+      return { fault: `Answer ${i + 1} belongs to no card of the file.` };
     reviews.push(review);
   }
   return { cards, reviews };

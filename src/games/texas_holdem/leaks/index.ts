@@ -72,3 +72,4 @@ export {
   type DeckFile,
   type DeckReading,
 } from './deck_file';
+export { PRO_FIGURES, type ProFigures } from './pro_figures';

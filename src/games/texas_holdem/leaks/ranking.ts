@@ -89,6 +89,8 @@ export function rankLeaks(cards: Iterable<LeakCard>, hands: number, count = NAME
     };
   });
   return leaks
-    .sort((a, b) => b.bbPer100 - a.bbPer100 || b.decisions - a.decisions || a.key.localeCompare(b.key))
+    .sort(
+      (a, b) => b.bbPer100 - a.bbPer100 || b.decisions - a.decisions || a.key.localeCompare(b.key),
+    )
     .slice(0, count);
 }

@@ -11,7 +11,14 @@ export const SPOT_STREETS = ['preFlop', 'flop', 'turn', 'river'] as const;
 export type SpotStreet = (typeof SPOT_STREETS)[number];
 
 /** Board-texture classes, in the order they are tested: the first that fits is the class. */
-export const BOARD_TEXTURES = ['none', 'paired', 'monotone', 'twoTone', 'connected', 'highCard'] as const;
+export const BOARD_TEXTURES = [
+  'none',
+  'paired',
+  'monotone',
+  'twoTone',
+  'connected',
+  'highCard',
+] as const;
 export type BoardTexture = (typeof BOARD_TEXTURES)[number];
 
 /** How each texture reads to the player. */
@@ -112,7 +119,9 @@ export function actionLine(state: HoldemState): string {
       .map((e) => actionLetters[e.action.name])
       .join('');
   }
-  const decisions = history.flat().sort((a, b) => a.state.actionLog.length - b.state.actionLog.length);
+  const decisions = history
+    .flat()
+    .sort((a, b) => a.state.actionLog.length - b.state.actionLog.length);
   const street = streetOfPhase(state.phase) ?? 'preFlop';
   const parts: string[] = SPOT_STREETS.slice(0, SPOT_STREETS.indexOf(street) + 1).map(() => '');
   for (const d of decisions) {

@@ -10,7 +10,15 @@ import {
 // The player's tendencies by position, the figures players compare with a strong regular's.
 
 /** The figures of the "Leaks" table, in its order. */
-export const LEAK_FIGURES = ['vpip', 'pfr', 'threeBet', 'foldToCbet', 'cbet', 'wtsd', 'wsd'] as const;
+export const LEAK_FIGURES = [
+  'vpip',
+  'pfr',
+  'threeBet',
+  'foldToCbet',
+  'cbet',
+  'wtsd',
+  'wsd',
+] as const;
 export type LeakFigure = (typeof LEAK_FIGURES)[number];
 
 /** How each figure is headed. */
