@@ -53,10 +53,14 @@ export interface HandStore {
   close(): void;
 }
 
-interface HistoryDb extends DBSchema {
+/** The history database: the hands, the table left open and the leak deck beside them. */
+export interface HistoryDb extends DBSchema {
   hands: { key: number; value: unknown };
   summaries: { key: number; value: HandSummary };
   table: { key: string; value: unknown };
+  /** The leak deck's cards by id, and its answers (`services/leak_store.ts`). */
+  leakCards: { key: string; value: unknown };
+  leakReviews: { key: number; value: unknown };
 }
 
 /** The database's name in the browser. */
@@ -134,12 +138,26 @@ export async function openHandStore(name = HISTORY_DB_NAME): Promise<HandStore> 
   };
 }
 
+/** The database's version: 1 the hands and the table, 2 the leak deck added. */
+export const HISTORY_DB_VERSION = 2;
+
+/** Opens the history database, creating or upgrading its stores. */
+export function openHistoryDb(name = HISTORY_DB_NAME): Promise<IDBPDatabase<HistoryDb>> {
+  return open(name);
+}
+
 function open(name: string) {
-  return openDB<HistoryDb>(name, 1, {
-    upgrade(db) {
-      db.createObjectStore('hands', { autoIncrement: true });
-      db.createObjectStore('summaries', { keyPath: 'id' });
-      db.createObjectStore('table');
+  return openDB<HistoryDb>(name, HISTORY_DB_VERSION, {
+    upgrade(db, oldVersion) {
+      if (oldVersion < 1) {
+        db.createObjectStore('hands', { autoIncrement: true });
+        db.createObjectStore('summaries', { keyPath: 'id' });
+        db.createObjectStore('table');
+      }
+      if (oldVersion < 2) {
+        db.createObjectStore('leakCards');
+        db.createObjectStore('leakReviews', { autoIncrement: true });
+      }
     },
   });
 }
