@@ -100,11 +100,13 @@ export interface TrainingLayerInputs {
   readonly handResult: number | undefined;
   /** The source of reviews; the training worker by default. */
   readonly reviewSource?: ReviewSource;
+  /** Opens "Drill my leaks" (from the session review). */
+  readonly onDrillLeaks?: () => void;
 }
 
 /** The session record and review dialogs of one Hold'em screen. */
 export function useTrainingLayer(inputs: TrainingLayerInputs): TrainingLayer {
-  const { difficulty, options, restartCount, handResult, reviewSource } = inputs;
+  const { difficulty, options, restartCount, handResult, reviewSource, onDrillLeaks } = inputs;
   const leaks = useService(leakServiceProvider);
   const [client] = useState<ReviewSource>(() => reviewSource ?? new TrainingClient());
   // The leak deck is fed from the same reviews the session grades with.
@@ -165,6 +167,13 @@ export function useTrainingLayer(inputs: TrainingLayerInputs): TrainingLayer {
       onOpenHand={openHand}
       onCloseHand={closeHand}
       onCloseSession={closeSession}
+      onDrillLeaks={
+        onDrillLeaks &&
+        (() => {
+          setSessionOpen(false);
+          onDrillLeaks();
+        })
+      }
     />
   );
   const menuEntries = useMemo(
@@ -291,6 +300,7 @@ const TrainingDialogs = memo(function TrainingDialogs(props: {
   onOpenHand: (handNumber: number) => void;
   onCloseHand: () => void;
   onCloseSession: () => void;
+  onDrillLeaks?: () => void;
 }) {
   const { session, reviewedHand } = props;
   const dialogs = useReviewDialogs();
@@ -320,6 +330,7 @@ const TrainingDialogs = memo(function TrainingDialogs(props: {
           summary={snapshot.summary}
           hintsUsed={props.countHints ? snapshot.hintsUsed : undefined}
           onOpenHand={props.onOpenHand}
+          onDrillLeaks={props.onDrillLeaks}
           onClose={props.onCloseSession}
         />
       )}
