@@ -58,7 +58,18 @@ test.each([
   async (choice, said, cardsLeft) => {
     const { store, user, leaks } = await setup({});
     // one kept hand and one card; only the counts matter here
-    await store.add({ handNumber: 1 }, { time: 1 } as never);
+    await store.add(
+      { handNumber: 1 },
+      {
+        handNumber: 1,
+        time: 1,
+        difficulty: 'ace',
+        position: 'BTN',
+        result: 'won',
+        netBb: 1,
+        heroCards: ['Ah', 'Kd'],
+      },
+    );
     await leaks.putCards([{ id: 'card' } as never]);
     await user.click(screen.getByRole('button', { name: 'Delete history' }));
     await user.click(await screen.findByRole('button', { name: 'Cancel' }));
