@@ -4,7 +4,7 @@ import { openDB } from 'idb';
 import { Check, Fold, Raise, TableSize } from '../games/texas_holdem/engine';
 import { deal, play, table } from '../games/texas_holdem/engine/fixtures';
 import { reviewCard, type GradedDecision, type LeakCard } from '../games/texas_holdem/leaks';
-import { HISTORY_DB_NAME, openHandStore } from './hand_store';
+import { HISTORY_DB_NAME, HISTORY_DB_VERSION, openHandStore } from './hand_store';
 import { LeakService, openLeakStore, type LeakStore } from './leak_store';
 
 const T0 = Date.UTC(2025, 0, 6, 9);
@@ -84,6 +84,25 @@ describe('the leak store', () => {
 });
 
 describe('LeakService when the device fails', () => {
+  test('a newer version opened elsewhere is not held up: the deck closes and turns off', async () => {
+    const service = new LeakService((closed) => openLeakStore(undefined, { closed }));
+    await expect(service.recordDecisions([decision(150)])).resolves.toBe(true);
+    const told = vi.fn();
+    service.onOff(told);
+    const blocked = vi.fn();
+    // Another tab, a later version of the app, opens the same database one version up.
+    const upgrade = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(HISTORY_DB_NAME, HISTORY_DB_VERSION + 1);
+      request.onblocked = blocked;
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    expect(blocked).not.toHaveBeenCalled();
+    expect([service.isOff, told.mock.calls.length]).toEqual([true, 1]);
+    await expect(service.recordDecisions([decision(150)])).resolves.toBe(false);
+    upgrade.close();
+  });
+
   const failing = (store: Partial<LeakStore>) => async () => ({ ...(store as LeakStore) });
   test.each([
     // the database cannot be opened (private mode, no IndexedDB)

@@ -8,7 +8,7 @@ import {
   type LeakCard,
   type LeakReviewLog,
 } from '../games/texas_holdem/leaks';
-import { openHistoryDb, type HistoryDb } from './hand_store';
+import { openHistoryDb, type HandStoreEvents, type HistoryDb } from './hand_store';
 
 /** The leak deck kept on this device, beside the hands. */
 export interface LeakStore {
@@ -27,12 +27,16 @@ export interface LeakStore {
   close(): void;
 }
 
-/** The deck's stores in the history database (opened, and upgraded, by the hand store). */
-export async function openLeakStore(name?: string): Promise<LeakStore> {
+/**
+ * The deck's stores in the history database (opened, and upgraded, as the hand store opens it);
+ * `events` hears of the connection closed under the store, as the hand store's opener does.
+ */
+export async function openLeakStore(
+  name?: string,
+  events: HandStoreEvents = {},
+): Promise<LeakStore> {
   if (typeof indexedDB === 'undefined') throw new Error('This browser has no IndexedDB');
-  const db: IDBPDatabase<HistoryDb> = await openHistoryDb(name);
-  // Another tab that upgrades the database asks this one to let go; it does, and reopens later.
-  db.addEventListener('versionchange', () => db.close());
+  const db: IDBPDatabase<HistoryDb> = await openHistoryDb(name, events);
   return {
     async cards() {
       const values = await db.getAll('leakCards');
@@ -100,7 +104,8 @@ export interface LeakDeck {
  * The deck as the game uses it: reads settle with an empty deck rather than reject, as the
  * history does. When the database cannot be opened or a write fails (the device is full), the
  * deck turns off for the session and the listeners are told once; writes the player asked for
- * (an answer, an import, a deletion) report whether they were kept, so the screen can say so.
+ * (an answer, an import, a deletion) report whether they were kept, so the screen can say so. A
+ * newer version of the app opening the database in another tab turns the deck off too.
  */
 export class LeakService {
   private opening: Promise<LeakStore | undefined> | undefined;
@@ -110,7 +115,8 @@ export class LeakService {
   /** Writes of decisions in order, so that two graded in a row both land. */
   private writing: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly open: () => Promise<LeakStore>) {}
+  /** `open` is told how to turn the deck off when the connection is closed under it. */
+  constructor(private readonly open: (closed: () => void) => Promise<LeakStore>) {}
 
   get isOff(): boolean {
     return this.off;
@@ -130,7 +136,7 @@ export class LeakService {
 
   private store(): Promise<LeakStore | undefined> {
     if (this.off) return Promise.resolve(undefined);
-    this.opening ??= this.open().catch(() => {
+    this.opening ??= this.open(() => this.turnOff()).catch(() => {
       this.turnOff();
       return undefined;
     });
@@ -199,5 +205,5 @@ export class LeakService {
 /** The app's leak deck, in the browser's IndexedDB beside the hands. */
 export const leakServiceProvider = defineService(
   'leakServiceProvider',
-  () => new LeakService(() => openLeakStore()),
+  () => new LeakService((closed) => openLeakStore(undefined, { closed })),
 );
