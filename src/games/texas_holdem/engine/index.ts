@@ -16,7 +16,7 @@ export {
   type BettingAction,
   type HoldemAction,
 } from './actions';
-export { getLegalActions, getPosition, noLegalActions, type LegalActions } from './legal_actions';
+export { getLegalActions, noLegalActions, type LegalActions } from './legal_actions';
 export { isBettingPhase } from './phases';
 export { holdemReducer, type ReducerEnvironment } from './reducer';
 export {
@@ -26,6 +26,7 @@ export {
   type HoldemStateFields,
   type InitialTableOptions,
 } from './state';
+export { blindSeats, getPosition, type BlindSeats } from './seats';
 export { nextStep, type HoldemStep, type IsPersonSeat } from './step';
 export {
   BetAction,

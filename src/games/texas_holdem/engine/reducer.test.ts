@@ -77,21 +77,6 @@ describe('dealing a hand', () => {
     ]);
   });
 
-  test('broke seats sit out, post nothing on their blind, get no cards', () => {
-    const s = deal(table({ chips: [10000, 10000, 10000, 0, 0, 10000], dealerSeat: 1 }));
-    expect(s.dealerSeat).toBe(2);
-    expect(log(s)).toEqual([
-      ['bet', 0, 3],
-      ['bet', 0, 4],
-    ]);
-    expect([s.potTotal, s.currentBet, s.currentActor]).toEqual([0, 50, 5]);
-    expect([s.players[3].isSittingOut, s.players[3].isActive, s.holeCards[3].length]).toEqual([
-      true,
-      false,
-      0,
-    ]);
-  });
-
   test('two deals of equal states with the default generator differ', () => {
     const s = HoldemState.initial();
     const a = holdemReducer(s, DealHand);
@@ -107,6 +92,58 @@ describe('dealing a hand', () => {
     const done = holdemReducer(s, ResolveShowdown);
     expect(done.phase).toBe(HoldemPhase.handResult);
     expect(stacks(done).reduce((a, b) => a + b)).toBe(30);
+  });
+});
+
+describe('a table with empty seats', () => {
+  const chipsOf = (list: string) => list.split(' ').map(Number);
+  test.each([
+    // the button moves to seat 0; seats 1 and 2 have no chips, so seats 3 and 4 post the blinds
+    // and seat 5 is first to act
+    ['1000 0 0 1000 1000 1000', 5, { button: 0, blinds: [0, 0, 0, 25, 50, 0], actor: 5 }],
+    // the button skips the empty seats 1 and 2 on its way from seat 0
+    ['1000 0 0 1000 1000 1000', 0, { button: 3, blinds: [0, 0, 0, 0, 25, 50], actor: 0 }],
+    // two seats left at six: heads-up, the button posts the small blind and acts first
+    ['1000 0 0 1000 0 0', 5, { button: 0, blinds: [25, 0, 0, 50, 0, 0], actor: 0 }],
+    // the same with the button coming to seat 3
+    ['1000 0 0 1000 0 0', 0, { button: 3, blinds: [50, 0, 0, 25, 0, 0], actor: 3 }],
+    // nine seats, four of them empty: blinds on the next two seats with chips after the button
+    [
+      '500 0 800 0 0 900 0 700 600',
+      8,
+      { button: 0, blinds: [0, 0, 25, 0, 0, 50, 0, 0, 0], actor: 7 },
+    ],
+  ])('stacks %s, button from seat %i', (stacks, dealerSeat, expected) => {
+    const chips = chipsOf(stacks);
+    const size = TableSize.values.find((t) => t.seatCount === chips.length)!;
+    const s = deal(table({ size, chips, dealerSeat }));
+    expect({
+      button: s.dealerSeat,
+      blinds: s.roundBets,
+      actor: s.currentActor,
+    }).toEqual(expected);
+    expect([s.smallBlindSeat, s.bigBlindSeat]).toEqual([
+      expected.blinds.indexOf(25),
+      expected.blinds.indexOf(50),
+    ]);
+    expect(s.potTotal).toBe(75);
+    // a seat without chips sits out: no cards, no log entry
+    chips.forEach((c, seat) => {
+      expect([s.players[seat].isSittingOut, s.holeCards[seat].length]).toEqual(
+        c === 0 ? [true, 0] : [false, 2],
+      );
+    });
+    expect(log(s).map(([, , seat]) => seat)).toEqual([s.smallBlindSeat, s.bigBlindSeat]);
+  });
+
+  test('two seats left: the big blind acts first after the flop, the button last', () => {
+    const s = play(deal(table({ chips: [1000, 0, 0, 1000, 0, 0], dealerSeat: 5 })), [
+      Call(0),
+      Check(3),
+      DealFlop,
+    ]);
+    expect(s.currentActor).toBe(3);
+    expect(play(s, [Check(3)]).currentActor).toBe(0);
   });
 });
 

@@ -3,8 +3,9 @@ import { HandEvaluator, type EvaluatedHand } from '../../../shared/hand_evaluato
 import { assertNever } from '../../../utils/assert_never';
 import { randomInt, unseededRandom, type RandomSource } from '../../../utils/random';
 import type { HoldemAction } from './actions';
+import { blindSeats, nextSeatInHand } from './seats';
 import { HoldemState, canAct } from './state';
-import { BetAction, HoldemPhase, Pot, TableSize, type ShowdownResult } from './types';
+import { BetAction, HoldemPhase, Pot, type ShowdownResult } from './types';
 
 /** What the reducer takes from outside: a fresh generator for each shuffle. */
 export interface ReducerEnvironment {
@@ -64,13 +65,21 @@ export function _dealHand(
     const p = randomInt(random, length);
     [deck[length - 1], deck[p]] = [deck[p], deck[length - 1]];
   }
-  const dealerSeat = (state.dealerSeat + 1) % n;
+  // The button moves to the next seat with chips; a seat without chips sits the hand out.
+  const dealerSeat = nextSeatInHand(
+    state.players.map((p) => p.chips > 0),
+    state.dealerSeat,
+  );
   const players = state.players.map((p) =>
     p.chips > 0
-      ? p.copyWith({ isActive: true, isAllIn: false, currentBet: 0 })
+      ? p.copyWith({ isActive: true, isAllIn: false, isSittingOut: false, currentBet: 0 })
       : p.copyWith({ isActive: false, isSittingOut: true, currentBet: 0 }),
   );
-  const firstCardSeat = state.tableSize === TableSize.headsUp ? dealerSeat : (dealerSeat + 1) % n;
+  // The first card goes to the small blind: the seat after the button, or heads-up the button.
+  const firstCardSeat = blindSeats(
+    dealerSeat,
+    players.map((p) => !p.isSittingOut),
+  ).smallBlind;
   const holeCards: SuitedCard[][] = players.map(() => []);
   let next = 0;
   for (let pass = 0; pass < 2; pass++) {
@@ -109,7 +118,11 @@ export function _dealHand(
   return _postBlinds(dealt);
 }
 
-/** Posts the small and big blind (capped at each stack) and hands the turn to the seat after the big blind. */
+/**
+ * Posts the small and big blind (capped at each stack) from the seats `smallBlindSeat` and
+ * `bigBlindSeat` name, and hands the turn to the next seat able to act after the big blind:
+ * heads-up, that is the button.
+ */
 export function _postBlinds(state: HoldemState): HoldemState {
   const players = [...state.players];
   const roundBets = [...state.roundBets];
@@ -129,9 +142,11 @@ export function _postBlinds(state: HoldemState): HoldemState {
     actionLog.push({ action: BetAction.bet, amount: paid, seat });
     posted += paid;
   };
-  post(state.smallBlindSeat, state.smallBlind);
+  const smallBlindSeat = state.smallBlindSeat;
   const bigBlindSeat = state.bigBlindSeat;
-  post(bigBlindSeat, state.bigBlind);
+  post(smallBlindSeat, state.smallBlind);
+  // A lone seat with chips (a table that is over) posts one blind, not both.
+  if (bigBlindSeat !== smallBlindSeat) post(bigBlindSeat, state.bigBlind);
   const withBlinds = state.copyWith({
     players,
     roundBets,

@@ -78,6 +78,17 @@ export const Position = Object.freeze({
         throw new Error(`No table of ${playerCount} seats`);
     }
   },
+  /**
+   * The positions of a hand with `playing` seats dealt in at a table of `seatCount`, from the
+   * button on. Two play heads-up (button and big blind); with fewer than the table's seats the
+   * early positions drop out first, so the seats just before the button keep their names.
+   */
+  forHand(seatCount: number, playing: number): Position[] {
+    const all = Position.forTableSize(seatCount);
+    if (playing >= seatCount) return all;
+    if (playing <= 2) return Position.forTableSize(2).slice(0, Math.max(0, playing));
+    return [...all.slice(0, 3), ...all.slice(all.length - (playing - 3))];
+  },
 });
 export type Position = EnumMember<typeof PositionMembers>;
 

@@ -262,9 +262,10 @@ function finishRecord(draft: HandDraft, state: HoldemState): HandRecord {
 // ---------------------------------------------------------------------------------------------
 // Derived facts
 
-/** The seat's table position in the hand. */
-export function positionOf(record: HandRecord, seat: number): Position {
-  return getPosition(seat, record.dealerSeat, record.seats.length);
+/** The seat's table position in the hand; undefined for a seat that was not dealt in. */
+export function positionOf(record: HandRecord, seat: number): Position | undefined {
+  const dealt = record.seats.map((s) => s.holeCards.length === 2);
+  return getPosition(seat, record.dealerSeat, dealt);
 }
 
 /** Chips the seat won (positive) or lost over the hand. */
@@ -308,7 +309,7 @@ export function handListing(record: HandRecord): HandListing {
     handNumber: record.handNumber,
     time: record.time,
     difficulty: record.difficulty ?? 'none',
-    position: positionOf(record, record.heroSeat).label,
+    position: positionOf(record, record.heroSeat)?.label ?? '',
     result: net > 0 ? 'won' : net < 0 ? 'lost' : 'even',
     netBb: net / record.bigBlind,
     heroCards: record.seats[record.heroSeat].holeCards,

@@ -1,5 +1,5 @@
 import type { SuitedCard } from '../../../../cards/suited_cards/suited_card';
-import { getPosition, HoldemPhase, type HoldemState } from '../../engine';
+import { HoldemPhase, type HoldemState } from '../../engine';
 import { seatActionLabels, type HandHistory } from './history';
 import { actingSeat, chipsText, shownRoundBet, showsOpponentCards } from './model';
 import { shownHandLabels, winningCards, winningSeats } from './results';
@@ -60,7 +60,7 @@ export function seatViews(
     return {
       seat,
       name: names[seat],
-      position: getPosition(seat, state.dealerSeat, state.players.length).label,
+      position: state.positionOf(seat)?.label ?? '',
       stack: chipsText(player.chips),
       bet: bet > 0 ? `Bet ${chipsText(bet)}` : undefined,
       label: isOut

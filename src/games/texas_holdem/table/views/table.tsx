@@ -3,13 +3,7 @@ import type { CardBack } from '../../../../model/card_back';
 import type { GameOptions } from '../../../../model/game_options';
 import { Symbols } from '../../../../icons';
 import type { SuitedCard } from '../../../../cards/suited_cards/suited_card';
-import {
-  getPosition,
-  type HoldemAction,
-  HoldemPhase,
-  type HoldemState,
-  isBettingPhase,
-} from '../../engine';
+import { type HoldemAction, HoldemPhase, type HoldemState, isBettingPhase } from '../../engine';
 import { ActionArea } from './betting';
 import { GameOverPanel } from './game_over_panel';
 import { HandLog, HandLogSheet } from './hand_log';
@@ -120,7 +114,7 @@ export function PokerTable(props: PokerTableProps) {
             caption={
               hole.length === 0
                 ? undefined
-                : `${getPosition(0, state.dealerSeat, state.players.length).label} \u2014 ${options.getPlayerName()}`
+                : `${state.positionOf(0)?.label ?? ''} \u2014 ${options.getPlayerName()}`
             }
             chips={state.players[0].chips}
             bet={shownRoundBet(state, 0)}
