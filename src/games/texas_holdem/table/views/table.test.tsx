@@ -154,6 +154,42 @@ describe('the opponents', () => {
     );
   });
 
+  test.each([
+    // seats 2 and 3 busted in the last hand: the button moves from seat 0 to seat 1, the blinds
+    // to seats 4 and 5, and the human under the gun of four plays the cutoff
+    [
+      [10000, 10000, 0, 0, 10000, 10000],
+      ['CO', 'BTN', '', '', 'SB', 'BB'],
+      { 4: 'Blind $25', 5: 'Blind $50' },
+    ],
+    // one bot left: heads-up, the button on seat 3 posts the small blind, the human the big
+    [[10000, 0, 0, 10000, 0, 0], ['BB', '', '', 'BTN', '', ''], { 3: 'Blind $25' }],
+  ])(
+    'after bots bust, the positions and blinds follow the seats that play: %j',
+    (chips, positions, blinds) => {
+      const result = new HoldemState({
+        ...HoldemState.initial(),
+        phase: HoldemPhase.handResult,
+        players: HoldemState.initial().players.map((p, s) => p.copyWith({ chips: chips[s] })),
+      });
+      const next = holdemReducer(holdemReducer(result, NextHand), DealHand, {
+        newShuffleRandom: () => seededRandom(3),
+      });
+      draw(next, new GameOptions({ playerName: 'Ada' }));
+      for (let seat = 1; seat < 6; seat++) {
+        const panel = seatAt(next, seat);
+        expect(within(panel).getByTestId('seat-position').textContent, `seat ${seat}`).toBe(
+          positions[seat],
+        );
+        const label = within(panel).getByTestId('seat-label').textContent;
+        expect(label, `seat ${seat}`).toBe(
+          (blinds as Record<number, string>)[seat] ?? (chips[seat] === 0 ? 'Out' : ''),
+        );
+      }
+      expect(screen.getByText(`${positions[0]} — Ada`)).toBeInTheDocument();
+    },
+  );
+
   test('at the showdown: in-hand cards face up, folded face down with Fold, an empty seat Out', () => {
     const state = withPlayers(
       table({
