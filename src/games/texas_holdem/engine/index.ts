@@ -17,7 +17,7 @@ export {
   type HoldemAction,
 } from './actions';
 export { getLegalActions, noLegalActions, type LegalActions } from './legal_actions';
-export { isBettingPhase } from './phases';
+export { isBettingPhase, streetOfPhase } from './phases';
 export { holdemReducer, type ReducerEnvironment } from './reducer';
 export {
   HoldemState,
@@ -37,7 +37,10 @@ export {
   Pot,
   TableSize,
   stripUndefined,
+  streets,
+  type ActionKind,
   type ActionLogEntry,
+  type Street,
   type PlayerInfoChanges,
   type PlayerInfoFields,
   type ShowdownResult,

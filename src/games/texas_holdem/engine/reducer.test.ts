@@ -17,7 +17,7 @@ import {
 import { _awardPotToWinner, _calculatePots, _splitPots, holdemReducer } from './reducer';
 import { HoldemState } from './state';
 import { BetAction, HoldemPhase, TableSize } from './types';
-import { deal, play, seededEnvironment, showdownTable, table } from './fixtures';
+import { actions, deal, play, seededEnvironment, showdownTable, table } from './fixtures';
 
 const log = (s: HoldemState) => s.actionLog.map((e) => [e.action.name, e.amount, e.seat]);
 const stacks = (s: HoldemState) => s.players.map((p) => p.chips);
@@ -609,4 +609,87 @@ test('a whole hand keeps the chips constant and ends in the hand result', () => 
   expect(s.phase).toBe(HoldemPhase.handResult);
   expect(stacks(s).reduce((a, b) => a + b)).toBe(60000);
   expect(s.actionLog.filter((e) => e.action === BetAction.fold)).toHaveLength(1);
+});
+
+describe('the action log records each action as it played', () => {
+  // seat, street, kind, chips moved, the seat's round total after it, whether it was all-in
+  type Entry = [number, string, string, number, number, boolean];
+  const entries = (s: HoldemState): Entry[] =>
+    s.actionLog.map((e) => [e.seat, e.street, e.kind, e.amount, e.to, e.allIn]);
+  // Six seats, button on seat 0 (blinds from seats 1 and 2, seat 3 first to act), 10000 each
+  // unless given.
+  const six = (chips: Partial<Record<number, number>> = {}) =>
+    table({ chips: [0, 1, 2, 3, 4, 5].map((s) => chips[s] ?? 10000), dealerSeat: 5 });
+  test.each([
+    // the blinds are posts, not bets
+    [
+      'blinds',
+      six(),
+      'deal',
+      [
+        [1, 'preFlop', 'post', 25, 25, false],
+        [2, 'preFlop', 'post', 50, 50, false],
+      ],
+    ],
+    // a short big blind posts what it has and is all-in on its post
+    [
+      'a short blind',
+      six({ 2: 30 }),
+      'deal',
+      [
+        [1, 'preFlop', 'post', 25, 25, false],
+        [2, 'preFlop', 'post', 30, 30, true],
+      ],
+    ],
+    // a raise carries its raise-to total; the small blind's call moves 125 to reach 150
+    [
+      'a raise-to and the calls',
+      six(),
+      'deal; 3 raise 150; 4 fold; 5 fold; 0 fold; 1 call; 2 call',
+      [
+        [3, 'preFlop', 'raise', 150, 150, false],
+        [4, 'preFlop', 'fold', 0, 0, false],
+        [5, 'preFlop', 'fold', 0, 0, false],
+        [0, 'preFlop', 'fold', 0, 0, false],
+        [1, 'preFlop', 'call', 125, 150, false],
+        [2, 'preFlop', 'call', 100, 150, false],
+      ],
+    ],
+    // an all-in that only calls is a call, for less than the bet here
+    ['an all-in call', six({ 3: 40 }), 'deal; 3 allIn', [[3, 'preFlop', 'call', 40, 40, true]]],
+    // an all-in that raises by a full raise or more is a raise to its total
+    [
+      'an all-in raise',
+      six({ 3: 600 }),
+      'deal; 3 allIn',
+      [[3, 'preFlop', 'raise', 600, 600, true]],
+    ],
+    // seat 4's all-in to 200 is 50 over seat 3's 150: a short raise, logged as the raise it is
+    [
+      'a short all-in',
+      six({ 4: 200 }),
+      'deal; 3 raise 150; 4 allIn; 5 call',
+      [
+        [3, 'preFlop', 'raise', 150, 150, false],
+        [4, 'preFlop', 'raise', 200, 200, true],
+        [5, 'preFlop', 'call', 200, 200, false],
+      ],
+    ],
+    // after the flop: the street is logged, a check moves nothing, an all-in opening is a bet
+    [
+      'a bet and an all-in bet after the flop',
+      six({ 1: 500 }),
+      'deal; 3 call; 4 fold; 5 fold; 0 fold; 1 call; 2 check; flop; 1 allIn; 2 fold; 3 call',
+      [
+        [1, 'flop', 'bet', 450, 450, true],
+        [2, 'flop', 'fold', 0, 0, false],
+        [3, 'flop', 'call', 450, 450, false],
+      ],
+    ],
+  ] as [string, HoldemState, string, Entry[]][])('%s', (_, start, hand, expected) => {
+    const s = play(start, actions(hand));
+    const logged = entries(s);
+    // the blinds are the first two entries; later rows show what follows them
+    expect(hand === 'deal' ? logged : logged.slice(-expected.length)).toEqual(expected);
+  });
 });

@@ -5,7 +5,15 @@ import { randomInt, unseededRandom, type RandomSource } from '../../../utils/ran
 import type { HoldemAction } from './actions';
 import { blindSeats, nextSeatInHand } from './seats';
 import { HoldemState, canAct } from './state';
-import { BetAction, HoldemPhase, Pot, type ShowdownResult } from './types';
+import { streetOfPhase } from './phases';
+import {
+  BetAction,
+  HoldemPhase,
+  Pot,
+  type ActionKind,
+  type ActionLogEntry,
+  type ShowdownResult,
+} from './types';
 
 /** What the reducer takes from outside: a fresh generator for each shuffle. */
 export interface ReducerEnvironment {
@@ -139,7 +147,15 @@ export function _postBlinds(state: HoldemState): HoldemState {
     });
     roundBets[seat] = paid;
     contributions[seat] += paid;
-    actionLog.push({ action: BetAction.bet, amount: paid, seat });
+    actionLog.push({
+      seat,
+      street: 'preFlop',
+      kind: 'post',
+      amount: paid,
+      to: paid,
+      allIn: paid > 0 && paid === player.chips,
+      action: BetAction.bet,
+    });
     posted += paid;
   };
   const smallBlindSeat = state.smallBlindSeat;
@@ -233,6 +249,7 @@ interface ChipMove {
   readonly seat: number;
   /** Chips moved from the stack into the pot. */
   readonly paid: number;
+  readonly kind: ActionKind;
   readonly logged: BetAction;
   /** Changes of the table-wide betting figures, applied after the seat's chips moved. */
   readonly currentBet?: number;
@@ -261,7 +278,18 @@ function applyChips(state: HoldemState, move: ChipMove): HoldemState {
     roundBets,
     handContributions: contributions,
     potTotal: state.potTotal + paid,
-    actionLog: [...state.actionLog, { action: move.logged, amount: paid, seat }],
+    actionLog: [
+      ...state.actionLog,
+      {
+        seat,
+        street: streetOfPhase(state.phase),
+        kind: move.kind,
+        amount: paid,
+        to: roundBets[seat],
+        allIn: paid > 0 && paid === player.chips,
+        action: move.logged,
+      },
+    ],
     hasActed: _setActed(base, seat),
     currentBet: move.currentBet,
     lastRaiseIncrement: move.lastRaiseIncrement,
@@ -275,7 +303,7 @@ function applyChips(state: HoldemState, move: ChipMove): HoldemState {
 export function _fold(state: HoldemState, seat: number): HoldemState {
   const players = [...state.players];
   players[seat] = players[seat].copyWith({ isActive: false });
-  const actionLog = [...state.actionLog, { action: BetAction.fold, amount: 0, seat }];
+  const actionLog = [...state.actionLog, quietEntry(state, seat, 'fold')];
   const folded = state.copyWith({ players, actionLog });
   if (folded.activePlayers === 1) {
     return _awardPotToWinner(
@@ -290,10 +318,23 @@ export function _fold(state: HoldemState, seat: number): HoldemState {
   return _checkBettingRoundEnd(moved);
 }
 
+/** The log entry of a fold or a check: no chips move. */
+function quietEntry(state: HoldemState, seat: number, kind: 'fold' | 'check'): ActionLogEntry {
+  return {
+    seat,
+    street: streetOfPhase(state.phase),
+    kind,
+    amount: 0,
+    to: state.roundBets[seat],
+    allIn: false,
+    action: kind === 'fold' ? BetAction.fold : BetAction.check,
+  };
+}
+
 /** The seat checks; no chips move. */
 export function _check(state: HoldemState, seat: number): HoldemState {
   const checked = state.copyWith({
-    actionLog: [...state.actionLog, { action: BetAction.check, amount: 0, seat }],
+    actionLog: [...state.actionLog, quietEntry(state, seat, 'check')],
     hasActed: _setActed(state.hasActed, seat),
   });
   return _checkBettingRoundEnd(
@@ -305,7 +346,7 @@ export function _check(state: HoldemState, seat: number): HoldemState {
 export function _call(state: HoldemState, seat: number): HoldemState {
   const toCall = state.currentBet - state.roundBets[seat];
   const paid = Math.max(0, Math.min(state.players[seat].chips, toCall));
-  return applyChips(state, { seat, paid, logged: BetAction.call, reopens: false });
+  return applyChips(state, { seat, paid, kind: 'call', logged: BetAction.call, reopens: false });
 }
 
 /** The seat opens the betting with `amount` chips (capped at its stack); everyone else must act again. */
@@ -314,6 +355,7 @@ export function _bet(state: HoldemState, seat: number, amount: number): HoldemSt
   return applyChips(state, {
     seat,
     paid,
+    kind: 'bet',
     logged: BetAction.bet,
     currentBet: paid,
     lastRaiseIncrement: nextIncrement(state, paid),
@@ -343,6 +385,7 @@ export function _raise(state: HoldemState, seat: number, amount: number): Holdem
   return applyChips(state, {
     seat,
     paid: added,
+    kind: 'raise',
     logged: BetAction.raise,
     currentBet: before + added,
     lastRaiseIncrement: full ? nextIncrement(state, increment) : undefined,
@@ -360,6 +403,7 @@ export function _allIn(state: HoldemState, seat: number): HoldemState {
   return applyChips(state, {
     seat,
     paid: stack,
+    kind: raises ? (state.currentBet <= 0 ? 'bet' : 'raise') : 'call',
     logged: BetAction.allIn,
     currentBet: raises ? total : undefined,
     lastRaiseIncrement: full ? nextIncrement(state, increment) : undefined,

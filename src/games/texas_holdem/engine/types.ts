@@ -159,11 +159,29 @@ export class Pot {
   }
 }
 
-/** One betting action of the hand; `amount` is the chips the action moved into the pot. */
+/** The four betting rounds, in order. */
+export const streets = ['preFlop', 'flop', 'turn', 'river'] as const;
+export type Street = (typeof streets)[number];
+
+/** What an action did: a blind posted, or a betting action as it played (an all-in as its kind). */
+export type ActionKind = 'post' | 'fold' | 'check' | 'call' | 'bet' | 'raise';
+
+/** One action of the hand, as it played. */
 export interface ActionLogEntry {
-  readonly action: BetAction;
-  readonly amount: number;
   readonly seat: number;
+  readonly street: Street;
+  readonly kind: ActionKind;
+  /** Chips the action moved into the pot. */
+  readonly amount: number;
+  /** The seat's round total after the action: a raise's raise-to figure. */
+  readonly to: number;
+  /** The action took the seat's last chip. */
+  readonly allIn: boolean;
+  /**
+   * The action by its earlier name (a blind as a bet, an all-in as all-in), which saved tables
+   * of the first version store.
+   */
+  readonly action: BetAction;
 }
 
 /** One line of a hand's results. */

@@ -1,33 +1,45 @@
 import { z } from 'zod';
 import {
-  BetAction,
   getLegalActions,
   getPosition,
   HoldemPhase,
+  streets,
   TableSize,
+  type ActionKind,
+  type ActionLogEntry,
   type HoldemState,
   type Position,
+  type Street,
 } from '../engine';
 import { countOuts, describeDraws, quickEquity } from '../training';
 import { lazily } from '../../../utils/lazily';
 import { cardCode, isCardCode } from './cards';
+import { upgradeActions, type StoredActionV1 } from './upgrade';
 
-/** The version `recordHand` writes; `readHandRecord` also reads every older one. */
-export const HAND_RECORD_VERSION = 2;
+/**
+ * The version `recordHand` writes; `readHandRecord` also reads every older one. Version 3 keeps
+ * each action as the engine logs it (its kind as played, its round total, whether it was all-in).
+ */
+export const HAND_RECORD_VERSION = 3;
 
-/** The four betting rounds, in order. */
-export const streets = ['preFlop', 'flop', 'turn', 'river'] as const;
-export type Street = (typeof streets)[number];
+export { streets, type Street };
 
-/** How an action is logged: a blind post, or a betting action by its `BetAction` name. */
-export type RecordedActionKind = 'post' | BetAction['name'];
+/** How an action is logged: a blind post, or a betting action as it played. */
+export type RecordedActionKind = ActionKind;
 
-/** One logged action: `amount` is the chips it moved into the pot. */
-export interface RecordedAction {
-  readonly seat: number;
-  readonly kind: RecordedActionKind;
-  readonly amount: number;
-  readonly street: Street;
+/** One logged action, as the engine's action log has it: `amount` is the chips it moved. */
+export type RecordedAction = Omit<ActionLogEntry, 'action'>;
+
+/** The entry as a record keeps it: plain JSON, without the action's earlier name. */
+function recorded(e: ActionLogEntry): RecordedAction {
+  return {
+    seat: e.seat,
+    street: e.street,
+    kind: e.kind,
+    amount: e.amount,
+    to: e.to,
+    allIn: e.allIn,
+  };
 }
 
 /** The training figures the player had in front of them at one of their decisions. */
@@ -122,9 +134,6 @@ export interface HandDraft {
   readonly decisions: readonly DecisionFigures[];
 }
 
-const streetOfBoard = (boardLength: number): Street =>
-  boardLength >= 5 ? 'river' : boardLength === 4 ? 'turn' : boardLength === 3 ? 'flop' : 'preFlop';
-
 /** The figures the training panel computes for the seat to act in `state`. */
 export function decisionFigures(state: HoldemState, actionIndex: number): DecisionFigures {
   const hole = state.holeCards[state.currentActor] ?? [];
@@ -186,13 +195,7 @@ function startDraft(state: HoldemState, meta: HandMeta): HandDraft {
     meta,
     handNumber: state.handNumber,
     startingStacks: state.players.map((p, seat) => p.chips + state.handContributions[seat]),
-    // The deal logs the two blinds as bets.
-    actions: state.actionLog.map((e) => ({
-      seat: e.seat,
-      kind: 'post',
-      amount: e.amount,
-      street: 'preFlop',
-    })),
+    actions: state.actionLog.map(recorded),
     decisions: [],
   };
 }
@@ -206,10 +209,7 @@ function extendDraft(
   const known = draft.actions.length;
   if (next.actionLog.length < known) return undefined;
   if (next.actionLog.length === known) return draft;
-  const street = streetOfBoard(previous.communityCards.length);
-  const added = next.actionLog
-    .slice(known)
-    .map((e): RecordedAction => ({ seat: e.seat, kind: e.action.name, amount: e.amount, street }));
+  const added = next.actionLog.slice(known).map(recorded);
   const hero = heroOf(previous);
   const decisions = added.some((a) => a.seat === hero)
     ? [
@@ -329,10 +329,16 @@ const recordSchemas = lazily(() => {
 
   const actionSchema = z.object({
     seat: seatIndex,
-    kind: z.enum(['post', ...BetAction.values.map((a) => a.name)] as [
-      RecordedActionKind,
-      ...RecordedActionKind[],
-    ]),
+    street: z.enum(streets),
+    kind: z.enum(['post', 'fold', 'check', 'call', 'bet', 'raise']),
+    amount: chips,
+    to: chips,
+    allIn: z.boolean(),
+  });
+  /** Versions 1 and 2: the chips moved and the action's earlier name, "allIn" for any all-in. */
+  const actionSchemaV1 = z.object({
+    seat: seatIndex,
+    kind: z.enum(['post', 'fold', 'check', 'call', 'bet', 'raise', 'allIn']),
     amount: chips,
     street: z.enum(streets),
   });
@@ -377,7 +383,6 @@ const recordSchemas = lazily(() => {
       )
       .min(2)
       .max(9),
-    actions: z.array(actionSchema),
     board: z.array(cardText).max(5),
     pots: z.array(z.object({ amount: chips, seats: z.array(seatIndex) })),
     results: z.array(
@@ -393,11 +398,23 @@ const recordSchemas = lazily(() => {
   };
 
   /** Version 1: the first records, before hands carried their table and the player's figures. */
-  const version1 = z.object({ version: z.literal(1), ...commonShape });
+  const version1 = z.object({
+    version: z.literal(1),
+    ...commonShape,
+    actions: z.array(actionSchemaV1),
+  });
   const version2 = z.object({
     version: z.literal(2),
     tableId: z.string(),
     ...commonShape,
+    actions: z.array(actionSchemaV1),
+    decisions: z.array(figuresSchema),
+  });
+  const version3 = z.object({
+    version: z.literal(3),
+    tableId: z.string(),
+    ...commonShape,
+    actions: z.array(actionSchema),
     decisions: z.array(figuresSchema),
   });
 
@@ -405,29 +422,59 @@ const recordSchemas = lazily(() => {
     meta: z.object({ tableId: z.string(), time: z.number(), difficulty: z.string().optional() }),
     handNumber: z.int().positive(),
     startingStacks: z.array(chips),
-    actions: z.array(actionSchema),
+    // A table saved by the first version carries its draft's actions in the earlier shape.
+    actions: z.union([z.array(actionSchema), z.array(actionSchemaV1)]),
     decisions: z.array(figuresSchema),
   });
 
   return {
     handDraft,
-    record: z.discriminatedUnion('version', [version1, version2]),
+    record: z.discriminatedUnion('version', [version1, version2, version3]),
   };
 });
 
 /** A hand being recorded, as a saved table carries it. */
 export const handDraftSchema = () => recordSchemas().handDraft;
 
+/** A saved draft as a current one: actions of the earlier shape upgraded. */
+export function upgradeDraft(
+  draft: z.output<ReturnType<typeof handDraftSchema>>,
+  bigBlind: number,
+): HandDraft {
+  const actions = draft.actions as readonly (RecordedAction | StoredActionV1)[];
+  const current = actions.every((a) => 'to' in a);
+  return {
+    ...draft,
+    actions: current
+      ? (actions as RecordedAction[])
+      : upgradeActions(actions as StoredActionV1[], draft.startingStacks, bigBlind),
+  };
+}
+
 /** A stored hand of any version as a current record, or undefined when it is not one. */
 export function readHandRecord(value: unknown): HandRecord | undefined {
   const parsed = recordSchemas().record.safeParse(value);
   if (!parsed.success) return undefined;
   const data = parsed.data;
+  const upgraded = (actions: readonly StoredActionV1[]) =>
+    upgradeActions(
+      actions,
+      data.seats.map((s) => s.startingStack),
+      data.bigBlind,
+    );
   const record: HandRecord =
     data.version === 1
       ? // Version 1 kept neither the table nor the figures: each hand reads as its own table.
-        { ...data, version: HAND_RECORD_VERSION, tableId: `hand-${data.time}`, decisions: [] }
-      : (data as HandRecord);
+        {
+          ...data,
+          version: HAND_RECORD_VERSION,
+          tableId: `hand-${data.time}`,
+          actions: upgraded(data.actions),
+          decisions: [],
+        }
+      : data.version === 2
+        ? { ...data, version: HAND_RECORD_VERSION, actions: upgraded(data.actions) }
+        : (data as HandRecord);
   const n = record.seats.length;
   const consistent =
     n === TableSize.byName(record.tableSize)!.seatCount &&

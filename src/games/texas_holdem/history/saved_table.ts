@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import type { HoldemState } from '../engine';
 import { lazily } from '../../../utils/lazily';
-import { handDraftSchema, type HandDraft } from './record';
+import { handDraftSchema, upgradeDraft, type HandDraft } from './record';
 import { stateFromJson, stateToJson } from './serialize';
 
 /** A table left open, as it is saved after every change: enough to carry on where it was. */
@@ -20,13 +20,16 @@ export interface SavedTable {
   readonly savedAt: number;
 }
 
-/** The version `savedTableJson` writes. */
-export const SAVED_TABLE_VERSION = 1;
+/**
+ * The version `savedTableJson` writes; `readSavedTable` also reads the first. Version 2 keeps
+ * each logged action's kind, street, round total and all-in, in the state and in the draft.
+ */
+export const SAVED_TABLE_VERSION = 2;
 
 // Made on the first read: building a schema is work that saving a table does not need.
 const savedSchema = lazily(() =>
   z.object({
-    version: z.literal(SAVED_TABLE_VERSION),
+    version: z.union([z.literal(1), z.literal(SAVED_TABLE_VERSION)]),
     state: z.unknown(),
     difficulty: z.string(),
     restartCount: z.int().nonnegative(),
@@ -55,10 +58,17 @@ export function savedTableJson(table: SavedTable): unknown {
 export function readSavedTable(value: unknown): SavedTable | undefined {
   const parsed = savedSchema().safeParse(value);
   if (!parsed.success) return undefined;
-  const state = stateFromJson(parsed.data.state);
-  if (!state) return undefined;
-  const { version: _version, draft, ...rest } = parsed.data;
+  const read = stateFromJson(parsed.data.state);
+  if (!read) return undefined;
+  const { version: _version, draft: savedDraft, ...rest } = parsed.data;
+  const draft = savedDraft && upgradeDraft(savedDraft, read.bigBlind);
   // A draft of another hand than the state's is dropped: the recording starts again next deal.
-  const keptDraft = draft?.handNumber === state.handNumber ? (draft as HandDraft) : undefined;
+  const keptDraft = draft?.handNumber === read.handNumber ? draft : undefined;
+  // A first-version log kept no streets: the hand's draft has them.
+  const state =
+    parsed.data.version === 1 && keptDraft
+      ? (stateFromJson(parsed.data.state, { streets: keptDraft.actions.map((a) => a.street) }) ??
+        read)
+      : read;
   return { ...rest, state, ...(keptDraft ? { draft: keptDraft } : {}) };
 }

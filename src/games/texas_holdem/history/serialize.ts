@@ -7,8 +7,13 @@ import {
   HoldemState,
   PlayerInfo,
   Pot,
+  streetOfPhase,
+  streets,
   TableSize,
+  type ActionLogEntry,
+  type Street,
 } from '../engine';
+import { upgradeActions } from './upgrade';
 import { lazily } from '../../../utils/lazily';
 import { cardCode, cardsOfCodes, isCardCode } from './cards';
 
@@ -55,7 +60,18 @@ const stateSchema = lazily(() => {
     handContributions: z.array(chips),
     hasActed: z.array(z.boolean()),
     handNumber: z.int().nonnegative(),
-    actionLog: z.array(z.object({ action: named(BetAction, 'action'), amount: chips, seat })),
+    // The kind, street, round total and all-in came with the second saved-table version.
+    actionLog: z.array(
+      z.object({
+        action: named(BetAction, 'action'),
+        amount: chips,
+        seat,
+        street: z.enum(streets).optional(),
+        kind: z.enum(['post', 'fold', 'check', 'call', 'bet', 'raise']).optional(),
+        to: chips.optional(),
+        allIn: z.boolean().optional(),
+      }),
+    ),
     showdownResults: z.array(
       z.object({
         bestCards: cardList,
@@ -107,6 +123,10 @@ export function stateToJson(state: HoldemState): HoldemStateJson {
       action: e.action.name,
       amount: e.amount,
       seat: e.seat,
+      street: e.street,
+      kind: e.kind,
+      to: e.to,
+      allIn: e.allIn,
     })),
     showdownResults: state.showdownResults.map((r) => ({
       bestCards: r.bestCards.map(cardCode),
@@ -128,6 +148,12 @@ export interface StateReading {
    * worker holds only the cards its reader may see. Duplicates are refused either way.
    */
   readonly wholeDeck?: boolean;
+  /**
+   * The street of each logged action, for a log saved before the log kept them (a saved
+   * table's hand draft has them); without it, the actions after the blinds are read as played
+   * on the street the state is in.
+   */
+  readonly streets?: readonly Street[];
 }
 
 /**
@@ -137,7 +163,7 @@ export interface StateReading {
  */
 export function parseStateJson(
   value: unknown,
-  { wholeDeck = true }: StateReading = {},
+  { wholeDeck = true, streets: loggedStreets }: StateReading = {},
 ): { readonly state: HoldemState } | { readonly fault: string } {
   const parsed = stateSchema().safeParse(value);
   if (!parsed.success) {
@@ -162,18 +188,52 @@ export function parseStateJson(
   if (wholeDeck && allCards.length !== 0 && allCards.length !== 52) {
     return { fault: 'the cards are not the whole deck' };
   }
-  return { state: stateOfJson(j, tableSize) };
+  return { state: stateOfJson(j, tableSize, loggedStreets) };
 }
 
 /** The state a saved JSON value describes, or undefined when it is not one (`parseStateJson`). */
-export function stateFromJson(value: unknown): HoldemState | undefined {
-  const read = parseStateJson(value);
+export function stateFromJson(value: unknown, reading: StateReading = {}): HoldemState | undefined {
+  const read = parseStateJson(value, reading);
   return 'state' in read ? read.state : undefined;
 }
 
+type StateOfJson = z.output<ReturnType<typeof stateSchema>>;
+
+/** The log of the state: as saved, or, saved before the log kept kinds and streets, upgraded. */
+function logOfJson(j: StateOfJson, loggedStreets: readonly Street[] | undefined): ActionLogEntry[] {
+  const log = j.actionLog;
+  if (log.every((e) => e.kind !== undefined && e.street !== undefined && e.to !== undefined)) {
+    return log.map((e) => ({
+      seat: e.seat,
+      street: e.street!,
+      kind: e.kind!,
+      amount: e.amount,
+      to: e.to!,
+      allIn: e.allIn ?? false,
+      action: BetAction.byName(e.action)!,
+    }));
+  }
+  const phase = HoldemPhase.byName(j.phase)!;
+  const given = loggedStreets?.length === log.length ? loggedStreets : undefined;
+  // A dealt hand's log opens with its two blinds.
+  const blinds = j.handNumber > 0 ? 2 : 0;
+  const upgraded = upgradeActions(
+    log.map((e, i) => ({
+      seat: e.seat,
+      kind: i < blinds ? 'post' : e.action,
+      amount: e.amount,
+      street: given?.[i] ?? (i < blinds ? 'preFlop' : streetOfPhase(phase)),
+    })),
+    j.players.map((p, seat) => p.chips + j.handContributions[seat]),
+    j.bigBlind,
+  );
+  return upgraded.map((e, i) => ({ ...e, action: BetAction.byName(log[i].action)! }));
+}
+
 function stateOfJson(
-  j: z.output<ReturnType<typeof stateSchema>>,
+  j: StateOfJson,
   tableSize: TableSize,
+  loggedStreets: readonly Street[] | undefined,
 ): HoldemState {
   return new HoldemState({
     tableSize,
@@ -209,11 +269,7 @@ function stateOfJson(
     handContributions: j.handContributions,
     hasActed: j.hasActed,
     handNumber: j.handNumber,
-    actionLog: j.actionLog.map((e) => ({
-      action: BetAction.byName(e.action)!,
-      amount: e.amount,
-      seat: e.seat,
-    })),
+    actionLog: logOfJson(j, loggedStreets),
     showdownResults: j.showdownResults.map((r) => ({
       bestCards: cardsOfCodes(r.bestCards),
       handDescription: r.handDescription,

@@ -215,7 +215,6 @@ export function simulate(options: SimulationOptions): SimulationResult {
         fail(`Seat ${step.seat} in hand ${state.handNumber}: ${refusal}`, action, state);
         break;
       }
-      recordBotAction(state, action as BettingAction, hand, statsOfSeat);
     } else {
       action = step.action;
     }
@@ -245,6 +244,8 @@ export function simulate(options: SimulationOptions): SimulationResult {
       break;
     }
     trackRaising(state, action, next, hand);
+    const logged = next.actionLog.at(-1);
+    if (step.type === 'botTurn' && logged !== undefined) recordBotAction(logged, hand, statsOfSeat);
     if (!hand.sawFlop && next.communityCards.length >= 3) {
       hand.sawFlop = next.players.map((p) => p.isActive);
     }
@@ -498,40 +499,18 @@ function emptyStats(personality: BotPersonality, seats: readonly number[]): Pers
   };
 }
 
-/** Counts a bot action (before it is applied) into the hand and the personality's totals. */
+/** Counts a bot's logged action into the hand and the personality's totals. */
 function recordBotAction(
-  state: HoldemState,
-  action: BettingAction,
+  entry: ActionLogEntry,
   hand: HandTracker,
   statsOfSeat: readonly PersonalityStats[],
 ): void {
-  const seat = action.seat;
+  const seat = entry.seat;
   hand.botActions++;
-  const type = action.type;
-  let aggressive = false;
-  let passive = false;
-  switch (type) {
-    case 'Fold':
-    case 'Check':
-      break;
-    case 'Call':
-      passive = true;
-      break;
-    case 'Bet':
-    case 'Raise':
-      aggressive = true;
-      break;
-    case 'AllIn': {
-      const total = state.players[seat].chips + state.roundBets[seat];
-      aggressive = total > state.currentBet;
-      passive = !aggressive;
-      break;
-    }
-    default:
-      assertNever(type, 'Unknown betting action');
-  }
+  const aggressive = entry.kind === 'bet' || entry.kind === 'raise';
+  const passive = entry.kind === 'call';
   const stats = statsOfSeat[seat];
-  if (state.phase === HoldemPhase.preFlop) {
+  if (entry.street === 'preFlop') {
     if (aggressive || passive) hand.voluntary[seat] = true;
     if (aggressive) hand.raised[seat] = true;
     if (aggressive) stats.preFlopAggressive++;
