@@ -1,6 +1,6 @@
 import type { SuitedCard } from '../../../../cards/suited_cards/suited_card';
 import { HoldemPhase, type HoldemState } from '../../engine';
-import { seatActionLabels, type HandHistory } from './history';
+import { seatActionLabels } from './history';
 import { actingSeat, chipsText, shownRoundBet, showsOpponentCards } from './model';
 import { shownHandLabels, winningCards, winningSeats } from './results';
 
@@ -36,12 +36,8 @@ const noCards: readonly SuitedCard[] = Object.freeze([]);
 const betweenHands = new Set<HoldemPhase>([HoldemPhase.waitingForDeal, HoldemPhase.finished]);
 
 /** The panels of every seat (the human's too), in seat order. */
-export function seatViews(
-  state: HoldemState,
-  history: HandHistory,
-  names: readonly string[],
-): SeatView[] {
-  const actions = seatActionLabels(state, history);
+export function seatViews(state: HoldemState, names: readonly string[]): SeatView[] {
+  const actions = seatActionLabels(state);
   const hands = shownHandLabels(state);
   const winners = winningSeats(state);
   const winning = winningCards(state);

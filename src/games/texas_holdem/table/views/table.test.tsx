@@ -414,15 +414,8 @@ describe('the story of the hand', () => {
     );
 
   test('the result names the winner, marks its seat and raises the five winning cards', () => {
-    const { last, history } = showdown();
-    render(
-      <PokerTable
-        state={last}
-        options={GameOptions.defaults}
-        dispatch={vi.fn()}
-        history={history}
-      />,
-    );
+    const { last } = showdown();
+    render(<PokerTable state={last} options={GameOptions.defaults} dispatch={vi.fn()} />);
     expect(screen.getByTestId('message-line')).toHaveTextContent(
       'Rock 2 wins $300 with two pair, queens and sevens',
     );
@@ -444,15 +437,8 @@ describe('the story of the hand', () => {
   });
 
   test('the hand log opens as a sheet on a phone and lists the streets and actions', async () => {
-    const { last, history } = showdown();
-    render(
-      <PokerTable
-        state={last}
-        options={GameOptions.defaults}
-        dispatch={vi.fn()}
-        history={history}
-      />,
-    );
+    const { last } = showdown();
+    render(<PokerTable state={last} options={GameOptions.defaults} dispatch={vi.fn()} />);
     await userEvent.click(screen.getByRole('button', { name: 'Hand log' }));
     const sheet = await screen.findByRole('dialog', { name: 'Hand log' });
     const lines = within(sheet)
