@@ -252,7 +252,14 @@ describe('betting', () => {
     // the big blind's last 25 were never called: they come back and the pot won is 50
     expect(s.message).toBe('The Shark (UTG) wins $50');
     expect(s.showdownResults).toEqual([
-      { bestCards: [], handDescription: 'Everyone folded', isWinner: true, seat: 3, winnings: 50 },
+      {
+        bestCards: [],
+        handDescription: 'Everyone folded',
+        isWinner: true,
+        seat: 3,
+        winnings: 50,
+        potsWon: [],
+      },
     ]);
     expect(s.handsPlayed).toBe(1);
   });
@@ -311,10 +318,11 @@ describe('showdown and side pots', () => {
       'Pot($1800, seats: [1, 2])',
     ]);
     const r = holdemReducer(s, ResolveShowdown);
-    expect(r.showdownResults.map((x) => [x.seat, x.winnings, x.isWinner])).toEqual([
-      [0, 300, true],
-      [1, 1800, true],
-      [2, 0, false],
+    // each result names the pots it won: aces the main pot, kings the side pot
+    expect(r.showdownResults.map((x) => [x.seat, x.winnings, x.isWinner, x.potsWon])).toEqual([
+      [0, 300, true, [0]],
+      [1, 1800, true, [1]],
+      [2, 0, false, []],
     ]);
     expect(stacks(r).reduce((a, b) => a + b)).toBe(60000);
   });

@@ -523,7 +523,8 @@ export function _resolveShowdown(state: HoldemState): HoldemState {
       : undefined,
   );
   const winnings = zeros(n);
-  for (const pot of pots) {
+  const potsWon: number[][] = state.players.map(() => []);
+  for (const [index, pot] of pots.entries()) {
     let best: EvaluatedHand | undefined;
     let winners: number[] = [];
     for (const seat of pot.seats) {
@@ -540,7 +541,10 @@ export function _resolveShowdown(state: HoldemState): HoldemState {
     if (winners.length === 0) continue;
     const share = Math.floor(pot.amount / winners.length);
     const rest = pot.amount - share * winners.length;
-    winners.forEach((seat, i) => (winnings[seat] += share + (i === 0 ? rest : 0)));
+    winners.forEach((seat, i) => {
+      winnings[seat] += share + (i === 0 ? rest : 0);
+      potsWon[seat].push(index);
+    });
   }
   const results: ShowdownResult[] = [];
   const players = state.players.map((p, seat) => {
@@ -554,6 +558,7 @@ export function _resolveShowdown(state: HoldemState): HoldemState {
         isWinner: winnings[seat] > 0,
         seat,
         winnings: winnings[seat],
+        potsWon: potsWon[seat],
       });
     }
     return winnings[seat] + returned > 0
@@ -597,6 +602,7 @@ export function _awardPotToWinner(state: HoldemState, seat: number): HoldemState
         isWinner: true,
         seat,
         winnings: won,
+        potsWon: [],
       },
     ],
     message: () => `${winner.name} wins $${won}`,

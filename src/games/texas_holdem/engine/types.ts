@@ -194,6 +194,8 @@ export interface ShowdownResult {
   readonly isWinner: boolean;
   readonly seat: number;
   readonly winnings: number;
+  /** The pots (indexes into the state's `pots`) the seat won or shared; none when all folded. */
+  readonly potsWon: readonly number[];
 }
 
 /** Drops keys whose value is undefined, so a spread keeps the old value for them. */

@@ -14,7 +14,7 @@ import {
 import { countOuts, describeDraws, quickEquity } from '../training';
 import { lazily } from '../../../utils/lazily';
 import { cardCode, isCardCode } from './cards';
-import { upgradeActions, type StoredActionV1 } from './upgrade';
+import { upgradeActions, type StoredActionV1, type UpgradedAction } from './upgrade';
 
 /**
  * The version `recordHand` writes; `readHandRecord` also reads every older one. Version 3 keeps
@@ -28,7 +28,7 @@ export { streets, type Street };
 export type RecordedActionKind = ActionKind;
 
 /** One logged action, as the engine's action log has it: `amount` is the chips it moved. */
-export type RecordedAction = Omit<ActionLogEntry, 'action'>;
+export type RecordedAction = UpgradedAction;
 
 /** The entry as a record keeps it: plain JSON, without the action's earlier name. */
 function recorded(e: ActionLogEntry): RecordedAction {

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { HandRank } from '../../../shared/hand_evaluator';
+import { HandEvaluator, HandRank } from '../../../shared/hand_evaluator';
 import {
   BetAction,
   BotPersonality,
@@ -11,6 +11,7 @@ import {
   streets,
   TableSize,
   type ActionLogEntry,
+  type ShowdownResult,
   type Street,
 } from '../engine';
 import { upgradeActions } from './upgrade';
@@ -80,6 +81,8 @@ const stateSchema = lazily(() => {
         isWinner: z.boolean(),
         seat,
         winnings: chips,
+        // Came with the second saved-table version.
+        potsWon: z.array(z.int().nonnegative()).optional(),
       }),
     ),
     message: z.string().optional(),
@@ -135,6 +138,7 @@ export function stateToJson(state: HoldemState): HoldemStateJson {
       isWinner: r.isWinner,
       seat: r.seat,
       winnings: r.winnings,
+      potsWon: [...r.potsWon],
     })),
     ...(state.message === undefined ? {} : { message: state.message }),
     handsPlayed: state.handsPlayed,
@@ -198,6 +202,36 @@ export function stateFromJson(value: unknown, reading: StateReading = {}): Holde
 }
 
 type StateOfJson = z.output<ReturnType<typeof stateSchema>>;
+
+/**
+ * The showdown results; saved before they named the pots each seat won, those are worked out
+ * again from the pots and the shown hands, as the showdown paid them.
+ */
+function resultsOfJson(j: StateOfJson): ShowdownResult[] {
+  const results = j.showdownResults.map((r) => ({
+    bestCards: cardsOfCodes(r.bestCards),
+    handDescription: r.handDescription,
+    handRank: r.handRank === undefined ? undefined : HandRank.byName(r.handRank),
+    isWinner: r.isWinner,
+    seat: r.seat,
+    winnings: r.winnings,
+    potsWon: r.potsWon ?? [],
+  }));
+  if (j.showdownResults.every((r) => r.potsWon !== undefined)) return results;
+  const hands = new Map(
+    results.flatMap((r) =>
+      r.bestCards.length === 5 ? [[r.seat, HandEvaluator.evaluate(r.bestCards)] as const] : [],
+    ),
+  );
+  return results.map((r) => {
+    const hand = hands.get(r.seat);
+    const potsWon = j.pots.flatMap((pot, index) => {
+      const beats = pot.seats.every((s) => !hands.has(s) || hand!.compareTo(hands.get(s)!) >= 0);
+      return hand && r.isWinner && pot.seats.includes(r.seat) && beats ? [index] : [];
+    });
+    return { ...r, potsWon };
+  });
+}
 
 /** The log of the state: as saved, or, saved before the log kept kinds and streets, upgraded. */
 function logOfJson(j: StateOfJson, loggedStreets: readonly Street[] | undefined): ActionLogEntry[] {
@@ -270,14 +304,7 @@ function stateOfJson(
     hasActed: j.hasActed,
     handNumber: j.handNumber,
     actionLog: logOfJson(j, loggedStreets),
-    showdownResults: j.showdownResults.map((r) => ({
-      bestCards: cardsOfCodes(r.bestCards),
-      handDescription: r.handDescription,
-      handRank: r.handRank === undefined ? undefined : HandRank.byName(r.handRank),
-      isWinner: r.isWinner,
-      seat: r.seat,
-      winnings: r.winnings,
-    })),
+    showdownResults: resultsOfJson(j),
     message: j.message,
     trainingLog: [],
     handsPlayed: j.handsPlayed,

@@ -1,7 +1,7 @@
 // Older stored hands and tables kept each action as the chips it moved and the name of the
 // action taken ("allIn" for any all-in, a blind as "post" or as a bet). Their reader turns them
 // into the entries the engine logs now, once, as they are read.
-import type { ActionKind, Street } from '../engine';
+import type { ActionKind, ActionLogEntry, Street } from '../engine';
 
 /** An action as the first versions stored it. */
 export interface StoredActionV1 {
@@ -13,14 +13,7 @@ export interface StoredActionV1 {
 }
 
 /** An action as the engine logs it, without its earlier name. */
-export interface UpgradedAction {
-  readonly seat: number;
-  readonly street: Street;
-  readonly kind: ActionKind;
-  readonly amount: number;
-  readonly to: number;
-  readonly allIn: boolean;
-}
+export type UpgradedAction = Omit<ActionLogEntry, 'action'>;
 
 /**
  * The stored actions with their kinds, round totals and all-ins, read from the chips each moved:
