@@ -20,12 +20,13 @@ function useSavedTable() {
       const value = await history.loadTable();
       if (value === undefined || value === null) return;
       // The reader comes with the table's code, fetched only when there is a table to read.
-      const { readSavedTable } = await import('./games/texas_holdem/history');
-      const table = readSavedTable(value);
+      const { parseSavedTable } = await import('./games/texas_holdem/history');
+      const read = parseSavedTable(value);
       if (!live) return;
-      if (table) {
-        setSaved(table);
+      if ('table' in read) {
+        setSaved(read.table);
       } else {
+        console.warn(`The saved table was dropped: ${read.fault}`);
         await history.clearTable();
         if (live) setDropped(true);
       }
