@@ -2,6 +2,7 @@
 export { announcements } from './announcer';
 export { type HandLogLine, handLogLines } from './history';
 export {
+  actionWords,
   type WinChance,
   type WinChanceQuery,
   cardName,
