@@ -57,6 +57,10 @@ export interface HandStore {
   /** The saved table, unread, or undefined. */
   loadTable(): Promise<unknown>;
   clearTable(): Promise<void>;
+  /** Keeps a river drill's answer (any JSON record); gives its id. */
+  addDrill(result: unknown): Promise<number>;
+  /** Every drill answer kept, oldest first, unread: the caller validates each. */
+  drills(): Promise<unknown[]>;
   close(): void;
 }
 
@@ -64,6 +68,7 @@ interface HistoryDb extends DBSchema {
   hands: { key: number; value: unknown };
   summaries: { key: number; value: HandSummary };
   table: { key: string; value: unknown };
+  drills: { key: number; value: unknown };
 }
 
 /** The database's name in the browser. */
@@ -183,8 +188,12 @@ export async function openHandStore(name = HISTORY_DB_NAME): Promise<HandStore> 
       return values.filter((_, i) => !skip.has(keys[i]));
     },
     async clear() {
-      const tx = db.transaction(['hands', 'summaries'], 'readwrite');
-      await Promise.all([tx.objectStore('hands').clear(), tx.objectStore('summaries').clear()]);
+      const tx = db.transaction(['hands', 'summaries', 'drills'], 'readwrite');
+      await Promise.all([
+        tx.objectStore('hands').clear(),
+        tx.objectStore('summaries').clear(),
+        tx.objectStore('drills').clear(),
+      ]);
       await tx.done;
     },
     async saveTable(table) {
@@ -194,16 +203,25 @@ export async function openHandStore(name = HISTORY_DB_NAME): Promise<HandStore> 
     async clearTable() {
       await db.delete('table', TABLE_KEY);
     },
+    addDrill: (result) => db.add('drills', result),
+    drills: () => db.getAll('drills'),
     close: () => db.close(),
   };
 }
 
+/** The database's version: each step of `open`'s upgrade adds to the one before. */
+export const HISTORY_DB_VERSION = 2;
+
 function open(name: string) {
-  return openDB<HistoryDb>(name, 1, {
-    upgrade(db) {
-      db.createObjectStore('hands', { autoIncrement: true });
-      db.createObjectStore('summaries', { keyPath: 'id' });
-      db.createObjectStore('table');
+  return openDB<HistoryDb>(name, HISTORY_DB_VERSION, {
+    upgrade(db, oldVersion) {
+      if (oldVersion < 1) {
+        db.createObjectStore('hands', { autoIncrement: true });
+        db.createObjectStore('summaries', { keyPath: 'id' });
+        db.createObjectStore('table');
+      }
+      // 2: the river drills' answers.
+      if (oldVersion < 2) db.createObjectStore('drills', { autoIncrement: true });
     },
   });
 }
@@ -269,6 +287,16 @@ export class HistoryService {
 
   clearTable(): Promise<void> {
     return this.use((s) => s.clearTable(), undefined);
+  }
+
+  /** Keeps a river drill's answer; false when history is off. */
+  addDrill(result: unknown): Promise<boolean> {
+    return this.use((s) => s.addDrill(result).then(() => true), false);
+  }
+
+  /** Every drill answer kept, unread; none when history is off or the read fails. */
+  drills(): Promise<unknown[]> {
+    return this.use((s) => s.drills(), [], false);
   }
 
   private async use<T>(
