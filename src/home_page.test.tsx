@@ -79,7 +79,7 @@ describe('HomePage', () => {
     expect(screen.queryByText('Poker Trainer')).toBeNull();
   });
 
-  test('shows the title, the chips with Beginner selected, and the three games in order', async () => {
+  test('shows the title, the chips with Beginner selected, the three games in order and the drills', async () => {
     setup();
     expect(await screen.findByText('Poker Trainer')).toBeInTheDocument();
     expect(screen.getByText('Practice before the casino')).toBeInTheDocument();
@@ -91,7 +91,21 @@ describe('HomePage', () => {
       "Texas Hold'em",
       '5/7 Card Draw',
       'Blackjack',
+      'River Drills',
     ]);
+  });
+
+  test('River Drills opens its screen in place of the gallery, and closing it returns', async () => {
+    const { user } = setup();
+    await user.click(await screen.findByRole('button', { name: /River Drills/ }));
+    // No worker runs in this page: the screen says so and offers another try.
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'River drills run only in the training worker',
+    );
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
+    expect(screen.queryByText('Poker Trainer')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    expect(await screen.findByText('Poker Trainer')).toBeInTheDocument();
   });
 
   test.each([

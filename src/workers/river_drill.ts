@@ -2,7 +2,13 @@
 // betting starts; each seat's range is read from its actions through the range sampler with the
 // pro's own policy, the river is solved, and the player is handed one decision of the solution,
 // with a hand drawn at the solution's frequencies.
-import { cardName, comboName, solveRiver, type NodeSummary } from '../games/texas_holdem/solver';
+import {
+  cardName,
+  comboName,
+  solveRiver,
+  type ByAction,
+  type NodeSummary,
+} from '../games/texas_holdem/solver';
 import { proAction, type BotPolicy } from '../games/texas_holdem/bots';
 import {
   BotPersonality,
@@ -57,6 +63,8 @@ export interface RiverDrill {
   readonly path: readonly string[];
   /** The chips each player put in on the river before the decision. */
   readonly put: readonly [number, number];
+  /** The chips the player has put in on the river after each action at the decision. */
+  readonly amounts: ByAction;
   /** The solution at the decision, for every combo of the player's range. */
   readonly node: NodeSummary;
   readonly exploitability: number;
@@ -281,6 +289,9 @@ export function dealRiverDrill(
       combo,
       path,
       put: putAfter(path, pot, stack),
+      amounts: Object.fromEntries(
+        node.actions.map((token) => [token, putAfter([...path, token], pot, stack)[node.player]]),
+      ),
       node,
       exploitability: solution.exploitability,
       iterations: solution.iterations,

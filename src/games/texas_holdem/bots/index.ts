@@ -6,3 +6,4 @@ export { handClassEquity, handClassPercentile } from './ranges';
 export { madeHandQuantile } from './hand_reading';
 export { createPro, type ProPlayer } from './pro';
 export { SeatReads, type SeatRead } from './seat_reads';
+export { CLASS_COUNT, GRID_RANKS, className, classOfCards } from './hand_classes';

@@ -13,9 +13,13 @@ const StatisticsScreen = lazy(() =>
   import('../../history_view').then((m) => ({ default: m.StatisticsScreen })),
 );
 
-type Open = 'history' | 'statistics' | undefined;
+const RiverDrillScreen = lazy(() =>
+  import('../../drills_view').then((m) => ({ default: m.RiverDrillScreen })),
+);
 
-/** The menu entries "Hand History" and "Statistics", and the screen open now (if any). */
+type Open = 'history' | 'statistics' | 'drills' | undefined;
+
+/** The menu entries "Hand History", "Statistics" and "River Drills", and the screen open now (if any). */
 export function useHistoryMenu(): { entries: readonly GameMenuEntry[]; screen: ReactNode } {
   const [open, setOpen] = useState<Open>(undefined);
   const close = () => setOpen(undefined);
@@ -23,6 +27,7 @@ export function useHistoryMenu(): { entries: readonly GameMenuEntry[]; screen: R
     () => [
       { label: 'Hand History', icon: Symbols.history, action: () => setOpen('history') },
       { label: 'Statistics', icon: Symbols.barChart, action: () => setOpen('statistics') },
+      { label: 'River Drills', icon: Symbols.gridView, action: () => setOpen('drills') },
     ],
     [],
   );
@@ -31,8 +36,10 @@ export function useHistoryMenu(): { entries: readonly GameMenuEntry[]; screen: R
       <Suspense fallback={null}>
         {open === 'history' ? (
           <HistoryScreen onClose={close} />
-        ) : (
+        ) : open === 'statistics' ? (
           <StatisticsScreen onClose={close} />
+        ) : (
+          <RiverDrillScreen onClose={close} />
         )}
       </Suspense>
     );
