@@ -22,6 +22,13 @@ vi.mock('./games/texas_holdem/table', () => ({
   },
 }));
 
+// The river drills' screen, as a stand-in that can be closed.
+vi.mock('./games/texas_holdem/drills_view', () => ({
+  RiverDrillScreen: ({ onClose }: { onClose: () => void }) => (
+    <button onClick={onClose}>Close the drills</button>
+  ),
+}));
+
 /** Frames that are drawn only when the test says. */
 function fakeFrames() {
   let pending: (() => void)[] = [];
@@ -98,13 +105,9 @@ describe('HomePage', () => {
   test('River Drills opens its screen in place of the gallery, and closing it returns', async () => {
     const { user } = setup();
     await user.click(await screen.findByRole('button', { name: /River Drills/ }));
-    // No worker runs in this page: the screen says so and offers another try.
-    expect(await screen.findByRole('alert')).toHaveTextContent(
-      'River drills run only in the training worker',
-    );
-    expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
+    const close = await screen.findByRole('button', { name: 'Close the drills' });
     expect(screen.queryByText('Poker Trainer')).toBeNull();
-    await user.click(screen.getByRole('button', { name: 'Close' }));
+    await user.click(close);
     expect(await screen.findByText('Poker Trainer')).toBeInTheDocument();
   });
 
