@@ -52,7 +52,18 @@ export function verdictText(token: string, graded: GradedPlay): string {
   return how + loss;
 }
 
-const defaultSource = (): DrillSource => new TrainingClient();
+/**
+ * Two training workers taking turns: the next spot is solved beside the current one, not queued
+ * behind it, and each has the whole of an answer's thinking time to itself.
+ */
+function twoWorkers(): DrillSource {
+  const clients = [new TrainingClient(), new TrainingClient()];
+  let turn = 0;
+  return {
+    requestRiverDrill: (seed, channel) => clients[turn++ % 2].requestRiverDrill(seed, channel),
+    dispose: () => clients.forEach((client) => client.dispose()),
+  };
+}
 
 /**
  * River drills: heads-up river spots dealt from seeded hands of two pros, answered with the
@@ -61,7 +72,7 @@ const defaultSource = (): DrillSource => new TrainingClient();
  */
 export function RiverDrillScreen(props: {
   readonly onClose: () => void;
-  /** The drills' source; the training worker by default. */
+  /** The drills' source; two training workers by default. */
   readonly makeSource?: () => DrillSource;
   /** The first spot's seed; the time by default, so that each session deals new spots. */
   readonly firstSeed?: number;
@@ -69,7 +80,7 @@ export function RiverDrillScreen(props: {
   const { onClose } = props;
   const history = useService(historyServiceProvider);
   const [session] = useState(
-    () => new DrillSession(props.makeSource ?? defaultSource, history, Date.now, props.firstSeed),
+    () => new DrillSession(props.makeSource ?? twoWorkers, history, Date.now, props.firstSeed),
   );
   const { view, nextReady, score, grades } = useSyncExternalStore(
     session.subscribe,
