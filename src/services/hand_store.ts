@@ -64,10 +64,15 @@ export interface HandStore {
   close(): void;
 }
 
-interface HistoryDb extends DBSchema {
+/** The history database: the hands, the table left open and the leak deck beside them. */
+export interface HistoryDb extends DBSchema {
   hands: { key: number; value: unknown };
   summaries: { key: number; value: HandSummary };
   table: { key: string; value: unknown };
+  /** The leak deck's cards by id, and its answers (`services/leak_store.ts`). */
+  leakCards: { key: string; value: unknown };
+  leakReviews: { key: number; value: unknown };
+  /** The river drills' answers. */
   drills: { key: number; value: unknown };
 }
 
@@ -233,8 +238,16 @@ export async function openHandStore(
   };
 }
 
-/** The database's version: each step of `open`'s upgrade adds to the one before. */
-export const HISTORY_DB_VERSION = 2;
+/** The database's version: 1 the hands and the table, 2 the leak deck added, 3 the drills. */
+export const HISTORY_DB_VERSION = 3;
+
+/** Opens the history database, creating or upgrading its stores. */
+export function openHistoryDb(
+  name = HISTORY_DB_NAME,
+  events: HandStoreEvents = {},
+): Promise<IDBPDatabase<HistoryDb>> {
+  return open(name, events);
+}
 
 function open(name: string, events: HandStoreEvents) {
   let db: IDBPDatabase<HistoryDb> | undefined;
@@ -245,8 +258,11 @@ function open(name: string, events: HandStoreEvents) {
         db.createObjectStore('summaries', { keyPath: 'id' });
         db.createObjectStore('table');
       }
-      // 2: the river drills' answers.
-      if (oldVersion < 2) db.createObjectStore('drills', { autoIncrement: true });
+      if (oldVersion < 2) {
+        db.createObjectStore('leakCards');
+        db.createObjectStore('leakReviews', { autoIncrement: true });
+      }
+      if (oldVersion < 3) db.createObjectStore('drills', { autoIncrement: true });
     },
     // Another tab opens a newer version: this connection is closed at once so that its upgrade
     // is not held up, and this tab's history turns off.

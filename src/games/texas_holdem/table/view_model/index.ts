@@ -8,6 +8,7 @@ export {
   handLogLines,
 } from './history';
 export {
+  actionWords,
   type WinChance,
   type WinChanceQuery,
   cardName,
