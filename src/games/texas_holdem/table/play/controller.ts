@@ -5,7 +5,6 @@ import { loadGameOptions } from '../../../../services/game_options_service';
 import { HandRank } from '../../../../shared/hand_evaluator';
 import type { RandomSource } from '../../../../utils/random';
 import { createTableBots, LINEUPS, type LineupName } from '../../bots';
-import { advanceHistory, emptyHistory, type HandHistory } from '../view_model';
 import {
   Check,
   Fold,
@@ -64,8 +63,6 @@ export interface TexasHoldemSnapshot {
   readonly state: HoldemState;
   readonly options: GameOptions;
   readonly restartCount: number;
-  /** Where each street of the current hand began in its action log. */
-  readonly history: HandHistory;
 }
 
 /** Delay before a hand is dealt on a waiting table. */
@@ -154,7 +151,6 @@ export class TexasHoldemController {
           : HoldemState.initial({ lineup: LINEUPS[lineupFor(this.difficulty)] })),
       options: config.options ?? GameOptions.defaults,
       restartCount: config.restored?.restartCount ?? 0,
-      history: emptyHistory,
     });
   }
 
@@ -291,7 +287,7 @@ export class TexasHoldemController {
 
   private commit(next: TexasHoldemSnapshot): void {
     const previous = this.snapshot.state;
-    this.snapshot = Object.freeze({ ...next, history: advanceHistory(next.history, next.state) });
+    this.snapshot = Object.freeze({ ...next });
     if (next.state !== previous) {
       this.observeTable?.(next.state);
       this.onChange?.(previous, this.snapshot);
