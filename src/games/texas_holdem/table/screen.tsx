@@ -214,6 +214,7 @@ const HoldemTable = memo(function HoldemTable({
       options={options}
       dispatch={table.dispatch}
       hint={table.hint}
+      trainingExtra={table.panelFigure}
       showTrainingPanel={training.mode.showTrainingPanel}
       handEnd={table.handEnd}
       history={history}

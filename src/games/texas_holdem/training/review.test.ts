@@ -185,7 +185,15 @@ describe('gradeDecision', () => {
   ): DecisionReview => ({
     seat: 0,
     options: [
-      { action: Call(0), evBb: 5, stdErrBb: 0.1, lostBb: 0, lostStdErrBb: 0, foldShare: 0, dominated: false },
+      {
+        action: Call(0),
+        evBb: 5,
+        stdErrBb: 0.1,
+        lostBb: 0,
+        lostStdErrBb: 0,
+        foldShare: 0,
+        dominated: false,
+      },
       {
         action: Raise(0, 300),
         evBb: 5 - lostBb,
@@ -227,9 +235,12 @@ describe('gradeDecision', () => {
     { lost: 3, se: 2, settled: false, grade: 'close' },
     // ... while a loss beyond the noise keeps its grade.
     { lost: 3, se: 1, settled: false, grade: 'mistake' },
-  ] as const)('$lost bb lost ± $se (settled: $settled) is $grade', ({ lost, se, settled, grade }) => {
-    expect(gradeDecision(synthetic(lost, se, settled), Raise(0, 300))).toBe(grade);
-  });
+  ] as const)(
+    '$lost bb lost ± $se (settled: $settled) is $grade',
+    ({ lost, se, settled, grade }) => {
+      expect(gradeDecision(synthetic(lost, se, settled), Raise(0, 300))).toBe(grade);
+    },
+  );
 
   test.each([
     // Another option within the noise and beyond the allowance: the top one is not sure either.

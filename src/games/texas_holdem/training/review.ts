@@ -103,7 +103,14 @@ export type ScaleGrade = 'best' | 'good' | 'inaccuracy' | 'mistake' | 'blunder';
 export type Grade = ScaleGrade | 'close';
 
 /** The grades in the order they are listed: best first, "too close to call" beside it. */
-export const GRADES: readonly Grade[] = ['best', 'close', 'good', 'inaccuracy', 'mistake', 'blunder'];
+export const GRADES: readonly Grade[] = [
+  'best',
+  'close',
+  'good',
+  'inaccuracy',
+  'mistake',
+  'blunder',
+];
 
 /**
  * How bad each grade is, as hand records keep it (0 best … 4 blunder); "too close to call"
@@ -445,8 +452,7 @@ function estimate(
   const fitted = varC > 0 ? cov / varC : 0;
   const plainVar = n > 1 ? varY / (n - 1) : 0;
   const controlledVar = n > 1 ? (varY - fitted * cov) / (n - 1) : 0;
-  const beta =
-    controlledVar / n + (fitted * muStdErr) ** 2 < plainVar / n ? fitted : 0;
+  const beta = controlledVar / n + (fitted * muStdErr) ** 2 < plainVar / n ? fitted : 0;
   const adjusted = new Float64Array(n);
   let sz = 0;
   for (let i = 0; i < n; i++) {
@@ -637,8 +643,7 @@ export function reviewDecision(state: HoldemState, options: ReviewOptions): Deci
   }
   const dominated = (c: number) =>
     DOMINANCE.some(
-      ([strong, weak]) =>
-        candidates[c].type === weak && candidates.some((a) => a.type === strong),
+      ([strong, weak]) => candidates[c].type === weak && candidates.some((a) => a.type === strong),
     );
   let top = -1;
   candidates.forEach((_, c) => {
@@ -669,7 +674,11 @@ export function reviewDecision(state: HoldemState, options: ReviewOptions): Deci
     board,
     opponents: opponents.length,
     ...(readsHands
-      ? { trials: REPORT_TRIALS, seed, ranges: ranges.map((r) => (r.uniform ? undefined : r.weights)) }
+      ? {
+          trials: REPORT_TRIALS,
+          seed,
+          ranges: ranges.map((r) => (r.uniform ? undefined : r.weights)),
+        }
       : {}),
   }).equity;
   return {

@@ -16,7 +16,7 @@ import type { GameMenuEntry } from '../../../../widgets/card_scaffold';
 import { TrainingClient } from '../../../../workers/training_client';
 import { HoldemPhase, type HoldemAction, type HoldemState } from '../../engine';
 import { loadAfterStart } from './after_start';
-import { HintButton, HintLine } from './hint_line';
+import { HintButton, HintLine, ReadChanceChip } from './hint_line';
 import { TrainingSession, type DecisionRecord, type ReviewSource } from './session';
 import { TableButton } from '../views';
 
@@ -180,6 +180,8 @@ export interface TableTraining {
   readonly hint: ReactNode;
   /** Buttons shown with the hand's result ("Hand Review") or at game over ("Session Review"). */
   readonly handEnd: ReactNode;
+  /** The hint's own win chance for the training panel, labelled; undefined without hints. */
+  readonly panelFigure: ReactNode;
 }
 
 /** What the recording dispatch acts on: the table's state now, and its dispatch. */
@@ -245,13 +247,20 @@ export function useTableTraining(
     [finished, handOver, playedHand, hand, openSession, openHand],
   );
 
-  return { dispatch: recordAndDispatch, hint, handEnd };
+  const panelFigure = mode.hints === 'none' ? undefined : <SessionReadChance session={session} />;
+  return { dispatch: recordAndDispatch, hint, handEnd, panelFigure };
 }
 
 /** The hint line of the turn now open, drawn again only when that turn's review comes. */
 function SessionHintLine({ session }: { session: TrainingSession }) {
   const review = useSyncExternalStore(session.subscribe, () => session.getSnapshot().turnReview);
   return <HintLine review={review} />;
+}
+
+/** The hint's own win chance in the panel, drawn again only when the turn's review comes. */
+function SessionReadChance({ session }: { session: TrainingSession }) {
+  const review = useSyncExternalStore(session.subscribe, () => session.getSnapshot().turnReview);
+  return <ReadChanceChip review={review} />;
 }
 
 /** A button shown with the hand's result or at the table's end, opening a review. */

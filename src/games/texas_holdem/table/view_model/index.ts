@@ -16,6 +16,7 @@ export {
   finalHandName,
   isHumansTurn,
   isTableWon,
+  percentText,
   phaseLabels,
   shownRoundBet,
   trainingFigures,
