@@ -28,12 +28,14 @@ export {
 export {
   collected,
   contributions,
+  decisionWinChance,
   describeAction,
   readActions,
   replayFrames,
   returnedBet,
   uncalledBet,
   type ActionEffect,
+  type DecisionWinChance,
   type ReadAction,
   type ReplayFrame,
 } from './replay';

@@ -8,7 +8,7 @@ import {
   type HoldemState,
   type Position,
 } from '../engine';
-import { countOuts, describeDraws, quickEquity } from '../training';
+import { countCleanOuts, countOuts, describeDraws, quickEquity } from '../training';
 import { lazily } from '../../../utils/lazily';
 import { cardCode, isCardCode } from './cards';
 
@@ -41,6 +41,11 @@ export interface DecisionFigures {
   readonly outs: number;
   /** Rule-of-four-and-two equity of the outs, in percent. */
   readonly equity: number;
+  /**
+   * The clean outs the training panel shows, on the flop and the turn only; absent on other
+   * streets and in records written before it was kept (`outs` counts every improving card).
+   */
+  readonly cleanOuts?: number;
   /** The strongest draw held, when there is one. */
   readonly draw?: string;
 }
@@ -139,6 +144,7 @@ export function decisionFigures(state: HoldemState, actionIndex: number): Decisi
     potOdds: toCall < 1 ? 0 : (100 * toCall) / (toCall + state.potTotal),
     outs,
     equity: outs < 1 ? 0 : quickEquity(outs, 5 - board.length),
+    ...(board.length >= 3 && board.length < 5 ? { cleanOuts: countCleanOuts(hole, board) } : {}),
     ...(draw === undefined ? {} : { draw }),
   };
 }
@@ -343,6 +349,7 @@ const recordSchemas = lazily(() => {
     potOdds: z.number(),
     outs: z.int().nonnegative(),
     equity: z.number(),
+    cleanOuts: z.int().nonnegative().optional(),
     draw: z.string().optional(),
   });
 

@@ -4,7 +4,15 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useService } from '../../../providers/container';
 import { historyServiceProvider } from '../../../services/hand_store';
-import { exportHand, positionOf, readHandRecord, replayFrames, type HandRecord } from '../history';
+import { percentText } from '../../../utils/percent_text';
+import {
+  decisionWinChance,
+  exportHand,
+  positionOf,
+  readHandRecord,
+  replayFrames,
+  type HandRecord,
+} from '../history';
 import { CardsText, difficultyName, Page } from './parts';
 import { shareOrDownload } from './share';
 
@@ -12,14 +20,19 @@ import { shareOrDownload } from './share';
 function DecisionPanel({ record, actionIndex }: { record: HandRecord; actionIndex: number }) {
   const figures = record.decisions.find((d) => d.actionIndex === actionIndex);
   const review = record.reviews?.find((r) => r.actionIndex === actionIndex);
+  const win = useMemo(() => decisionWinChance(record, actionIndex), [record, actionIndex]);
   if (!figures && !review) return null;
+  // The training panel's figures: the win chance against the opponents still in, and the clean
+  // outs on the flop and the turn (records from before clean outs were kept show none).
   const items = figures
     ? [
         ['Pot', `$${figures.pot}`],
         ['To call', `$${figures.toCall}`],
         ['Pot odds', figures.toCall > 0 ? `${figures.potOdds.toFixed(1)}%` : '–'],
-        ['Outs', String(figures.outs)],
-        ['Equity', figures.equity > 0 ? `${figures.equity.toFixed(1)}%` : '–'],
+        ...(win ? [['Win chance', `${percentText(win.chance)} vs ${win.opponents}`]] : []),
+        ...(figures.cleanOuts !== undefined
+          ? [['Outs', figures.cleanOuts === 0 ? 'No outs' : String(figures.cleanOuts)]]
+          : []),
         ...(figures.draw ? [['Draw', figures.draw]] : []),
       ]
     : [];

@@ -193,6 +193,7 @@ describe('gradeDecision', () => {
         lostStdErrBb: 0,
         foldShare: 0,
         dominated: false,
+        ruledOut: false,
       },
       {
         action: Raise(0, 300),
@@ -202,6 +203,7 @@ describe('gradeDecision', () => {
         lostStdErrBb,
         foldShare: 0,
         dominated,
+        ruledOut: false,
       },
     ],
     best: Call(0),

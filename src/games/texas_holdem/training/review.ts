@@ -58,6 +58,11 @@ export interface ReviewedOption {
   readonly foldShare: number;
   /** Another open option can reach all its outcomes (a fold beside a free check): never best. */
   readonly dominated: boolean;
+  /**
+   * Clearly worse than the top option (by `RULE_OUT_ERRORS` standard errors beyond the best
+   * allowance) early on, it was played out no further: its error may stay above the bound.
+   */
+  readonly ruledOut: boolean;
 }
 
 /** The review of the decision of the seat to act in a state. */
@@ -162,10 +167,13 @@ export const ROLLOUT_BATCH = 32;
  * seats stays within 1.5 s. Counted, not timed: the same
  * state and seed still give the same review.
  */
-export const MAX_PLAYOUT_WORK = 16_000;
+export const MAX_PLAYOUT_WORK = 12_000;
 export const PRO_DECISION_WORK = 36;
 /** Most rollouts of a default review. */
 export const MAX_ROLLOUTS = 4096;
+
+/** Standard errors of its loss by which an option must trail the top one to be ruled out. */
+export const RULE_OUT_ERRORS = 3;
 
 /** Board run-outs averaged once nobody can bet any more (an all-in called, say). */
 const RUNOUTS = 8;
@@ -470,6 +478,40 @@ function estimate(
   return { mean, stdErr, adjusted };
 }
 
+type OptionEstimate = (Estimate & { readonly samples: Samples }) | undefined;
+
+/**
+ * The options' values, the dominance applied (an option is worth at least what an option it
+ * dominates is worth: it can reach its outcomes), the top one (never a dominated one) and the
+ * standard error of each option's loss against it, from the rollouts both were played on.
+ */
+function rank(candidates: readonly BettingAction[], list: readonly OptionEstimate[], done: number) {
+  const evs = candidates.map((_, c) => list[c]?.mean ?? 0);
+  for (const [strong, weak] of DOMINANCE) {
+    const s = candidates.findIndex((a) => a.type === strong);
+    const w = candidates.findIndex((a) => a.type === weak);
+    if (s >= 0 && w >= 0 && evs[s] < evs[w]) evs[s] = evs[w];
+  }
+  const dominated = (c: number) =>
+    DOMINANCE.some(
+      ([strong, weak]) => candidates[c].type === weak && candidates.some((a) => a.type === strong),
+    );
+  let top = -1;
+  candidates.forEach((_, c) => {
+    if (dominated(c)) return;
+    if (top < 0 || evs[c] > evs[top]) top = c;
+  });
+  const zeros = new Float64Array(done);
+  const adjustedOf = (c: number) => list[c]?.adjusted ?? zeros;
+  const lostStdErr = (c: number) => {
+    if (c === top) return 0;
+    const a = adjustedOf(top);
+    const b = adjustedOf(c);
+    return pairedStdErr(a, b, Math.min(a.length, b.length));
+  };
+  return { evs, top, lostStdErr, dominated };
+}
+
 /** Standard error of the mean of a − b over their first `n` paired samples. */
 function pairedStdErr(a: Float64Array, b: Float64Array, n: number): number {
   if (n < 2) return 0;
@@ -567,6 +609,10 @@ export function reviewDecision(state: HoldemState, options: ReviewOptions): Deci
     p.map(() => ({ values: new Float64Array(capacity), foldedTo: 0 })),
   );
   const controls = new Float64Array(capacity);
+  // Options still in the running: one clearly worse than the top one stops being played out,
+  // and its rollouts so far are its estimate (the first `counts[c]` rollouts).
+  const active = candidates.map((a) => a.type !== 'Fold');
+  const counts = candidates.map(() => 0);
   let done = 0;
   const runBatch = (count: number) => {
     // One stratum of each opponent's range per rollout of the batch, in a shuffled order.
@@ -598,7 +644,8 @@ export function reviewDecision(state: HoldemState, options: ReviewOptions): Deci
       const dealt = new HoldemState({ ...masked, holeCards, deck });
       const botSeed = mix(seed, done, 2);
       candidates.forEach((candidate, c) => {
-        if (candidate.type === 'Fold') return;
+        if (!active[c]) return;
+        counts[c]++;
         const after = holdemReducer(dealt, candidate);
         plans[c].forEach((plan, p) => {
           const outcome = playOut(
@@ -616,42 +663,41 @@ export function reviewDecision(state: HoldemState, options: ReviewOptions): Deci
   };
   /** Each option's estimate under its better plan; a fold is exactly 0. */
   const estimates = () =>
-    samples.map((plansOf) => {
+    samples.map((plansOf, c) => {
       if (plansOf.length === 0) return undefined;
       return plansOf
-        .map((s) => ({ ...estimate(s.values, controls, done, mu, muStdErr, spread), samples: s }))
+        .map((s) => ({
+          ...estimate(s.values, controls, counts[c], mu, muStdErr, spread),
+          samples: s,
+        }))
         .reduce((a, b) => (b.mean > a.mean ? b : a));
     });
   const settledBy = (list: ReturnType<typeof estimates>) =>
-    list.every((e) => e === undefined || e.stdErr <= bound);
+    list.every((e, c) => e === undefined || !active[c] || e.stdErr <= bound);
+  const allowance = bestLossAllowance(potBb);
+  const ranked = (list: ReturnType<typeof estimates>) => rank(candidates, list, done);
+  /** Stops playing out the options the noise can no longer make best. */
+  const ruleOut = (list: ReturnType<typeof estimates>) => {
+    const { evs, top, lostStdErr } = ranked(list);
+    candidates.forEach((_, c) => {
+      if (c === top || !active[c]) return;
+      if (evs[top] - evs[c] - RULE_OUT_ERRORS * lostStdErr(c) > allowance) active[c] = false;
+    });
+  };
 
   if (options.rollouts !== undefined) {
     runBatch(capacity);
   } else {
     runBatch(ROLLOUT_BATCH);
-    while (done < MAX_ROLLOUTS && work < MAX_PLAYOUT_WORK && !settledBy(estimates())) {
+    for (;;) {
+      const list = estimates();
+      ruleOut(list);
+      if (done >= MAX_ROLLOUTS || work >= MAX_PLAYOUT_WORK || settledBy(list)) break;
       runBatch(ROLLOUT_BATCH);
     }
   }
   const final = estimates();
-  const evs = candidates.map((_, c) => final[c]?.mean ?? 0);
-  // An option is worth at least what an option it dominates is worth: it can reach its outcomes.
-  for (const [strong, weak] of DOMINANCE) {
-    const s = candidates.findIndex((a) => a.type === strong);
-    const w = candidates.findIndex((a) => a.type === weak);
-    if (s >= 0 && w >= 0 && evs[s] < evs[w]) evs[s] = evs[w];
-  }
-  const dominated = (c: number) =>
-    DOMINANCE.some(
-      ([strong, weak]) => candidates[c].type === weak && candidates.some((a) => a.type === strong),
-    );
-  let top = -1;
-  candidates.forEach((_, c) => {
-    if (dominated(c)) return;
-    if (top < 0 || evs[c] > evs[top]) top = c;
-  });
-  const zeros = new Float64Array(done);
-  const adjustedOf = (c: number) => final[c]?.adjusted ?? zeros;
+  const { evs, top, lostStdErr, dominated } = ranked(final);
   const reviewed: ReviewedOption[] = candidates.map((action, c) => {
     const e = final[c];
     const lostBb = Math.min(Math.max(0, evs[top] - evs[c]), spread);
@@ -660,9 +706,10 @@ export function reviewDecision(state: HoldemState, options: ReviewOptions): Deci
       evBb: evs[c],
       stdErrBb: e?.stdErr ?? 0,
       lostBb,
-      lostStdErrBb: c === top ? 0 : pairedStdErr(adjustedOf(top), adjustedOf(c), done),
-      foldShare: e && done > 0 ? e.samples.foldedTo / done : 0,
+      lostStdErrBb: lostStdErr(c),
+      foldShare: e && counts[c] > 0 ? e.samples.foldedTo / counts[c] : 0,
       dominated: dominated(c),
+      ruledOut: action.type !== 'Fold' && !active[c],
     };
   });
   const legal = getLegalActions(masked);

@@ -4,7 +4,8 @@ import { SymbolIcon, Symbols } from '../../../../icons';
 import { assertNever } from '../../../../utils/assert_never';
 import type { HoldemAction } from '../../engine';
 import type { DecisionReview } from '../../training';
-import { chipsText, percentText } from '../view_model';
+import { percentText } from '../../../../utils/percent_text';
+import { chipsText } from '../view_model';
 import { tableStyles as styles } from '../views';
 import { InfoChip, TableIcon } from '../views';
 

@@ -49,7 +49,7 @@ const optionsOf = (
   [
     { action: a, evBb: x, stdErrBb: 0, lostBb: Math.max(0, y - x), lostStdErrBb: stdErrBb },
     { action: b, evBb: y, stdErrBb, lostBb: Math.max(0, x - y), lostStdErrBb: stdErrBb },
-  ].map((o) => ({ ...o, foldShare: 0, dominated: false }));
+  ].map((o) => ({ ...o, foldShare: 0, dominated: false, ruledOut: false }));
 
 /** A review of the hero's turn in `facingRaise`: call is best, folding loses 6 bb. */
 const review: DecisionReview = {

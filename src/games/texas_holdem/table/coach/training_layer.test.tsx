@@ -49,7 +49,7 @@ function reviewOf(state: HoldemState): DecisionReview {
     options: [
       { action: Fold(seat), evBb: 0, stdErrBb: 0, lostBb: 3, lostStdErrBb: 0.1 },
       { action: Call(seat), evBb: 3, stdErrBb: 0.05, lostBb: 0, lostStdErrBb: 0 },
-    ].map((o) => ({ ...o, foldShare: 0, dominated: false })),
+    ].map((o) => ({ ...o, foldShare: 0, dominated: false, ruledOut: false })),
     best: Call(seat),
     potBb: state.potTotal / state.bigBlind,
     toCallBb: getLegalActions(state).callAmount / state.bigBlind,

@@ -16,7 +16,6 @@ export {
   finalHandName,
   isHumansTurn,
   isTableWon,
-  percentText,
   phaseLabels,
   shownRoundBet,
   trainingFigures,
