@@ -171,6 +171,7 @@ export function TexasHoldem({ difficulty, testInputs, reviewSource, saved }: Tex
       {settingsOpen && (
         <HoldemSettings
           options={options}
+          trainingSwitchesIgnored={training.mode.ignoresTrainingSwitches}
           onSaved={controller.applyOptions}
           onClose={() => setSettingsOpen(false)}
         />
@@ -236,10 +237,12 @@ const SettingsDialog = lazy(() =>
 /** The settings dialog over the table; sound is kept with the saved progress. */
 function HoldemSettings({
   options,
+  trainingSwitchesIgnored,
   onSaved,
   onClose,
 }: {
   options: GameOptions;
+  trainingSwitchesIgnored: boolean;
   onSaved: (options: GameOptions) => void;
   onClose: () => void;
 }) {
@@ -252,6 +255,7 @@ function HoldemSettings({
       <SettingsDialog
         open
         options={options}
+        trainingSwitchesIgnored={trainingSwitchesIgnored}
         store={preferences}
         soundOn={volume > 0}
         onSaved={(saved, soundOn) => {

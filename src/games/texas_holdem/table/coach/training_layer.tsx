@@ -31,6 +31,11 @@ export interface TrainingMode {
   readonly showTrainingPanel: boolean;
   /** The hand review opens by itself after each hand. */
   readonly autoReview: boolean;
+  /**
+   * The difficulty plays without hints and figures whatever the options say: their switches do
+   * nothing here, and Settings shows them so.
+   */
+  readonly ignoresTrainingSwitches: boolean;
 }
 
 /**
@@ -48,18 +53,21 @@ export function trainingMode(difficulty: Difficulty, options: GameOptions): Trai
         hints: hintsAllowed ? 'always' : 'none',
         showTrainingPanel: true,
         autoReview: false,
+        ignoresTrainingSwitches: false,
       };
     case 'royal':
       return {
         hints: hintsAllowed ? 'onRequest' : 'none',
         showTrainingPanel: true,
         autoReview: false,
+        ignoresTrainingSwitches: false,
       };
     case 'ace':
       return {
         hints: 'none',
         showTrainingPanel: false,
         autoReview: options.holdemPostHandAnalysis,
+        ignoresTrainingSwitches: true,
       };
     default:
       return assertNever(name, 'Unknown difficulty');
