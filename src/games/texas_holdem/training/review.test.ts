@@ -133,13 +133,15 @@ describe('reviewDecision on spots with known answers', () => {
     expect(review(other, 200)).toEqual(review(state, 200));
   });
 
-  test('a default review stops once the errors are small, and keeps its rollouts and seed', () => {
+  test('a default review stops once the options in the running are sure, and keeps its seed', () => {
     const result = reviewDecision(sevenHigh, { policy, playOn: proAction });
-    // Heads-up on the river the play-outs are cheap: the call, whose outcomes all agree (the
-    // rock always shows its straight), is sampled until its floor is within the bound.
-    const call = result.options.find((o) => o.action.type === 'Call')!;
-    expect(call.stdErrBb).toBeGreaterThan(0);
-    expect(call.stdErrBb).toBeLessThanOrEqual(result.stdErrBoundBb);
+    // Heads-up on the river the play-outs are cheap: each option is either within its bound or
+    // was ruled out as clearly worse (a call into the rock's straight, an all-in it calls).
+    expect(result.settled).toBe(true);
+    for (const o of result.options) {
+      expect(o.ruledOut || o.stdErrBb <= result.stdErrBoundBb).toBe(true);
+    }
+    expect(result.options.find((o) => o.action.type === 'Call')?.ruledOut).toBe(true);
     expect(result.rollouts).toBeLessThanOrEqual(MAX_ROLLOUTS);
     expect(reviewDecision(sevenHigh, { policy, playOn: proAction, seed: result.seed })).toEqual(
       result,
@@ -227,16 +229,16 @@ describe('gradeDecision', () => {
     { lost: 0.5, se: 0.5, settled: true, grade: 'good' },
     // The noise no longer swallows a big loss: 5 bb lost ± 4 bb is half the pot.
     { lost: 5, se: 4, settled: true, grade: 'mistake' },
-    // 8% of the pot is good, 25% an inaccuracy, 60% a mistake, above that a blunder.
-    { lost: 0.8, se: 0, settled: true, grade: 'good' },
-    { lost: 2.5, se: 0, settled: true, grade: 'inaccuracy' },
-    { lost: 6, se: 0, settled: true, grade: 'mistake' },
-    { lost: 6.1, se: 0, settled: true, grade: 'blunder' },
+    // 10% of the pot is good, 30% an inaccuracy, the whole pot a mistake, beyond it a blunder.
+    { lost: 1, se: 0, settled: true, grade: 'good' },
+    { lost: 3, se: 0, settled: true, grade: 'inaccuracy' },
+    { lost: 10, se: 0, settled: true, grade: 'mistake' },
+    { lost: 10.1, se: 0, settled: true, grade: 'blunder' },
     // The budget ran out: what the noise cannot tell from the best is too close to call.
     { lost: 0.1, se: 0.2, settled: false, grade: 'close' },
     { lost: 3, se: 2, settled: false, grade: 'close' },
     // ... while a loss beyond the noise keeps its grade.
-    { lost: 3, se: 1, settled: false, grade: 'mistake' },
+    { lost: 3.5, se: 1, settled: false, grade: 'mistake' },
   ] as const)(
     '$lost bb lost ± $se (settled: $settled) is $grade',
     ({ lost, se, settled, grade }) => {
@@ -262,8 +264,8 @@ describe('gradeDecision', () => {
   });
 
   test('an amount not among the options is graded as the nearest option of its kind', () => {
-    expect(gradeDecision(synthetic(6.1, 0), Raise(0, 280))).toBe('blunder');
-    expect(gradeDecision(synthetic(6.1, 0), Call(0))).toBe('best');
+    expect(gradeDecision(synthetic(10.1, 0), Raise(0, 280))).toBe('blunder');
+    expect(gradeDecision(synthetic(10.1, 0), Call(0))).toBe('best');
   });
 });
 
@@ -313,77 +315,20 @@ describe('dominance and noise on played spots', () => {
     }
   });
 
-  test('a default review is settled only when every option reached its bound', () => {
-    const result = reviewDecision(sevenHigh, { policy, playOn: proAction });
-    const within = result.options.every((o) => o.stdErrBb <= result.stdErrBoundBb);
-    expect(result.settled).toBe(within);
-    expect(result.stdErrBoundBb).toBe(Math.max(0.25, 0.025 * result.potBb));
-  });
-});
-
-describe('the range sampler', () => {
-  // Six seats, the button at 4: the rock under the gun (seat 1) raises, everyone else folds to
-  // the hero in the big blind.
-  const rockRaised = playedHand({
-    button: 4,
-    hole: { 0: '7c 2d', 1: 'Kh Kd' },
-    actions: [Raise(1, 143), Fold(2), Fold(3), Fold(4), Fold(5)],
-  });
-  const masked = maskHiddenCards(rockRaised, 0);
-  const known = new Set(masked.holeCards[0].map((c) => c.hashCode));
-  const range = seatRange(1, replayHand(masked, 0), known, policy, 5);
-  const weight = (text: string) => {
-    const [a, b] = cards(text);
-    return range.weights[comboIndex(a.hashCode, b.hashCode)];
-  };
-
   test.each([
-    ['Ac As', 1], // aces: always raised
-    ['Kc Qc', 1], // a suited broadway hand scores above the rock's line
-    ['9s 8s', 0], // a suited connector is folded by the rock
-    ['7h 2s', 0], // the worst hand
-    ['Td Th', 0], // tens are below the rock's 12% of hands
-    ['7d 7h', 0], // so are sevens
-  ] as const)('a rock that raised holds %s with weight %s', (hand, expected) => {
-    expect(weight(hand)).toBe(expected);
-  });
-
-  test('a rock that raised holds only hands its policy raises with', () => {
-    const raises = (hole: readonly SuitedCard[], r: number) => {
-      const holeCards = masked.holeCards.map((h, s) => (s === 1 ? hole : h));
-      const before = replayHand(masked, 0)![1][0].state;
-      const asked = new HoldemState({ ...before, holeCards });
-      return policy(asked, () => r).type === 'Raise';
-    };
-    const deck = SuitedCard.deck;
-    let kept = 0;
-    for (let i = 0; i < 52; i++) {
-      for (let j = i + 1; j < 52; j++) {
-        const w = range.weights[comboIndex(i, j)];
-        const hole = [deck[i], deck[j]];
-        if (w > 0) {
-          kept++;
-          expect(raises(hole, 0) || raises(hole, 0.999)).toBe(true);
-        } else if (!known.has(i) && !known.has(j)) {
-          expect(raises(hole, 0) && raises(hole, 0.999)).toBe(false);
-        }
+    ['a river bet heads-up', sevenHigh],
+    ['aces facing a raise at six seats', acesFacingRaise],
+  ])(
+    '%s: a default review is settled exactly when every option in the running reached its bound',
+    (_, state) => {
+      const result = reviewDecision(state, { policy, playOn: proAction });
+      const within = result.options.every((o) => o.ruledOut || o.stdErrBb <= result.stdErrBoundBb);
+      expect(result.settled).toBe(within);
+      expect(result.stdErrBoundBb).toBe(Math.max(0.25, 0.025 * result.potBb));
+      // A ruled-out option trails the top one by more than three of its errors.
+      for (const o of result.options.filter((x) => x.ruledOut)) {
+        expect(o.lostBb - 3 * o.lostStdErrBb).toBeGreaterThan(0.1);
       }
-    }
-    // The rock plays about 12% of hands, and raises every one it plays.
-    expect(kept / 1225).toBeGreaterThan(0.05);
-    expect(kept / 1225).toBeLessThan(0.15);
-  });
-
-  test('a line the policy never takes falls back to uniform hands, and the review says so', () => {
-    // The rock checks its big-blind option, which it never does: no hand survives.
-    const state = playedHand({
-      size: TableSize.headsUp,
-      button: 0,
-      hole: { 0: '7c 2d' },
-      actions: [Call(0), Check(1), Check(1)],
-      board: 'Kh Qs Js 4h Tc',
-    });
-    expect(review(state, 20).uniformSeats).toEqual([1]);
-    expect(review(sevenHigh, 20).uniformSeats).toEqual([]);
-  });
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import type { SuitedCard } from '../../../cards/suited_cards/suited_card';
+import { SuitedCard } from '../../../cards/suited_cards/suited_card';
 import { fastStrength } from '../../../shared/fast_evaluator';
 import { assertNever } from '../../../utils/assert_never';
 import { randomInt, seededRandom, type RandomSource } from '../../../utils/random';
@@ -132,14 +132,15 @@ export const GRADE_SEVERITY: Readonly<Record<Grade, number>> = {
 
 /**
  * Upper bounds of EV lost, as a share of the pot before the decision, for the grades after
- * "best": up to 8% of the pot is good, to 25% an inaccuracy, to 60% a mistake, above a blunder.
- * Calibrated on simulated sessions of ordinary play (the shark's rules in the player's seat at
- * the three difficulties' tables), so that each grade shows and a blunder is a real leak.
+ * "best": up to 10% of the pot is good, to 30% an inaccuracy, to the whole pot a mistake, and a
+ * loss of more than the pot a blunder. Calibrated on seeded simulated sessions of ordinary play
+ * (`scripts/review_audit.ts`: the shark's rules in the player's seat, a random option one time
+ * in five, at mixed and pro tables of six and nine seats), where every grade shows.
  */
 export const GRADE_POT_SHARES: Readonly<Record<'good' | 'inaccuracy' | 'mistake', number>> = {
-  good: 0.08,
-  inaccuracy: 0.25,
-  mistake: 0.6,
+  good: 0.1,
+  inaccuracy: 0.3,
+  mistake: 1,
 };
 
 /**
@@ -289,8 +290,11 @@ function playOut(
 ): Outcome {
   const { seat, policy, playOn } = context;
   let state = start;
+  // The board when the last bet was made: cards after it were run out with nobody to bet.
+  let bettingBoard = state.communityCards.length;
   const apply = (action: HoldemAction) => {
     if (!validateAction(state, action).ok) return false;
+    bettingBoard = state.communityCards.length;
     state = holdemReducer(state, action);
     return true;
   };
@@ -309,12 +313,15 @@ function playOut(
     const type = step.type;
     switch (type) {
       case 'street':
-        // Nobody can bet any more: the board alone decides, so its run-outs are averaged.
-        if (state.actingPlayers <= 1) return runOuts(state, seat, runoutRandom);
-        apply(step.action);
+        state = holdemReducer(state, step.action);
         break;
       case 'showdown':
-        apply(step.action);
+        // Cards run out with nobody left to bet: the board alone decides, so its run-outs are
+        // averaged.
+        if (state.communityCards.length > bettingBoard) {
+          return runOuts(state, seat, bettingBoard, step.action, runoutRandom);
+        }
+        state = holdemReducer(state, step.action);
         break;
       case 'botTurn': {
         const actor = step.seat;
@@ -340,22 +347,34 @@ function outcomeOf(state: HoldemState, seat: number): Outcome {
   return { chips: state.players[seat].chips, foldedTo: alone && state.players[seat].isActive };
 }
 
-/** The seat's mean chips over `RUNOUTS` deals of the rest of the board from `state`'s deck. */
-function runOuts(start: HoldemState, seat: number, random: RandomSource): Outcome {
+/**
+ * The seat's mean chips over `RUNOUTS` showdowns of `start`, each with the board after its
+ * first `keep` cards dealt afresh from the cards no seat holds.
+ */
+function runOuts(
+  start: HoldemState,
+  seat: number,
+  keep: number,
+  showdown: HoldemAction,
+  random: RandomSource,
+): Outcome {
+  const kept = start.communityCards.slice(0, keep);
+  const taken = new Set(kept.map((c) => c.hashCode));
+  for (const hole of start.holeCards) for (const c of hole) taken.add(c.hashCode);
+  const pool = SuitedCard.deck.filter((c) => !taken.has(c.hashCode));
+  const missing = 5 - keep;
   let sum = 0;
   for (let r = 0; r < RUNOUTS; r++) {
-    const deck = [...start.deck];
-    for (let i = deck.length - 1; i > 0; i--) {
-      const j = randomInt(random, i + 1);
-      [deck[i], deck[j]] = [deck[j], deck[i]];
+    // A partial shuffle: the first `missing` cards of the pool are a fresh draw.
+    for (let i = 0; i < missing; i++) {
+      const j = i + randomInt(random, pool.length - i);
+      [pool[i], pool[j]] = [pool[j], pool[i]];
     }
-    let state = new HoldemState({ ...start, deck });
-    for (let guard = 0; guard < 10; guard++) {
-      const step = nextStep(state, () => false);
-      if (step?.type !== 'street' && step?.type !== 'showdown') break;
-      state = holdemReducer(state, step.action);
-    }
-    sum += state.players[seat].chips;
+    const dealt = new HoldemState({
+      ...start,
+      communityCards: [...kept, ...pool.slice(0, missing)],
+    });
+    sum += holdemReducer(dealt, showdown).players[seat].chips;
   }
   return { chips: sum / RUNOUTS, foldedTo: false };
 }
@@ -403,9 +422,10 @@ function strengthKey(board: readonly number[]): (combo: number) => number {
       return fastStrength(cards, 2 + board.length);
     }
     // Before the flop: pairs above all by rank, then the two ranks, suited a little higher.
-    const high = Math.max(a >> 2, b >> 2);
-    const low = Math.min(a >> 2, b >> 2);
-    const suited = (a & 3) === (b & 3) ? 1 : 0;
+    // A card's index is its suit × 13 + its rank − 2.
+    const high = Math.max(a % 13, b % 13);
+    const low = Math.min(a % 13, b % 13);
+    const suited = Math.floor(a / 13) === Math.floor(b / 13) ? 1 : 0;
     return high === low ? 1000 + high : high * 30 + low * 2 + suited;
   };
 }
