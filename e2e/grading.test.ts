@@ -80,8 +80,10 @@ test('Advanced: no hint, no training panel, and the hand review opens by itself'
   // The grade arrives from the worker: a badge with its word.
   const badge = dialog.locator('[data-grade]').first();
   await badge.waitFor({ timeout: 15_000 });
-  expect(await badge.innerText()).toMatch(/(Best|Good|Inaccuracy|Mistake|Blunder)$/);
-  expect(await dialog.innerText()).toMatch(/EV lost: \d+\.\d bb/);
+  expect(await badge.innerText()).toMatch(
+    /(Best|Too close to call|Good|Inaccuracy|Mistake|Blunder)$/,
+  );
+  expect(await dialog.innerText()).toMatch(/EV lost: \d+\.\d ± \d+\.\d bb/);
   await screenshot(page, 'grading-advanced-review');
   await page.context().close();
 });

@@ -332,3 +332,70 @@ describe('dominance and noise on played spots', () => {
     },
   );
 });
+
+describe('the range sampler', () => {
+  // Six seats, the button at 4: the rock under the gun (seat 1) raises, everyone else folds to
+  // the hero in the big blind.
+  const rockRaised = playedHand({
+    button: 4,
+    hole: { 0: '7c 2d', 1: 'Kh Kd' },
+    actions: [Raise(1, 143), Fold(2), Fold(3), Fold(4), Fold(5)],
+  });
+  const masked = maskHiddenCards(rockRaised, 0);
+  const known = new Set(masked.holeCards[0].map((c) => c.hashCode));
+  const range = seatRange(1, replayHand(masked, 0), known, policy, 5);
+  const weight = (text: string) => {
+    const [a, b] = cards(text);
+    return range.weights[comboIndex(a.hashCode, b.hashCode)];
+  };
+
+  test.each([
+    ['Ac As', 1], // aces: always raised
+    ['Kc Qc', 1], // a suited broadway hand scores above the rock's line
+    ['9s 8s', 0], // a suited connector is folded by the rock
+    ['7h 2s', 0], // the worst hand
+    ['Td Th', 0], // tens are below the rock's 12% of hands
+    ['7d 7h', 0], // so are sevens
+  ] as const)('a rock that raised holds %s with weight %s', (hand, expected) => {
+    expect(weight(hand)).toBe(expected);
+  });
+
+  test('a rock that raised holds only hands its policy raises with', () => {
+    const raises = (hole: readonly SuitedCard[], r: number) => {
+      const holeCards = masked.holeCards.map((h, s) => (s === 1 ? hole : h));
+      const before = replayHand(masked, 0)![1][0].state;
+      const asked = new HoldemState({ ...before, holeCards });
+      return policy(asked, () => r).type === 'Raise';
+    };
+    const deck = SuitedCard.deck;
+    let kept = 0;
+    for (let i = 0; i < 52; i++) {
+      for (let j = i + 1; j < 52; j++) {
+        const w = range.weights[comboIndex(i, j)];
+        const hole = [deck[i], deck[j]];
+        if (w > 0) {
+          kept++;
+          expect(raises(hole, 0) || raises(hole, 0.999)).toBe(true);
+        } else if (!known.has(i) && !known.has(j)) {
+          expect(raises(hole, 0) && raises(hole, 0.999)).toBe(false);
+        }
+      }
+    }
+    // The rock plays about 12% of hands, and raises every one it plays.
+    expect(kept / 1225).toBeGreaterThan(0.05);
+    expect(kept / 1225).toBeLessThan(0.15);
+  });
+
+  test('a line the policy never takes falls back to uniform hands, and the review says so', () => {
+    // The rock checks its big-blind option, which it never does: no hand survives.
+    const state = playedHand({
+      size: TableSize.headsUp,
+      button: 0,
+      hole: { 0: '7c 2d' },
+      actions: [Call(0), Check(1), Check(1)],
+      board: 'Kh Qs Js 4h Tc',
+    });
+    expect(review(state, 20).uniformSeats).toEqual([1]);
+    expect(review(sevenHigh, 20).uniformSeats).toEqual([]);
+  });
+});
