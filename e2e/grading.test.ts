@@ -45,7 +45,7 @@ test('Beginner: the hint line comes from the worker as the turn opens', async ()
     undefined,
     { timeout: 10_000 },
   );
-  expect((await hint(page).innerText()).trim()).toMatch(/ \u2014 you win \d+%/);
+  expect((await hint(page).innerText()).trim()).toMatch(/ \u2014 you win (only )?\d+%/);
   await screenshot(page, 'grading-beginner-hint');
   await fold(page);
   await button(page, 'Next Hand').waitFor({ timeout: 30_000 });
@@ -63,7 +63,7 @@ test('Intermediate: the hint shows on request only', async () => {
     undefined,
     { timeout: 10_000 },
   );
-  expect(await hint(page).innerText()).toMatch(/ \u2014 you win \d+%/);
+  expect(await hint(page).innerText()).toMatch(/ \u2014 you win (only )?\d+%/);
   await page.context().close();
 });
 
