@@ -77,8 +77,9 @@ function SettingsForm(props: SettingsDialogProps) {
     setErrors({});
     setSaving(true);
     try {
-      await saveGameOptions(store, check.options);
-      onSaved(check.options, sound);
+      // Only the fields changed here are written, over the latest stored record.
+      const written = await saveGameOptions(store, check.options, options);
+      onSaved(written, sound);
       onClose();
     } catch {
       setSaveError('The settings could not be saved. Try again.');

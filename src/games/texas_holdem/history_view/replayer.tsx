@@ -8,6 +8,7 @@ import { percentText } from '../../../utils/percent_text';
 import {
   decisionWinChance,
   exportHand,
+  heroAlias,
   positionOf,
   readHandRecord,
   replayFrames,
@@ -66,8 +67,14 @@ function ReplayView({ record }: { record: HandRecord }) {
   const [step, setStep] = useState(0);
   const frame = frames[step];
   const shows = new Set(record.results.filter((r) => r.handRank).map((r) => r.seat));
+  const alias = heroAlias(record);
   return (
     <Box>
+      {alias !== undefined && (
+        <Typography data-testid="export-alias" sx={{ fontSize: 14, mb: 1 }}>
+          {`The export writes you as “${alias}”: your name could be read as part of a line of the hand history.`}
+        </Typography>
+      )}
       <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>
         {`Hand #${record.handNumber} · ${difficultyName(record.difficulty ?? 'none')} · $${record.smallBlind}/$${record.bigBlind} · ${new Date(record.time).toLocaleString()}`}
       </Typography>

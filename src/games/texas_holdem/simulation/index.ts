@@ -3,6 +3,7 @@ export {
   formatBreach,
   formatSimulationReport,
   simulate,
+  tableInvariantBreach,
   type ActionCountSummary,
   type PersonalityStats,
   type SimulatedBot,
@@ -17,6 +18,8 @@ export {
   formatMatchReport,
   isStrategyName,
   matchJson,
+  newMatchPlayer,
+  type MatchPlayer,
   personalityOf,
   playMatch,
   randomPlayer,
@@ -27,3 +30,4 @@ export {
   type StrategyName,
   type StrategyStats,
 } from './match';
+export { equityBot, jammer, maniac, minRaiser, overbettor } from './gauntlet';
