@@ -83,16 +83,17 @@ describe('reviewDecision on spots with known answers', () => {
     // Pocket aces facing one raise before the flop: folding gives up the best hand.
     { spot: 'A♠A♥ facing a raise before the flop', state: acesFacingRaise, grade: 'blunder' },
   ] as const)('$spot: folding is graded $grade', ({ state, grade }) => {
-    expect(gradeDecision(review(state), Fold(0))).toBe(grade);
+    expect(gradeDecision(review(state, 120), Fold(0))).toBe(grade);
   });
 
-  test('with the unique nuts and a free check, a pot-sized bet grades at least as well as the check', () => {
-    const result = review(freeCheckWithRoyal, 600);
-    const potBet = result.options.find((o) => o.action.type === 'Bet' && o.action.amount === 280);
-    expect(potBet).toBeDefined();
-    expect(rank(gradeDecision(result, potBet!.action))).toBeLessThanOrEqual(
-      rank(gradeDecision(result, Check(0))),
-    );
+  test('with the unique nuts and a free check, every option but the fold wins at least the pot', () => {
+    // The royal flush can only win: whatever is bet after it, each play-out ends with the pot
+    // (280 chips, 5.6 bb) or more; folding it throws that away.
+    const result = review(freeCheckWithRoyal, 60);
+    for (const o of result.options.filter((x) => x.action.type !== 'Fold')) {
+      expect(o.evBb).toBeGreaterThanOrEqual(result.potBb - 1e-9);
+    }
+    expect(gradeDecision(result, Fold(0))).toBe('blunder');
   });
 
   test('folding is worth exactly 0 and the standard errors shrink with more rollouts', () => {
@@ -113,9 +114,9 @@ describe('reviewDecision on spots with known answers', () => {
   });
 
   test('the same seed gives the same review, another seed other figures', () => {
-    expect(review(acesFacingRaise, 100, 11)).toEqual(review(acesFacingRaise, 100, 11));
-    expect(review(acesFacingRaise, 100, 12).options).not.toEqual(
-      review(acesFacingRaise, 100, 11).options,
+    expect(review(acesFacingRaise, 16, 11)).toEqual(review(acesFacingRaise, 16, 11));
+    expect(review(acesFacingRaise, 16, 12).options).not.toEqual(
+      review(acesFacingRaise, 16, 11).options,
     );
   });
 

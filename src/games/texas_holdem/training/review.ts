@@ -178,6 +178,8 @@ export const RULE_OUT_ERRORS = 3;
 
 /** Board run-outs averaged once nobody can bet any more (an all-in called, say). */
 const RUNOUTS = 8;
+/** The work of those run-outs, in rule-based decisions: eight showdowns. */
+const RUNOUT_WORK = 8;
 /** Deals behind the known mean of the control variate (the seat's showdown share). */
 const CONTROL_TRIALS = 8000;
 /** Monte Carlo deals behind the win chance the review reports against read hands. */
@@ -278,6 +280,8 @@ interface PlayOutContext {
   readonly playOn: BotPolicy;
   /** Counts the work of a decision of `seat` in `state`. */
   readonly count: (state: HoldemState, seat: number) => void;
+  /** Counts the work of the averaged run-outs of one play-out. */
+  readonly countRunOuts: () => void;
 }
 
 /** Plays the hand to its result with the seat following `plan`; returns its chips then. */
@@ -319,6 +323,7 @@ function playOut(
         // Cards run out with nobody left to bet: the board alone decides, so its run-outs are
         // averaged.
         if (state.communityCards.length > bettingBoard) {
+          context.countRunOuts();
           return runOuts(state, seat, bettingBoard, step.action, runoutRandom);
         }
         state = holdemReducer(state, step.action);
@@ -617,6 +622,9 @@ export function reviewDecision(state: HoldemState, options: ReviewOptions): Deci
         (actor === seat || s.players[actor].personality === BotPersonality.pro);
       // Its equity and range reading grow with the opponents it faces.
       work += costly ? (PRO_DECISION_WORK * s.activePlayers) / 9 : 1;
+    },
+    countRunOuts: () => {
+      work += RUNOUT_WORK;
     },
   };
 
