@@ -243,9 +243,7 @@ for (const d of decisions(perTable)) {
     const plain = plainRollout(d.state, LONG, review.seed, 0xc0ffee + total);
     const lines: string[] = [];
     for (const p of plain) {
-      const r = review.options.find(
-        (o) => JSON.stringify(o.action) === JSON.stringify(p.action),
-      )!;
+      const r = review.options.find((o) => JSON.stringify(o.action) === JSON.stringify(p.action))!;
       const error = Math.hypot(r.stdErrBb, p.se);
       const agrees = Math.abs(r.evBb - p.ev) <= 2 * error + 1e-9;
       compared++;

@@ -21,7 +21,8 @@ import { shareOrDownload } from './share';
 function DecisionPanel({ record, actionIndex }: { record: HandRecord; actionIndex: number }) {
   const figures = record.decisions.find((d) => d.actionIndex === actionIndex);
   const review = record.reviews?.find((r) => r.actionIndex === actionIndex);
-  const win = useMemo(() => decisionWinChance(record, actionIndex), [record, actionIndex]);
+  // Worked out once per decision shown: the compiler memoizes it on the record and the index.
+  const win = decisionWinChance(record, actionIndex);
   if (!figures && !review) return null;
   // The training panel's figures: the win chance against the opponents still in, and the clean
   // outs on the flop and the turn (records from before clean outs were kept show none).

@@ -16,13 +16,11 @@ import {
 import { comboIndex } from './equity';
 import { maskHiddenCards, replayHand, seatRange } from './range_sampler';
 import {
-  GRADES,
   MAX_ROLLOUTS,
   candidateActions,
   gradeDecision,
   reviewDecision,
   type DecisionReview,
-  type Grade,
 } from './review';
 import { playedHand } from './review_fixtures';
 
@@ -71,8 +69,6 @@ const acesFacingRaise = playedHand({
 
 const review = (state: HoldemState, rollouts = 400, seed = 7) =>
   reviewDecision(state, { policy, playOn: proAction, rollouts, seed });
-
-const rank = (grade: Grade) => GRADES.indexOf(grade);
 
 describe('reviewDecision on spots with known answers', () => {
   test.each([
