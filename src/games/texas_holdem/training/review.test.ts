@@ -73,13 +73,24 @@ const review = (state: HoldemState, rollouts = 400, seed = 7) =>
 describe('reviewDecision on spots with known answers', () => {
   test.each([
     // A♥T♥ makes the royal flush on the river: folding to a bet throws away a won pot.
-    { spot: 'the nuts facing a river bet', state: riverBetByRock('Ah Th'), grade: 'blunder' },
+    {
+      spot: 'the nuts facing a river bet',
+      state: riverBetByRock('Ah Th'),
+      grade: 'blunder',
+      n: 120,
+    },
     // 7♣3♦ plays the board's king high; the rock bets its straights (and rare bluffs): fold.
-    { spot: 'seven-high facing a pot bet from the rock', state: sevenHigh, grade: 'best' },
+    { spot: 'seven-high facing a pot bet from the rock', state: sevenHigh, grade: 'best', n: 120 },
     // Pocket aces facing one raise before the flop: folding gives up the best hand.
-    { spot: 'A♠A♥ facing a raise before the flop', state: acesFacingRaise, grade: 'blunder' },
-  ] as const)('$spot: folding is graded $grade', ({ state, grade }) => {
-    expect(gradeDecision(review(state, 120), Fold(0))).toBe(grade);
+    {
+      spot: 'A♠A♥ facing a raise before the flop',
+      state: acesFacingRaise,
+      grade: 'blunder',
+      n: 40,
+    },
+  ] as const)('$spot: folding is graded $grade', ({ state, grade, n }) => {
+    // Six seats of play-outs cost more than heads-up ones: fewer rollouts there.
+    expect(gradeDecision(review(state, n), Fold(0))).toBe(grade);
   });
 
   test('with the unique nuts and a free check, every option but the fold wins at least the pot', () => {
