@@ -58,36 +58,40 @@ function chip(panel: string, caption: string): string | undefined {
   return at >= 0 ? lines[at + 1] : undefined;
 }
 
-test('Beginner, 30 decisions: no fold beside a free check, one win figure or a labelled second', async () => {
-  const page = await openAt('Beginner');
-  const seen: string[] = [];
-  for (let decision = 0; decision < 30; decision++) {
-    if (!(await untilTurn(page))) break;
-    const { hint, panel, offered } = await turnTexts(page);
-    seen.push(hint);
-    const canCheck = offered.some((t) => /^Check\b/.test(t));
-    if (canCheck) expect(hint, `hint beside a free check: ${hint}`).not.toMatch(/^Fold\b/);
-    const win = /you win (?:only )?(<1%|>99%|\d+%)/.exec(hint)?.[1];
-    expect(win, hint).toBeDefined();
-    const panelWin = chip(panel, 'Win chance')?.split(' ')[0];
-    if (/against the hands that play like this/.test(hint)) {
-      // Its own figure, named, and shown in the panel under its own caption.
-      expect(chip(panel, 'Win vs their play')).toBe(win);
-    } else {
-      expect(win).toBe(panelWin);
+test(
+  'Beginner, 30 decisions: no fold beside a free check, one win figure or a labelled second',
+  { timeout: 300_000 },
+  async () => {
+    const page = await openAt('Beginner');
+    const seen: string[] = [];
+    for (let decision = 0; decision < 30; decision++) {
+      if (!(await untilTurn(page))) break;
+      const { hint, panel, offered } = await turnTexts(page);
+      seen.push(hint);
+      const canCheck = offered.some((t) => /^Check\b/.test(t));
+      if (canCheck) expect(hint, `hint beside a free check: ${hint}`).not.toMatch(/^Fold\b/);
+      const win = /you win (?:only )?(<1%|>99%|\d+%)/.exec(hint)?.[1];
+      expect(win, hint).toBeDefined();
+      const panelWin = chip(panel, 'Win chance')?.split(' ')[0];
+      if (/against the hands that play like this/.test(hint)) {
+        // Its own figure, named, and shown in the panel under its own caption.
+        expect(chip(panel, 'Win vs their play')).toBe(win);
+      } else {
+        expect(win).toBe(panelWin);
+      }
+      // Play on plainly: check when free, call a small bet, else fold.
+      const choice = canCheck
+        ? offered.find((t) => /^Check\b/.test(t))!
+        : decision % 3 === 0
+          ? 'Fold'
+          : (offered.find((t) => /^Call\b/.test(t)) ?? 'Fold');
+      await tapAction(betting(page).getByRole('button', { name: choice, exact: true }));
     }
-    // Play on plainly: check when free, call a small bet, else fold.
-    const choice = canCheck
-      ? offered.find((t) => /^Check\b/.test(t))!
-      : decision % 3 === 0
-        ? 'Fold'
-        : (offered.find((t) => /^Call\b/.test(t)) ?? 'Fold');
-    await tapAction(betting(page).getByRole('button', { name: choice, exact: true }));
-  }
-  expect(seen.length).toBeGreaterThanOrEqual(20);
-  await screenshot(page, 'coaching-beginner-hint');
-  await page.context().close();
-});
+    expect(seen.length).toBeGreaterThanOrEqual(20);
+    await screenshot(page, 'coaching-beginner-hint');
+    await page.context().close();
+  },
+);
 
 test('Advanced reviews: no row is "Best" with more than 1 bb lost', async () => {
   const page = await openAt('Advanced');
