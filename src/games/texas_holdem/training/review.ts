@@ -158,18 +158,17 @@ export const STD_ERR_POT_SHARE = 0.025;
 export const STD_ERR_FLOOR_BB = 0.25;
 
 /** Rollouts of the first batch of a default review, and of each batch added: one stratum each. */
-export const ROLLOUT_BATCH = 32;
+export const ROLLOUT_BATCH = 16;
 /**
  * The work a default review's play-outs may do before it stops adding batches, in rule-based
  * bot decisions. A decision that counts equities (the pro after the flop, and the seat's own
  * play-on there) weighs `PRO_DECISION_WORK` of them at nine seats in the hand (less with fewer,
- * in proportion), about its cost in the review benchmark;
- * a unit of work costs some 35–55 µs of play-out at nine seats there, so that a review at nine
- * seats stays within 1.5 s. Counted, not timed: the same
- * state and seed still give the same review.
+ * in proportion), about its cost in the review benchmark; the budget keeps a review at nine
+ * seats near 1.5 s there (two batches of a nine-seat table's play-outs). Counted, not timed:
+ * the same state and seed still give the same review.
  */
-export const MAX_PLAYOUT_WORK = 12_000;
-export const PRO_DECISION_WORK = 36;
+export const MAX_PLAYOUT_WORK = 6000;
+export const PRO_DECISION_WORK = 108;
 /** Most rollouts of a default review. */
 export const MAX_ROLLOUTS = 4096;
 
