@@ -128,6 +128,7 @@ export function TexasHoldem({ difficulty, testInputs, reviewSource, saved }: Tex
     restartCount,
     handResult,
     reviewSource: reviewSource ?? trainingClient,
+    onDrillLeaks: historyMenu.openDrill,
   });
   // The training session is made after the keeper; the keeper then asks it for a hand's reviews.
   useEffect(() => {
@@ -210,10 +211,7 @@ const HoldemTable = memo(function HoldemTable({
   onNewGame: () => void;
   onGallery: () => void;
 }) {
-  const { state, options, history } = useSyncExternalStore(
-    controller.subscribe,
-    controller.getSnapshot,
-  );
+  const { state, options } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const table = useTableTraining(training, state, controller);
   return (
     <PokerTable
@@ -224,7 +222,6 @@ const HoldemTable = memo(function HoldemTable({
       trainingExtra={table.panelFigure}
       showTrainingPanel={training.mode.showTrainingPanel}
       handEnd={table.handEnd}
-      history={history}
       cardBack={cardBack}
       onSkipToResult={controller.skipToResult}
       onNewGame={onNewGame}

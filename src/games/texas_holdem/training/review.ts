@@ -1,6 +1,7 @@
 import { SuitedCard } from '../../../cards/suited_cards/suited_card';
 import { fastStrength } from '../../../shared/fast_evaluator';
 import { assertNever } from '../../../utils/assert_never';
+import { clamp } from '../../../utils/clamp';
 import { randomInt, seededRandom, type RandomSource } from '../../../utils/random';
 import {
   AllIn,
@@ -841,8 +842,4 @@ export function gradeDecision(review: DecisionReview, action: HoldemAction): Gra
   if (share <= GRADE_POT_SHARES.inaccuracy) return 'inaccuracy';
   if (share <= GRADE_POT_SHARES.mistake) return 'mistake';
   return 'blunder';
-}
-
-function clamp(x: number, lower: number, upper: number): number {
-  return Math.min(upper, Math.max(lower, x));
 }
