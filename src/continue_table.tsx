@@ -13,6 +13,8 @@ import { historyServiceProvider } from './services/hand_store';
 function useSavedTable() {
   const history = useService(historyServiceProvider);
   const [saved, setSaved] = useState<SavedTable | undefined>();
+  // The human's stack in the table's words, which come with the reader.
+  const [stack, setStack] = useState<string | undefined>();
   const [dropped, setDropped] = useState(false);
   useEffect(() => {
     let live = true;
@@ -20,10 +22,15 @@ function useSavedTable() {
       const value = await history.loadTable();
       if (value === undefined || value === null) return;
       // The reader comes with the table's code, fetched only when there is a table to read.
-      const { readSavedTable } = await import('./games/texas_holdem/history');
+      const [{ readSavedTable }, { chipsText }] = await Promise.all([
+        import('./games/texas_holdem/history'),
+        import('./games/texas_holdem/words'),
+      ]);
       const table = readSavedTable(value);
       if (!live) return;
       if (table) {
+        const you = table.state.players.find((p) => p.isHuman);
+        setStack(you ? chipsText(you.chips) : undefined);
         setSaved(table);
       } else {
         await history.clearTable();
@@ -34,7 +41,7 @@ function useSavedTable() {
       live = false;
     };
   }, [history]);
-  return { saved, dropped };
+  return { saved, stack, dropped };
 }
 
 /** The gallery's "Continue table" card, shown while a table is saved; and the drop notice. */
@@ -42,9 +49,8 @@ export function ContinueTable(props: {
   readonly enabled: boolean;
   readonly onContinue: (saved: SavedTable) => void;
 }) {
-  const { saved, dropped } = useSavedTable();
+  const { saved, stack, dropped } = useSavedTable();
   const [noticeClosed, setNoticeClosed] = useState(false);
-  const you = saved?.state.players.find((p) => p.isHuman);
   return (
     <>
       {saved && (
@@ -67,7 +73,7 @@ export function ContinueTable(props: {
                 {[
                   Difficulty.byName(saved.difficulty)?.displayName,
                   saved.state.handNumber > 0 ? `hand ${saved.state.handNumber}` : undefined,
-                  you ? `your stack $${you.chips}` : undefined,
+                  stack ? `your stack ${stack}` : undefined,
                 ]
                   .filter(Boolean)
                   .join(' · ')}

@@ -1,4 +1,5 @@
 import { TableSize } from '../engine';
+import { seatNames } from '../words';
 import type { HandRecord } from './record';
 import { collected, readActions, returnedBet, type ReadAction } from './replay';
 
@@ -36,11 +37,14 @@ export function easternTimeText(time: number): string {
 const money = (amount: number) => `$${amount}`;
 const cardList = (cards: readonly string[]) => `[${cards.join(' ')}]`;
 
-/** Names as hand-history readers take them: no brackets, parentheses or colons, one per seat. */
+/**
+ * The names the table shows (`seatNames`), as hand-history readers take them: no brackets,
+ * parentheses or colons, one per seat.
+ */
 function exportNames(record: HandRecord): string[] {
-  const names = record.seats.map(
-    (s) =>
-      s.name
+  const names = seatNames(record.seats).map(
+    (name) =>
+      name
         .replace(/[()[\]:]/g, '')
         .replace(/\s+/g, ' ')
         .trim() || 'Player',

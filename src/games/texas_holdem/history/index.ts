@@ -28,7 +28,6 @@ export {
 export {
   collected,
   contributions,
-  describeAction,
   readActions,
   replayFrames,
   returnedBet,

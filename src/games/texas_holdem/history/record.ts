@@ -10,6 +10,7 @@ import {
 } from '../engine';
 import { countOuts, describeDraws, quickEquity } from '../training';
 import { lazily } from '../../../utils/lazily';
+import { seatNames } from '../words';
 import { cardCode, isCardCode } from './cards';
 
 /** The version `recordHand` writes; `readHandRecord` also reads every older one. */
@@ -226,6 +227,7 @@ function heroOf(state: HoldemState): number {
 }
 
 function finishRecord(draft: HandDraft, state: HoldemState): HandRecord {
+  const names = seatNames(state.players);
   return {
     version: HAND_RECORD_VERSION,
     tableId: draft.meta.tableId,
@@ -238,7 +240,8 @@ function finishRecord(draft: HandDraft, state: HoldemState): HandRecord {
     dealerSeat: state.dealerSeat,
     heroSeat: heroOf(state),
     seats: state.players.map((p, seat) => ({
-      name: p.name,
+      // The name the table shows, also for a table saved when names carried a position.
+      name: names[seat],
       isHuman: p.isHuman,
       ...(p.personality ? { personality: p.personality.name } : {}),
       startingStack: draft.startingStacks[seat],

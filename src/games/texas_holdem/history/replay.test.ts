@@ -51,12 +51,12 @@ describe('replayFrames', () => {
     expect(frames.map((f) => f.text)).toEqual([
       'Blinds posted',
       'Bot 1 raises to $150',
-      'You raises to $450',
+      'You raise to $450',
       'Bot 1 calls $300',
-      'You checks',
+      'You check',
       'Bot 1 bets $450 (all-in)',
-      'You calls $450',
-      'You win $1800',
+      'You call $450',
+      'You win $1,800',
     ]);
   });
   test.each([

@@ -11,7 +11,7 @@ import {
 } from '../../engine';
 import { firstDealStacked, playHand, tableWithStacks } from '../fixtures';
 import { advanceHistory, emptyHistory, handLogLines, seatActionLabels } from './history';
-import { displayNames, joinNames } from './names';
+import { seatNames, joinNames } from '../../words';
 
 // The first deal of a six-seat table: button seat 1 (Rock), blinds seats 2 (Whale) and 3
 // (Shark), seat 4 (Rock 2) first to act, then seat 5 (Whale 2) and the player.
@@ -54,7 +54,7 @@ test.each<[string, number, (string | undefined)[]]>([
 
 test('the hand log lists every street with its cards, and every action by display name', () => {
   const { last, history } = playHand(HoldemState.initial(), env(), turns);
-  expect(handLogLines(last, history, displayNames(last.players)).map((l) => l.text)).toEqual([
+  expect(handLogLines(last, history, seatNames(last.players)).map((l) => l.text)).toEqual([
     'Pre-flop',
     'Whale: Blind $25',
     'Shark: Blind $50',
@@ -92,7 +92,7 @@ test('an all-in run-out starts flop, turn and river at the same action, with the
   ]);
   expect(history.streets.flatMap((s) => s.cards)).toEqual(last.communityCards);
   // The all-in is labelled with its total; at the result it is no longer the street's action.
-  expect(handLogLines(last, history, displayNames(last.players)).at(-7)?.text).toBe(
+  expect(handLogLines(last, history, seatNames(last.players)).at(-7)?.text).toBe(
     'You: All-In $500',
   );
 });
@@ -124,7 +124,7 @@ test.each([
   [TableSize.headsUp, ['You', 'Rock']],
 ])('display names at %o', (size, names) => {
   const players = HoldemState.initial({ tableSize: size }).players;
-  expect(displayNames(players)).toEqual(names);
+  expect(seatNames(players)).toEqual(names);
   // distinct, and never cut: each is shown whole
   expect(new Set(names).size).toBe(names.length);
 });

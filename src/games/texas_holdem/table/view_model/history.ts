@@ -1,7 +1,6 @@
 import type { SuitedCard } from '../../../../cards/suited_cards/suited_card';
-import { assertNever } from '../../../../utils/assert_never';
 import { BetAction, type ActionLogEntry, type HoldemState } from '../../engine';
-import { chipsText, cardName } from './model';
+import { actionLabel, cardName, type ActionFacts } from '../../words';
 
 // The streets of the current hand. The table's action log is one flat list; which street each
 // entry belongs to is known only while the hand is played, so the controller feeds every state
@@ -76,30 +75,14 @@ export function currentStreetStart(state: HoldemState, history: HandHistory): nu
 }
 
 /**
- * The text of one logged action: "Check", "Fold", "Call $100", "Bet $200", "Raise to $300",
- * "All-In $2,400" (raises and all-ins give the seat's round total), and the blinds, logged as
- * the hand's first two bets, as "Blind $25".
+ * What one logged action did, for its words: a raise and an all-in carry the seat's round total,
+ * and the blinds, logged as the hand's first two bets, are posts. The log does not say whether
+ * an all-in called or raised; its words ("All-In $2,400") do not need it.
  */
-function actionText(entry: ActionLogEntry, roundTotal: number, isBlind: boolean): string {
-  const action = entry.action;
-  const name = action.name;
-  switch (name) {
-    case 'fold':
-    case 'check':
-      return action.label;
-    case 'call':
-      return `${action.label} ${chipsText(entry.amount)}`;
-    case 'bet':
-      return isBlind
-        ? `Blind ${chipsText(entry.amount)}`
-        : `${action.label} ${chipsText(entry.amount)}`;
-    case 'raise':
-      return `${action.label} to ${chipsText(roundTotal)}`;
-    case 'allIn':
-      return `${action.label} ${chipsText(roundTotal)}`;
-    default:
-      return assertNever(name, 'Unknown bet action');
-  }
+function actionFacts(entry: ActionLogEntry, roundTotal: number, isBlind: boolean): ActionFacts {
+  const name = entry.action.name;
+  const kind = name === 'allIn' ? 'raise' : isBlind ? 'post' : name;
+  return { kind, amount: entry.amount, to: roundTotal, allIn: name === 'allIn' };
 }
 
 /** Every logged action with its text, street by street. */
@@ -114,7 +97,7 @@ function describedActions(state: HoldemState, history: HandHistory) {
     return {
       entry,
       index,
-      text: actionText(entry, total, index < 2 && entry.action === BetAction.bet),
+      text: actionLabel(actionFacts(entry, total, index < 2 && entry.action === BetAction.bet)),
     };
   });
 }

@@ -10,9 +10,6 @@ export {
 export {
   type WinChance,
   type WinChanceQuery,
-  cardName,
-  cardRankLabel,
-  chipsText,
   finalHandName,
   isHumansTurn,
   isTableWon,
@@ -21,7 +18,8 @@ export {
   trainingFigures,
   winChanceQuery,
 } from './model';
-export { displayNames } from './names';
+// The words every screen shares, for the table's views.
+export { cardName, cardRankLabel, chipsText, seatNames as displayNames } from '../../words';
 export { resultLine, winningCards } from './results';
 export { type SeatView, ovalPlacement, seatViews } from './seat_view';
 export {

@@ -1,10 +1,4 @@
-import type { SuitedCard, SuitedCardValue } from '../../../../cards/suited_cards/suited_card';
-import {
-  AceSuitedCardValue,
-  JackSuitedCardValue,
-  KingSuitedCardValue,
-  QueenSuitedCardValue,
-} from '../../../../cards/suited_cards/suited_card';
+import type { SuitedCard } from '../../../../cards/suited_cards/suited_card';
 import type { GameOptions } from '../../../../model/game_options';
 import { HandEvaluator } from '../../../../shared/hand_evaluator';
 import { getLegalActions, HoldemPhase, type HoldemState, isBettingPhase } from '../../engine';
@@ -33,26 +27,6 @@ export function isHumansTurn(state: HoldemState): boolean {
     state.players[state.currentActor].isHuman &&
     !state.isBettingRoundComplete
   );
-}
-
-/** "$" and the amount with thousands separators: "$50", "$2,400". */
-export function chipsText(amount: number): string {
-  const digits = String(Math.abs(amount)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return `${amount < 0 ? '-' : ''}$${digits}`;
-}
-
-/** The rank as a card face shows it: "A", "K", "Q", "J", or the number. */
-export function cardRankLabel(value: SuitedCardValue): string {
-  if (value instanceof AceSuitedCardValue) return 'A';
-  if (value instanceof KingSuitedCardValue) return 'K';
-  if (value instanceof QueenSuitedCardValue) return 'Q';
-  if (value instanceof JackSuitedCardValue) return 'J';
-  return value.toString();
-}
-
-/** The text a screen reader reads for a face-up card, for example "10♠". */
-export function cardName(card: SuitedCard): string {
-  return `${cardRankLabel(card.value)}${card.suit.symbol}`;
 }
 
 /** An opponent's hole cards are shown face up only at the showdown and only while in the hand. */

@@ -1,7 +1,7 @@
 import { AllIn, Call, Fold, HoldemPhase, HoldemState, NextHand, holdemReducer } from '../../engine';
 import { firstDealStacked, playHand, tableWithStacks } from '../fixtures';
 import { advanceHistory } from './history';
-import { displayNames } from './names';
+import { seatNames } from '../../words';
 import { ovalPlacement, seatViews } from './seat_view';
 
 // Whale 2 (seat 5, 500 chips) goes all in before the flop with queens and Shark (seat 3) calls
@@ -12,7 +12,7 @@ const env = () =>
 const allIn = [Fold(4), AllIn(5), Fold(0), Fold(1), Fold(2), Call(3)];
 
 const views = (state: HoldemState, history = advanceHistory(undefinedHistory(), state)) =>
-  seatViews(state, history, displayNames(state.players));
+  seatViews(state, history, seatNames(state.players));
 const undefinedHistory = () => ({ handNumber: 0, streets: [] });
 
 test('before the run-out the round bets show; at the result none do, and the winner is marked', () => {

@@ -1,0 +1,27 @@
+// The words of a hand: chips, seat names, cards, actions and results, for every screen and the
+// export. Pure: nothing here knows of React, the browser or storage.
+export {
+  HUMAN_NAME,
+  actionLabel,
+  actionSentence,
+  callLabel,
+  cardCodeName,
+  cardName,
+  cardRankLabel,
+  chipsText,
+  collectedText,
+  joinNames,
+  potsText,
+  seatNames,
+  sizingLabel,
+  spokenAction,
+  spokenCard,
+  spokenStreets,
+  spokenTurn,
+  splitText,
+  winsText,
+  winsWithText,
+  type ActionFacts,
+  type ActionKind,
+  type NamedSeat,
+} from './words';
