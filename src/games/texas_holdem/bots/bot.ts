@@ -17,7 +17,7 @@ import {
   type LegalActions,
   Raise,
 } from '../engine';
-import { countOuts, quickEquity } from '../training';
+import { countOuts, potOdds, quickEquity } from '../training';
 import { proAction } from './pro';
 
 /** The four tuning numbers of a bot personality. */
@@ -252,12 +252,11 @@ export function _postFlopDecision(
   const outs = countOuts(hole, board);
   const equity = quickEquity(outs, 5 - board.length);
   const effective = score + (equity / 100) * 0.5;
-  const potOdds = (call: number) => (call > 0 ? ((call / (state.potTotal + call)) * 100) / 100 : 0);
 
   if (
     params.potOddsAwareness > 0.5 &&
     legal.canCall &&
-    potOdds(legal.callAmount) > effective &&
+    potOdds(legal.callAmount, state.potTotal) > effective &&
     score < 0.5
   ) {
     return Fold(seat);
@@ -274,7 +273,7 @@ export function _postFlopDecision(
     return Fold(seat);
   }
   if (outs >= 8) {
-    if (legal.canCall && effective >= potOdds(legal.callAmount)) return Call(seat);
+    if (legal.canCall && effective >= potOdds(legal.callAmount, state.potTotal)) return Call(seat);
     if (legal.canCheck) return Check(seat);
   }
   const r = random();

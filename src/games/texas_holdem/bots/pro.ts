@@ -18,7 +18,7 @@ import {
   Position,
   Raise,
 } from '../engine';
-import { computeEquity } from '../training';
+import { computeEquity, potOdds } from '../training';
 import { classOfCards } from './hand_classes';
 import {
   impliedRanges,
@@ -238,7 +238,7 @@ function postFlopIntent(
   }
 
   const toCall = legal.callAmount;
-  const potOdds = toCall / (pot + toCall);
+  const odds = potOdds(toCall, pot);
   // A little over the price on the flop and turn for the bets still to come; on the river a
   // margin for the error of the range read.
   const implied = toCall > 0.4 * stack ? 0 : street === 1 ? 0.03 : street === 2 ? 0.01 : -0.03;
@@ -248,6 +248,6 @@ function postFlopIntent(
     return raise;
   }
   if (draw && k === 1 && toCall <= 0.3 * stack && random() < PRO_MIX.semiBluff * 0.4) return raise;
-  if (equity + implied >= potOdds) return CALL;
+  if (equity + implied >= odds) return CALL;
   return FOLD;
 }

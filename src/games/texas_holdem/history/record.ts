@@ -8,7 +8,7 @@ import {
   type HoldemState,
   type Position,
 } from '../engine';
-import { countOuts, describeDraws, quickEquity } from '../training';
+import { countOuts, describeDraws, potOdds, quickEquity } from '../training';
 import { lazily } from '../../../utils/lazily';
 import { seatNames } from '../words';
 import { cardCode, isCardCode } from './cards';
@@ -137,7 +137,7 @@ export function decisionFigures(state: HoldemState, actionIndex: number): Decisi
     actionIndex,
     pot: state.potTotal,
     toCall,
-    potOdds: toCall < 1 ? 0 : (100 * toCall) / (toCall + state.potTotal),
+    potOdds: 100 * potOdds(toCall, state.potTotal),
     outs,
     equity: outs < 1 ? 0 : quickEquity(outs, 5 - board.length),
     ...(draw === undefined ? {} : { draw }),

@@ -100,7 +100,9 @@ function ReplayView({ record }: { record: HandRecord }) {
             <Typography
               data-testid="replay-stack"
               sx={{ width: 72, textAlign: 'right', fontVariantNumeric: 'tabular-nums' }}
-            >{chipsText(frame.stacks[i])}</Typography>
+            >
+              {chipsText(frame.stacks[i])}
+            </Typography>
           </Box>
         ))}
       </Box>

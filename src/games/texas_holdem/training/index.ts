@@ -19,6 +19,7 @@ export {
   rankPlural,
 } from './made_hand';
 export { countOuts, describeDraws, quickEquity } from './outs';
+export { potOdds } from './pot_odds';
 export {
   GRADES,
   GRADE_POT_SHARES,

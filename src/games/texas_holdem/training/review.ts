@@ -19,6 +19,7 @@ import {
   type HoldemAction,
 } from '../engine';
 import { computeEquity } from './equity';
+import { potOdds } from './pot_odds';
 import {
   RangeDealer,
   comboCards,
@@ -179,7 +180,7 @@ export function continuationAction(
   const seat = state.currentActor;
   const legal = getLegalActions(state);
   if (legal.canCheck) return Check(seat);
-  const odds = legal.callAmount / (state.potTotal + legal.callAmount);
+  const odds = potOdds(legal.callAmount, state.potTotal);
   const opponents = state.activePlayers - 1;
   if (winChance(state.communityCards, opponents) > odds) {
     return legal.canCall ? Call(seat) : AllIn(seat);
@@ -357,7 +358,7 @@ export function reviewDecision(state: HoldemState, options: ReviewOptions): Deci
     best,
     potBb: masked.potTotal / bb,
     toCallBb: toCall / bb,
-    potOdds: toCall > 0 ? toCall / (masked.potTotal + toCall) : 0,
+    potOdds: potOdds(toCall, masked.potTotal),
     winChance,
     rollouts: done,
     seed,

@@ -7,7 +7,14 @@ import {
   type HoldemAction,
   type HoldemState,
 } from '../../engine';
-import { GRADES, evLostBb, gradeDecision, type DecisionReview, type Grade } from '../../training';
+import {
+  GRADES,
+  evLostBb,
+  gradeDecision,
+  potOdds,
+  type DecisionReview,
+  type Grade,
+} from '../../training';
 import { isHumansTurn } from '../view_model';
 
 // The record of a training session: the human's decisions at the table since the last restart,
@@ -212,7 +219,7 @@ export class TrainingSession {
         board: state.communityCards,
         pot: state.potTotal,
         toCall,
-        potOdds: toCall > 0 ? toCall / (state.potTotal + toCall) : 0,
+        potOdds: potOdds(toCall, state.potTotal),
         winChance: undefined,
         action,
         bigBlind: state.bigBlind,

@@ -1,10 +1,5 @@
 import { HandEvaluator } from '../../../../shared/hand_evaluator';
-import {
-  getLegalActions,
-  HoldemPhase,
-  type HoldemState,
-  type ShowdownResult,
-} from '../../engine';
+import { getLegalActions, HoldemPhase, type HoldemState, type ShowdownResult } from '../../engine';
 import {
   seatNames,
   spokenAction,
@@ -71,9 +66,7 @@ export function announcements(prev: HoldemState, next: HoldemState): string[] {
   lines.push(...spokenStreets(next.communityCards, before));
   if (next.phase === HoldemPhase.handResult && prev.phase !== HoldemPhase.handResult) {
     lines.push(
-      ...next.showdownResults
-        .filter((r) => r.isWinner)
-        .map((r) => resultText(names[r.seat], r)),
+      ...next.showdownResults.filter((r) => r.isWinner).map((r) => resultText(names[r.seat], r)),
     );
   }
   if (next.phase === HoldemPhase.finished && prev.phase !== HoldemPhase.finished && next.message) {

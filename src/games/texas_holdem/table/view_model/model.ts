@@ -2,7 +2,13 @@ import type { SuitedCard } from '../../../../cards/suited_cards/suited_card';
 import type { GameOptions } from '../../../../model/game_options';
 import { HandEvaluator } from '../../../../shared/hand_evaluator';
 import { getLegalActions, HoldemPhase, type HoldemState, isBettingPhase } from '../../engine';
-import { countCleanOuts, describeMadeHand, drawsToShow, quickEquity } from '../../training';
+import {
+  countCleanOuts,
+  describeMadeHand,
+  drawsToShow,
+  potOdds as potOddsOf,
+  quickEquity,
+} from '../../training';
 
 // Everything the table view shows is derived here from the table state and the options, so that
 // the components only lay it out.
@@ -108,7 +114,7 @@ export function trainingFigures(
   const afterFlop = board.length >= 3;
   const cardsToCome = 5 - board.length;
   const callAmount = getLegalActions(state).callAmount;
-  const potOdds = callAmount < 1 ? 0 : (callAmount / (callAmount + state.potTotal)) * 100;
+  const potOdds = 100 * potOddsOf(callAmount, state.potTotal);
   const opponents = winChanceQuery(state)?.opponents ?? 0;
   const figures: TrainingFigure[] = [];
   if (afterFlop) figures.push({ caption: 'Hand', value: describeMadeHand(hole, board) });

@@ -69,7 +69,9 @@ export function resultLine(state: HoldemState, names: readonly string[]): string
       hand,
     );
   }
-  return potsText(pots.map((pot) => ({ amount: pot.amount, names: pot.winners.map((s) => names[s]) })));
+  return potsText(
+    pots.map((pot) => ({ amount: pot.amount, names: pot.winners.map((s) => names[s]) })),
+  );
 }
 
 /** The seats that won chips in a finished hand. */

@@ -189,7 +189,8 @@ export function actionRow(state: HoldemState): RowChoice[] {
   const range = sizingRange(state);
   const row: RowChoice[] = [];
   if (legal.canFold) row.push({ kind: 'fold', label: 'Fold', action: Fold(seat), allIn: false });
-  if (legal.canCheck) row.push({ kind: 'check', label: 'Check', action: Check(seat), allIn: false });
+  if (legal.canCheck)
+    row.push({ kind: 'check', label: 'Check', action: Check(seat), allIn: false });
   if (callTakesAll) {
     row.push({
       kind: 'call',
@@ -207,6 +208,7 @@ export function actionRow(state: HoldemState): RowChoice[] {
       allIn: false,
     });
   if (range) row.push({ kind: range.kind, label: range.kind === 'bet' ? 'Bet' : 'Raise', range });
-  if (legal.canAllIn) row.push({ kind: 'allIn', label: 'All-In', action: AllIn(seat), allIn: true });
+  if (legal.canAllIn)
+    row.push({ kind: 'allIn', label: 'All-In', action: AllIn(seat), allIn: true });
   return row;
 }
