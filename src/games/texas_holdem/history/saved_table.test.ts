@@ -1,4 +1,5 @@
-import { DealHand, holdemReducer, HoldemState } from '../engine';
+import { DealHand, Fold, holdemReducer, HoldemState } from '../engine';
+import { HandRecorder, type HandRecord } from './record';
 import { readSavedTable, savedTableJson, type SavedTable } from './saved_table';
 import { stateToJson } from './serialize';
 
@@ -47,4 +48,31 @@ describe('a saved table', () => {
   ])('%s is not read', (_name, spoil) => {
     expect(readSavedTable(spoil(json()))).toBeUndefined();
   });
+});
+
+test('a table saved when seat names carried the first hand position reads, and records today names', () => {
+  const value = json();
+  const stored = ['You', 'The Rock (SB)', 'The Whale (BB)', 'The Shark (UTG)', 'The Rock (MP)'];
+  value.state.players.forEach((p: { name: string }, i: number) => {
+    p.name = stored[i] ?? 'The Whale (CO)';
+  });
+  const read = readSavedTable(value)!;
+  expect(read.state.players.map((p) => p.name)).toEqual([...stored, 'The Whale (CO)']);
+  // The resumed hand, folded round to its end, is recorded under the names the table shows.
+  const recorder = new HandRecorder(() => read.draft!.meta, read.draft);
+  let state = read.state;
+  let record: HandRecord | undefined;
+  while (record === undefined) {
+    const next = holdemReducer(state, Fold(state.currentActor));
+    record = recorder.observe(state, next);
+    state = next;
+  }
+  expect(record.seats.map((s) => s.name)).toEqual([
+    'You',
+    'Rock',
+    'Whale',
+    'Shark',
+    'Rock 2',
+    'Whale 2',
+  ]);
 });

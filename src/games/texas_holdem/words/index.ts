@@ -4,6 +4,7 @@ export {
   HUMAN_NAME,
   actionLabel,
   actionSentence,
+  actionWords,
   callLabel,
   cardCodeName,
   cardName,

@@ -1,9 +1,10 @@
 import { cards } from '../../../cards/suited_cards/suited_card';
 import { HandEvaluator } from '../../../shared/hand_evaluator';
-import { HoldemState, TableSize } from '../engine';
+import { AllIn, Bet, Call, Fold, HoldemState, Raise, TableSize } from '../engine';
 import {
   actionLabel,
   actionSentence,
+  actionWords,
   cardCodeName,
   cardName,
   chipsText,
@@ -215,4 +216,16 @@ describe('results', () => {
   ])('collected %j', (amounts, text) => {
     expect(collectedText(['You', 'Rock', 'Whale'], amounts)).toBe(text);
   });
+});
+
+test.each([
+  // the reviews name a call by what it cost, when they know it
+  [Call(1), 1500, 'Call $1,500'],
+  [Call(1), 0, 'Call'],
+  [Fold(1), 0, 'Fold'],
+  [Bet(1, 2400), 0, 'Bet $2,400'],
+  [Raise(1, 1200), 400, 'Raise to $1,200'],
+  [AllIn(1), 0, 'All-In'],
+])('%j with %i to call: "%s"', (action, toCall, text) => {
+  expect(actionWords(action, toCall)).toBe(text);
 });

@@ -8,11 +8,13 @@ import {
   type SuitedCardValue,
 } from '../../../cards/suited_cards/suited_card';
 import { HandEvaluator, type EvaluatedHand } from '../../../shared/hand_evaluator';
+import { assertNever } from '../../../utils/assert_never';
 import {
   BotPersonality,
   HUMAN_NAME as HUMAN_SEAT_NAME,
   Position,
   personalSeatNames,
+  type HoldemAction,
 } from '../engine';
 import { handInWords, rankName } from '../training';
 
@@ -218,6 +220,37 @@ export function callLabel(amount: number, takesAll: boolean): string {
 export function sizingLabel(kind: 'bet' | 'raise', amount: number, allIn: boolean): string {
   if (allIn) return `All-In ${chipsText(amount)}`;
   return kind === 'bet' ? `Bet ${chipsText(amount)}` : `Raise to ${chipsText(amount)}`;
+}
+
+/**
+ * An action the player took or could take, as the reviews and hints name it: "Fold", "Call $100"
+ * (`toCall`, or "Call" when it is not known), "Bet $200", "Raise to $300", "All-In".
+ */
+export function actionWords(action: HoldemAction, toCall = 0): string {
+  const type = action.type;
+  switch (type) {
+    case 'Fold':
+      return 'Fold';
+    case 'Check':
+      return 'Check';
+    case 'Call':
+      return toCall > 0 ? callLabel(toCall, false) : 'Call';
+    case 'Bet':
+      return sizingLabel('bet', action.amount, false);
+    case 'Raise':
+      return sizingLabel('raise', action.amount, false);
+    case 'AllIn':
+      return 'All-In';
+    case 'DealHand':
+    case 'DealFlop':
+    case 'DealTurn':
+    case 'DealRiver':
+    case 'ResolveShowdown':
+    case 'NextHand':
+      return type;
+    default:
+      return assertNever(type, 'Unknown action');
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
