@@ -68,7 +68,7 @@ test.each([
   expect(ovalPlacement(seat, count)).toEqual(at);
 });
 
-test('after one action only the panels that change get new values (the rest redraw nothing)', () => {
+test('after one action only the panels that change get new values (the rest re-render nothing)', () => {
   const { states, history } = playHand(start, env(), [Fold(4), AllIn(5)]);
   const [before, after] = states.slice(-2).map((s) => views(s, history));
   const changed = after.flatMap((view, seat) =>

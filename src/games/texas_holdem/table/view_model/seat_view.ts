@@ -7,7 +7,7 @@ import { shownHandLabels, winningCards, winningSeats } from './results';
 
 /**
  * What one seat's panel shows, all plain values but `cards` (the state's own list), so that a
- * memoized panel redraws only when one of them changes.
+ * memoized panel re-renders only when one of them changes.
  */
 export interface SeatView {
   readonly seat: number;
