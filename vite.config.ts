@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import babel from '@rolldown/plugin-babel';
@@ -49,21 +50,63 @@ export const securityHeaders: Readonly<Record<string, string>> = {
     .join(', '),
 };
 
+/** Whether a request path names a file (has an extension in its last part). */
+const namesFile = (path: string) => /\.[^/]*$/.test(path);
+
 /**
- * A deep link (a path under the app that names no file) is sent to the start, which the page's
- * relative asset paths need. The service worker does the same offline (public/deep_links.js).
+ * Every response of the preview carries the security headers, its redirects and errors too. A
+ * deep link (a path under the app that names no file) is sent to the start, which the page's
+ * relative asset paths need; the service worker does the same offline (deep_links.js). A file
+ * that is not there is a 404, not the page.
  */
-const deepLinksToStart: Plugin = {
-  name: 'deep-links-to-start',
+const previewResponses: Plugin = {
+  name: 'preview-responses',
   configurePreviewServer(server) {
+    const outDir = resolve(server.config.root, server.config.build.outDir);
     server.middlewares.use((request, response, next) => {
+      for (const [name, value] of Object.entries(securityHeaders)) response.setHeader(name, value);
       const path = new URL(request.url ?? '/', 'http://host').pathname;
       const isPage = request.method === 'GET' || request.method === 'HEAD';
-      if (isPage && path !== '/' && !/\.[^/]*$/.test(path)) {
+      if (isPage && path !== '/' && !namesFile(path)) {
         response.writeHead(302, { Location: '/' }).end();
         return;
       }
+      if (isPage && namesFile(path) && !isFileIn(outDir, path)) {
+        response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+        return;
+      }
       next();
+    });
+  },
+};
+
+/** Whether `path` (a URL path) names a file inside `dir`, never outside it. */
+function isFileIn(dir: string, path: string): boolean {
+  let file: string;
+  try {
+    file = resolve(dir, `.${decodeURIComponent(path)}`);
+  } catch {
+    return false;
+  }
+  return file.startsWith(dir + sep) && existsSync(file) && statSync(file).isFile();
+}
+
+/**
+ * The service worker's deep-link script, with the security headers its redirect carries written
+ * in: one list of headers for the preview and the worker.
+ */
+const deepLinksWorkerScript: Plugin = {
+  name: 'deep-links-worker-script',
+  apply: 'build',
+  generateBundle() {
+    const template = readFileSync(
+      new URL('./scripts/deep_links_worker.js', import.meta.url),
+      'utf8',
+    );
+    this.emitFile({
+      type: 'asset',
+      fileName: 'deep_links.js',
+      source: template.replace('__SECURITY_HEADERS__', JSON.stringify(securityHeaders)),
     });
   },
 };
@@ -85,7 +128,8 @@ export default defineConfig({
     ...(process.env.NO_REACT_COMPILER ? [] : [babel({ presets: [reactCompilerPreset()] })]),
     iconSubsetPlugin({ iconsModule: fileURLToPath(new URL('./src/icons.tsx', import.meta.url)) }),
     devWithoutContentSecurityPolicy,
-    deepLinksToStart,
+    previewResponses,
+    deepLinksWorkerScript,
     // The gallery painted by index.html itself, before the scripts arrive (src/gallery_shell.tsx).
     galleryShellPlugin({ entry: '/src/gallery_shell.tsx', plugins: [react()] }),
     VitePWA({
@@ -134,5 +178,5 @@ export default defineConfig({
     __APP_BUILD_NUMBER__: JSON.stringify(String(pkg.buildNumber)),
   },
   build: { target: 'es2022', reportCompressedSize: false },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: securityHeaders },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
 });

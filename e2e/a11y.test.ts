@@ -1,8 +1,7 @@
-import { resolve } from 'node:path';
-import type { AxeResults } from 'axe-core';
 import type { BrowserContext, Page } from 'playwright-core';
 import {
   appSuite,
+  axeViolations,
   newAppContext,
   openHoldem,
   screenshot,
@@ -11,23 +10,9 @@ import {
 } from './support';
 
 const suite = appSuite();
-const axePath = resolve('node_modules/axe-core/axe.min.js');
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const betting = (page: Page) => page.getByRole('region', { name: 'Betting' });
-
-/** axe-core's violations on the page as "rule: targets" lines; none is the goal. */
-async function axeViolations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
-  const results = await page.evaluate(() =>
-    (window as unknown as { axe: { run: (context: Document) => Promise<AxeResults> } }).axe.run(
-      document,
-    ),
-  );
-  return results.violations.map(
-    (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`,
-  );
-}
 
 /**
  * Text on the table whose contrast falls under 4.5:1, as "text: ratio". axe cannot tell the

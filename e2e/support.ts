@@ -2,6 +2,7 @@ import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import type { AxeResults } from 'axe-core';
 import { execFileSync } from 'node:child_process';
 import {
   chromium,
@@ -224,4 +225,34 @@ export async function tapAction(target: Locator): Promise<void> {
   await target.tap();
   await target.page().waitForFunction((el) => !el?.isConnected, tapped);
   await tapped?.dispose();
+}
+
+/** Replaces the page's generator by a seeded one, so shuffles and bot draws repeat run after run. */
+export function seedRandom(seed: number) {
+  let a = seed >>> 0;
+  Math.random = () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const axePath = resolve('node_modules/axe-core/axe.min.js');
+
+/**
+ * axe-core's violations on the page as "rule: targets" lines; none is the goal. The context must
+ * be made with `bypassCSP`, so that the script can be injected past the page's policy.
+ */
+export async function axeViolations(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  const results = await page.evaluate(() =>
+    (window as unknown as { axe: { run: (context: Document) => Promise<AxeResults> } }).axe.run(
+      document,
+    ),
+  );
+  return results.violations.map(
+    (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`,
+  );
 }

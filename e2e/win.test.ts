@@ -1,19 +1,7 @@
 import type { Page } from 'playwright-core';
-import { appSuite, openHoldem, newAppContext, screenshot, tapAction } from './support';
+import { appSuite, openHoldem, newAppContext, screenshot, seedRandom, tapAction } from './support';
 
 const suite = appSuite();
-
-/** Replaces the page's generator by a seeded one, so shuffles and bot draws repeat run after run. */
-function seedRandom(seed: number) {
-  let a = seed >>> 0;
-  Math.random = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 /** The row's all-in: "All-In", or "Call $X (All-In)" when the call takes the whole stack. */

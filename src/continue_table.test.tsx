@@ -53,17 +53,25 @@ describe('ContinueTable', () => {
 
   test.each([
     // a table saved by a later version
-    ['a newer version', { ...(savedTableJson(table) as object), version: 9 }],
+    ['a newer version', { ...(savedTableJson(table) as object), version: 9 }, /newer version/],
     // a state with its deck lost
-    ['a broken state', { ...(savedTableJson(table) as object), state: { phase: 'flop' } }],
-    ['text', 'garbage'],
-  ])('%s: dropped with a notice, nothing offered', async (_name, value) => {
+    [
+      'a broken state',
+      { ...(savedTableJson(table) as object), state: { phase: 'flop' } },
+      /^The saved table was dropped: state: /,
+    ],
+    ['text', 'garbage', /not a saved table/],
+  ])('%s: dropped with a notice and its reason logged once', async (_name, value, reason) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { cleared } = renderWith(value);
     expect(
       await screen.findByText('The saved table could not be read and was dropped.'),
     ).toBeInTheDocument();
     expect(cleared).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Continue table')).toBeNull();
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0][0]).toMatch(reason);
+    warn.mockRestore();
   });
 
   test('no saved table: nothing shown', async () => {

@@ -22,17 +22,18 @@ function useSavedTable() {
       const value = await history.loadTable();
       if (value === undefined || value === null) return;
       // The reader comes with the table's code, fetched only when there is a table to read.
-      const [{ readSavedTable }, { chipsText }] = await Promise.all([
+      const [{ parseSavedTable }, { chipsText }] = await Promise.all([
         import('./games/texas_holdem/history'),
         import('./games/texas_holdem/words'),
       ]);
-      const table = readSavedTable(value);
+      const read = parseSavedTable(value);
       if (!live) return;
-      if (table) {
-        const you = table.state.players.find((p) => p.isHuman);
+      if ('table' in read) {
+        const you = read.table.state.players.find((p) => p.isHuman);
         setStack(you ? chipsText(you.chips) : undefined);
-        setSaved(table);
+        setSaved(read.table);
       } else {
+        console.warn(`The saved table was dropped: ${read.fault}`);
         await history.clearTable();
         if (live) setDropped(true);
       }

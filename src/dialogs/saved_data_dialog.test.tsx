@@ -21,21 +21,43 @@ function setup(entries: Record<string, string>) {
 }
 
 describe('SavedDataDialog', () => {
-  test('Restore puts the kept progress back; Delete drops the kept options', async () => {
-    const { preferences, user } = setup({
-      save: '{"gameStates":{}}',
-      'save.unreadable': 'old progress',
-      'game_options.unreadable': 'old options',
-    });
+  test('Restore says what it replaces and swaps, so a second Restore undoes the first', async () => {
+    const now = '{"gameStates":{"texasHoldem":{"states":{"ace":{"gamesWon":3,"fastestGame":1}}}}}';
+    const { preferences, user } = setup({ save: now, 'save.unreadable': 'old progress' });
     const progress = await screen.findByRole('group', { name: 'Saved progress' });
-    const options = screen.getByRole('group', { name: 'Game options' });
-    await user.click(within(options).getByRole('button', { name: 'Delete' }));
-    await waitFor(() => expect(screen.queryByRole('group', { name: 'Game options' })).toBeNull());
-    expect(preferences.entries.has('game_options.unreadable')).toBe(false);
+    expect(
+      await within(progress).findByText(/in use now \(3 games won, 0 achievements\)/),
+    ).toBeInTheDocument();
+    expect(within(progress).getByText(/a text that cannot be read/)).toBeInTheDocument();
+
     await user.click(within(progress).getByRole('button', { name: 'Restore' }));
+    await waitFor(() => expect(preferences.entries.get('save')).toBe('old progress'));
+    expect(preferences.entries.get('save.unreadable')).toBe(now);
+    // The swapped text is offered back, described as the earlier text now.
+    expect(
+      await within(progress).findByText(/an earlier text is kept \(3 games won/),
+    ).toBeInTheDocument();
+
+    await user.click(within(progress).getByRole('button', { name: 'Restore' }));
+    await waitFor(() => expect(preferences.entries.get('save')).toBe(now));
+    expect(preferences.entries.get('save.unreadable')).toBe('old progress');
+  });
+
+  test('Delete drops the kept options', async () => {
+    const { preferences, user } = setup({ 'game_options.unreadable': 'old options' });
+    const options = await screen.findByRole('group', { name: 'Game options' });
+    await user.click(within(options).getByRole('button', { name: 'Delete' }));
     await screen.findByText('No unreadable saved data is kept.');
-    expect(preferences.entries.get('save')).toBe('old progress');
-    expect(preferences.entries.has('save.unreadable')).toBe(false);
+    expect(preferences.entries.has('game_options.unreadable')).toBe(false);
+  });
+
+  test('with nothing stored, Restore puts the kept text back and keeps nothing', async () => {
+    const { preferences, user } = setup({ 'game_options.unreadable': '{"playerName":"Ann"}' });
+    const options = await screen.findByRole('group', { name: 'Game options' });
+    expect(await within(options).findByText(/in use now \(nothing\)/)).toBeInTheDocument();
+    await user.click(within(options).getByRole('button', { name: 'Restore' }));
+    await screen.findByText('No unreadable saved data is kept.');
+    expect(preferences.entries.get('game_options')).toBe('{"playerName":"Ann"}');
   });
 
   test('a store that refuses the change says so and changes nothing', async () => {

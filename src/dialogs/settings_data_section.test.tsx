@@ -37,7 +37,18 @@ test('without a kept record there is no "Saved data" entry', async () => {
 test('"Delete history" asks first; Cancel keeps the hands, Delete removes them', async () => {
   const { store, user } = await setup({});
   // one kept hand; only the count matters here
-  await store.add({ handNumber: 1 }, { time: 1 } as never);
+  await store.add(
+    { handNumber: 1 },
+    {
+      handNumber: 1,
+      time: 1,
+      difficulty: 'ace',
+      position: 'BTN',
+      result: 'won',
+      netBb: 1,
+      heroCards: ['Ah', 'Kd'],
+    },
+  );
   const before = await store.count();
   expect(before).toBe(1);
   await user.click(screen.getByRole('button', { name: 'Delete history' }));

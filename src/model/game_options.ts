@@ -147,31 +147,82 @@ export class GameOptions implements GameOptionsFields {
   static fromJsonText(text: string): GameOptions {
     return gameOptionsSchema.parse(decodeStoredJson(text));
   }
+
+  /**
+   * Reads the stored form field by field: a value of the wrong type or out of its range takes
+   * that field's default alone, and blinds and a stack that cannot make a playable table take
+   * theirs together; the rest is read as stored. Gives the options and the fields that fell back.
+   * Throws only when `json` is not a JSON object.
+   */
+  static readJson(json: unknown): GameOptionsReading {
+    const object = jsonObject.parse(json);
+    const fields: Record<string, unknown> = {};
+    const unreadable: (keyof GameOptionsFields)[] = [];
+    for (const [name, schema] of Object.entries(fieldSchemas)) {
+      const field = name as keyof GameOptionsFields;
+      const read = schema.safeParse(object[field]);
+      if (read.success) fields[field] = read.data;
+      else {
+        fields[field] = DEFAULT_FIELDS[field];
+        unreadable.push(field);
+      }
+    }
+    let options = new GameOptions(fields as Partial<GameOptionsFields>);
+    if (!checkedOptions.safeParse(options).success) {
+      const { holdemSmallBlind, holdemBigBlind, holdemStartingChips } = DEFAULT_FIELDS;
+      options = options.copyWith({ holdemSmallBlind, holdemBigBlind, holdemStartingChips });
+      for (const field of TABLE_FIELDS) if (!unreadable.includes(field)) unreadable.push(field);
+    }
+    return { options, unreadable };
+  }
+
+  /** Reads a stored text field by field (`readJson`); throws when it is no JSON object. */
+  static readJsonText(text: string): GameOptionsReading {
+    return GameOptions.readJson(decodeStoredJson(text));
+  }
 }
+
+/** Options read field by field, and the fields that took their defaults. */
+export interface GameOptionsReading {
+  readonly options: GameOptions;
+  readonly unreadable: readonly (keyof GameOptionsFields)[];
+}
+
+/** The fields that make the table together: they fall back together. */
+const TABLE_FIELDS = [
+  'holdemSmallBlind',
+  'holdemBigBlind',
+  'holdemStartingChips',
+] as const satisfies readonly (keyof GameOptionsFields)[];
 
 const text = z.string();
 const bool = z.boolean();
-const gameOptionsSchema = jsonObject
-  .pipe(
-    z.object({
-      playerName: withDefault(text, DEFAULT_FIELDS.playerName),
-      cardScale: withDefault(jsonNumber, DEFAULT_FIELDS.cardScale),
-      showAllCards: withDefault(bool, DEFAULT_FIELDS.showAllCards),
-      holdemTableSize: withDefault(text, DEFAULT_FIELDS.holdemTableSize),
-      holdemSmallBlind: withDefault(strictInteger, DEFAULT_FIELDS.holdemSmallBlind),
-      holdemBigBlind: withDefault(strictInteger, DEFAULT_FIELDS.holdemBigBlind),
-      holdemStartingChips: withDefault(strictInteger, DEFAULT_FIELDS.holdemStartingChips),
-      holdemBotDelayMs: withDefault(strictInteger, DEFAULT_FIELDS.holdemBotDelayMs),
-      holdemShowTrainingHints: withDefault(bool, DEFAULT_FIELDS.holdemShowTrainingHints),
-      holdemShowOdds: withDefault(bool, DEFAULT_FIELDS.holdemShowOdds),
-      holdemShowOuts: withDefault(bool, DEFAULT_FIELDS.holdemShowOuts),
-      holdemPostHandAnalysis: withDefault(bool, DEFAULT_FIELDS.holdemPostHandAnalysis),
-      blackjackDecks: withDefault(strictInteger, DEFAULT_FIELDS.blackjackDecks),
-      blackjackShowCount: withDefault(bool, DEFAULT_FIELDS.blackjackShowCount),
-      holdemFourColorDeck: withDefault(bool, DEFAULT_FIELDS.holdemFourColorDeck),
-    }),
-  )
-  // Settings that cannot make a playable table are refused like a value of the wrong type.
+/** The bot delay a table can wait. */
+const botDelay = strictInteger
+  .min(0, 'the bot delay must be at least 0')
+  .max(MAX_BOT_DELAY_MS, `the bot delay must be at most ${MAX_BOT_DELAY_MS} ms`);
+/** The reader of each field, with its default for a missing key or a JSON null. */
+const fieldSchemas: { readonly [K in keyof GameOptionsFields]: z.ZodType<GameOptionsFields[K]> } = {
+  playerName: withDefault(text, DEFAULT_FIELDS.playerName),
+  cardScale: withDefault(jsonNumber, DEFAULT_FIELDS.cardScale),
+  showAllCards: withDefault(bool, DEFAULT_FIELDS.showAllCards),
+  holdemTableSize: withDefault(text, DEFAULT_FIELDS.holdemTableSize),
+  holdemSmallBlind: withDefault(strictInteger, DEFAULT_FIELDS.holdemSmallBlind),
+  holdemBigBlind: withDefault(strictInteger, DEFAULT_FIELDS.holdemBigBlind),
+  holdemStartingChips: withDefault(strictInteger, DEFAULT_FIELDS.holdemStartingChips),
+  holdemBotDelayMs: withDefault(botDelay, DEFAULT_FIELDS.holdemBotDelayMs),
+  holdemShowTrainingHints: withDefault(bool, DEFAULT_FIELDS.holdemShowTrainingHints),
+  holdemShowOdds: withDefault(bool, DEFAULT_FIELDS.holdemShowOdds),
+  holdemShowOuts: withDefault(bool, DEFAULT_FIELDS.holdemShowOuts),
+  holdemPostHandAnalysis: withDefault(bool, DEFAULT_FIELDS.holdemPostHandAnalysis),
+  blackjackDecks: withDefault(strictInteger, DEFAULT_FIELDS.blackjackDecks),
+  blackjackShowCount: withDefault(bool, DEFAULT_FIELDS.blackjackShowCount),
+  holdemFourColorDeck: withDefault(bool, DEFAULT_FIELDS.holdemFourColorDeck),
+};
+
+/** Settings that cannot make a playable table are refused like a value of the wrong type. */
+const checkedOptions = z
+  .custom<GameOptionsFields>()
   .refine((o) => o.holdemBigBlind >= 1, 'the big blind must be at least 1')
   .refine(
     (o) => o.holdemSmallBlind >= 0 && o.holdemSmallBlind <= o.holdemBigBlind,
@@ -184,9 +235,9 @@ const gameOptionsSchema = jsonObject
   .refine(
     (o) => o.holdemStartingChips <= MAX_STARTING_CHIPS,
     `the starting stack must be at most ${MAX_STARTING_CHIPS}, so that a full table's chips stay countable`,
-  )
-  .refine(
-    (o) => o.holdemBotDelayMs >= 0 && o.holdemBotDelayMs <= MAX_BOT_DELAY_MS,
-    `the bot delay must be from 0 to ${MAX_BOT_DELAY_MS} ms`,
-  )
+  );
+
+const gameOptionsSchema = jsonObject
+  .pipe(z.object(fieldSchemas))
+  .pipe(checkedOptions)
   .transform((fields) => new GameOptions(fields));

@@ -5,7 +5,7 @@ import {
   difficultyGameStateSchema,
   type DifficultyGameStateJson,
 } from './difficulty_game_state';
-import { enumMap, jsonObject } from './json_schema';
+import { jsonObject, knownEnumMap } from './json_schema';
 
 /** The stored form of a `GameState`: statistics by `Difficulty` name. */
 export interface GameStateJson {
@@ -37,7 +37,10 @@ export class GameState {
   }
 }
 
-/** Reader of the stored form: "states" required, its keys `Difficulty` names. */
+/**
+ * Reader of the stored form: "states" required, its keys `Difficulty` names; a difficulty this
+ * version does not know is passed over (and kept on writing).
+ */
 export const gameStateSchema = jsonObject
-  .pipe(z.object({ states: enumMap(Difficulty, difficultyGameStateSchema) }))
+  .pipe(z.object({ states: knownEnumMap(Difficulty, difficultyGameStateSchema) }))
   .transform(({ states }) => new GameState(states));

@@ -34,32 +34,50 @@ export const truncatedInteger = jsonNumber.transform((value, ctx) => {
 /** A JSON number written as an integer (25, not 25.0) within the safe integers. */
 export const strictInteger = z.int();
 
-/** The member of `enumeration` named exactly by a JSON string. */
-export function enumName<M>(enumeration: { byName(name: unknown): M | undefined }) {
-  return z
-    .string()
-    .transform((name, ctx) => enumeration.byName(name) ?? fail(ctx, name, `unknown name ${name}`));
+/**
+ * The member of `enumeration` a JSON string names, or `fallback` for a name this version does not
+ * know (a newer one's): the field reads as unknown rather than the record as unreadable. Anything
+ * but a string fails.
+ */
+export function knownNameOr<M, F>(
+  enumeration: { byName(name: unknown): M | undefined },
+  fallback: F,
+) {
+  return z.string().transform((name): M | F => enumeration.byName(name) ?? fallback);
 }
 
 /**
- * A JSON object whose keys are member names of `keys` and whose values `values` reads, as a map
- * in the object's key order.
+ * Like `enumMap`, but an entry under a name `keys` does not know, or whose value `values` reads as
+ * undefined (a name it does not know), is passed over: what a newer version added is left unread,
+ * and kept on writing by `mergeUnknownEntries`.
  */
-export function enumMap<K, V>(
+export function knownEnumMap<K, V>(
   keys: { byName(name: unknown): K | undefined },
-  values: z.ZodType<V>,
+  values: z.ZodType<V | undefined>,
 ) {
   return jsonObject.transform((object, ctx) => {
     const map = new Map<K, V>();
     for (const name of Object.keys(object)) {
       const key = keys.byName(name);
-      if (key === undefined) return fail(ctx, name, `unknown name ${name}`);
+      if (key === undefined) continue;
       const value = values.safeParse(object[name]);
       if (!value.success) return fail(ctx, object[name], value.error.message);
-      map.set(key, value.data);
+      if (value.data !== undefined) map.set(key, value.data);
     }
     return map as ReadonlyMap<K, V>;
   });
+}
+
+/**
+ * `written` (a JSON object of entries by name), followed by the entries of `previous` under names
+ * it lacks: the entries this version passed over on reading survive its writes.
+ */
+export function mergeUnknownEntries(
+  written: Record<string, unknown>,
+  previous: unknown,
+): Record<string, unknown> {
+  const old = jsonObject.safeParse(previous);
+  return old.success ? mergeUnknownMembers(written, old.data) : written;
 }
 
 /** `schema`, with `fallback` for a missing key or a JSON null. */

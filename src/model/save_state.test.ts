@@ -119,14 +119,11 @@ describe('SaveState.fromJsonText', () => {
     ['"gameStates" null', stored({ gameStates: null })],
     ['"gameStates" an array', stored({ gameStates: [] })],
     ['"gameStates" a number', '{"gameStates":1.0}'],
-    ['a game not a member', stored({ gameStates: { chess: { states: {} } } })],
-    ['a game name in another case', stored({ gameStates: { TexasHoldem: { states: {} } } })],
-    ['a game named "__proto__"', '{"gameStates":{"__proto__":{"states":{}}}}'],
     ['a game state null', stored({ gameStates: { texasHoldem: null } })],
+    ["a difficulty's statistics a text", withStats({ ace: 'fast' })],
     ['a game state a number', '{"gameStates":{"texasHoldem":2.0}}'],
     ['no "states"', stored({ gameStates: { texasHoldem: {} } })],
     ['"states" null', withStats(null)],
-    ['a difficulty not a member', withStats({ hard: stats(1, 1) })],
     ['no "gamesWon"', withStats({ ace: { fastestGame: 1 } })],
     ['no "fastestGame"', withStats({ ace: { gamesWon: 1 } })],
     ['"gamesWon" null', withStats({ ace: { gamesWon: null, fastestGame: 1 } })],
@@ -135,20 +132,12 @@ describe('SaveState.fromJsonText', () => {
     ['"fastestGame" past the safe integers', withStats({ ace: stats(1, 2 ** 60) })],
     ['"achievements" a text', stored({ achievements: 'fullHouse' })],
     ['an achievement null', stored({ achievements: [null] })],
-    ['"lastGamePlayed" not a member', stored({ lastGamePlayed: 'chess' })],
     ['"lastGamePlayed" a number', stored({ lastGamePlayed: 0 })],
     ['"lastPlayedGameDifficulties" an array', stored({ lastPlayedGameDifficulties: [] })],
-    ['a last-played game not a member', stored({ lastPlayedGameDifficulties: { chess: 'ace' } })],
-    [
-      'a last-played difficulty not a member',
-      stored({ lastPlayedGameDifficulties: { blackjack: 'hard' } }),
-    ],
     ['a last-played difficulty null', stored({ lastPlayedGameDifficulties: { blackjack: null } })],
     ['"winStreak" a text', stored({ winStreak: '0' })],
     ['"winStreak" beyond any number', FRESH.replace('"winStreak":0', '"winStreak":1e400')],
-    ['"background" purple', stored({ background: 'purple' })],
     ['"background" a number', stored({ background: 0 })],
-    ['"cardBack" not a member', stored({ cardBack: 'blueStripes' })],
     ['"volume" a text', stored({ volume: '1.0' })],
     ['"volume" a bool', stored({ volume: true })],
     ['"enableAutoMove" a text', stored({ enableAutoMove: 'true' })],
@@ -228,6 +217,67 @@ describe('SaveState.fromJsonText, field by field', () => {
   test('valid JSON nested 20,000 deep is refused like any bad text, not by a stack overflow', () => {
     const deep = '{"gameStates":{},"x":' + '['.repeat(20_000) + ']'.repeat(20_000) + '}';
     expect(() => SaveState.fromJsonText(deep)).toThrow(JsonTooDeepError);
+  });
+});
+
+describe("a newer version's names", () => {
+  const progress = {
+    gameStates: { texasHoldem: { states: { ace: stats(3, 90_000_000) } } },
+    achievements: ['fullHouse'],
+    winStreak: 2,
+    volume: 0.5,
+  };
+  test.each<[string, Record<string, unknown>, Partial<SaveStateFields>]>([
+    // a background added later reads as the default one
+    ['a background "purple"', { background: 'purple' }, {}],
+    ['a card back "blueStripes"', { cardBack: 'blueStripes' }, {}],
+    // a game added later: its statistics and its last difficulty are passed over
+    [
+      'a game "chess"',
+      {
+        gameStates: { ...progress.gameStates, chess: { states: { grandmaster: 1 } } },
+        lastPlayedGameDifficulties: { chess: 'ace', blackjack: 'royal' },
+      },
+      { lastPlayedGameDifficulties: new Map([[Game.blackjack, Difficulty.royal]]) },
+    ],
+    ['the last game "chess"', { lastGamePlayed: 'chess' }, { lastGamePlayed: null }],
+    // a game name in another case is another name
+    ['a game "TexasHoldem"', { gameStates: { ...progress.gameStates, TexasHoldem: {} } }, {}],
+    ['a game "__proto__"', { gameStates: { ...progress.gameStates, ['__proto__']: {} } }, {}],
+    // a difficulty added later, in the statistics and as the last one played
+    [
+      'a difficulty "expert"',
+      {
+        gameStates: {
+          texasHoldem: { states: { ...progress.gameStates.texasHoldem.states, expert: 5 } },
+        },
+        lastPlayedGameDifficulties: { texasHoldem: 'expert' },
+      },
+      {},
+    ],
+  ])('%s: read as unknown, the rest kept, and written back as stored', (_name, newer, fields) => {
+    const json = decodeJson(
+      encodeJson({ ...(decodeJson(FRESH) as object), ...progress, ...newer }),
+    );
+    const state = SaveState.fromJson(json);
+    const expected = SaveState.fromJson(decodeJson(stored(progress)));
+    expect(state).toEqual(new SaveState({ ...expected, ...fields }));
+    // A write that changes something else keeps the names it could not read.
+    const written = decodeJson(state.copyWith({ volume: 0.25 }).toJsonTextOver(json)) as Record<
+      string,
+      unknown
+    >;
+    expect({ ...written, volume: 0.5 }).toEqual({ ...(json as object), volume: 0.5 });
+  });
+
+  test('a difficulty played again replaces the unknown last one; a background stays unknown', () => {
+    const json = decodeJson(
+      stored({ background: 'purple', lastPlayedGameDifficulties: { texasHoldem: 'expert' } }),
+    );
+    const state = SaveState.fromJson(json).withGameStarted(Game.texasHoldem, Difficulty.ace);
+    const written = decodeJson(state.toJsonTextOver(json)) as Record<string, unknown>;
+    expect(written.lastPlayedGameDifficulties).toEqual({ texasHoldem: 'ace' });
+    expect(written.background).toBe('purple');
   });
 });
 

@@ -8,11 +8,12 @@ import { Game } from './game';
 import { GameState, gameStateSchema, type GameStateJson } from './game_state';
 import { JsonDouble, decodeStoredJson, encodeJson } from './json';
 import {
-  enumMap,
-  enumName,
   jsonNumber,
   jsonObject,
+  knownEnumMap,
+  knownNameOr,
   knownNames,
+  mergeUnknownEntries,
   mergeUnknownMembers,
   nonNegativeOr,
   truncatedInteger,
@@ -215,12 +216,14 @@ export class SaveState implements SaveStateFields {
   /**
    * The JSON text to store in place of `stored`, the decoded text stored now (anything, when it
    * is unreadable or there is none): this record, keeping what a newer version wrote that this one
-   * does not know — keys after this record's own, and achievement names after the known ones.
+   * does not know — keys after this record's own, achievement names after the known ones, games
+   * and difficulties after the known ones, and a background, card back or last game it names.
    */
   toJsonTextOver(stored: unknown): string {
     const json = this.toJson();
     const previous = jsonObject.safeParse(stored);
     if (!previous.success) return encodeJson(json);
+    keepUnknownNames(json, previous.data);
     const unknownAchievements = Array.isArray(previous.data.achievements)
       ? previous.data.achievements.filter(
           (name): name is string =>
@@ -250,26 +253,64 @@ export class SaveState implements SaveStateFields {
   }
 }
 
+/**
+ * Puts back into `json` the names of `previous` that this version read as unknown: an
+ * enumeration value it does not know is kept while this record still holds what it was read as.
+ */
+function keepUnknownNames(json: SaveStateJson, previous: Readonly<Record<string, unknown>>): void {
+  const unknownName = (value: unknown, enumeration: { byName(name: unknown): unknown }) =>
+    typeof value === 'string' && enumeration.byName(value) === undefined ? value : undefined;
+  const background = unknownName(previous.background, Background);
+  if (background !== undefined && json.background === DEFAULT_FIELDS.background.name) {
+    json.background = background;
+  }
+  const cardBack = unknownName(previous.cardBack, CardBack);
+  if (cardBack !== undefined && json.cardBack === DEFAULT_FIELDS.cardBack.name) {
+    json.cardBack = cardBack;
+  }
+  const lastGame = unknownName(previous.lastGamePlayed, Game);
+  if (lastGame !== undefined && json.lastGamePlayed === null) json.lastGamePlayed = lastGame;
+  json.lastPlayedGameDifficulties = mergeUnknownEntries(
+    json.lastPlayedGameDifficulties,
+    previous.lastPlayedGameDifficulties,
+  ) as Record<string, string>;
+  const oldStates = jsonObject.safeParse(previous.gameStates);
+  const games: Record<string, unknown> = { ...json.gameStates };
+  for (const [name, state] of Object.entries(json.gameStates)) {
+    const old = oldStates.success ? jsonObject.safeParse(oldStates.data[name]) : undefined;
+    games[name] = { ...state, states: mergeUnknownEntries(state.states, old?.data?.states) };
+  }
+  json.gameStates = mergeUnknownEntries(games, previous.gameStates) as SaveStateJson['gameStates'];
+}
+
 const saveStateSchema = jsonObject
   .pipe(
     z.object({
-      gameStates: enumMap(Game, gameStateSchema),
+      // A game, difficulty or name a newer version added reads as unknown: passed over or read as
+      // the default here, and kept by `toJsonTextOver`.
+      gameStates: knownEnumMap(Game, gameStateSchema),
       // Names a newer version added are passed over here, and kept by `toJsonTextOver`.
       achievements: withDefault(
         knownNames(Achievement).transform((names) => new Set(names)),
         DEFAULT_FIELDS.achievements,
       ),
-      lastGamePlayed: withDefault(enumName(Game), null),
+      lastGamePlayed: withDefault(knownNameOr(Game, null), null),
       lastPlayedGameDifficulties: withDefault(
-        enumMap(Game, enumName(Difficulty)),
+        knownEnumMap(Game, knownNameOr(Difficulty, undefined)),
         DEFAULT_FIELDS.lastPlayedGameDifficulties,
       ),
       winStreak: withDefault(
         nonNegativeOr(truncatedInteger, DEFAULT_FIELDS.winStreak),
         DEFAULT_FIELDS.winStreak,
       ),
-      background: withDefault(enumName(Background), DEFAULT_FIELDS.background),
-      cardBack: withDefault(enumName(CardBack), DEFAULT_FIELDS.cardBack),
+      background: withDefault(
+        knownNameOr(Background, DEFAULT_FIELDS.background),
+        DEFAULT_FIELDS.background,
+      ),
+      cardBack: withDefault(
+        knownNameOr(CardBack, DEFAULT_FIELDS.cardBack),
+        DEFAULT_FIELDS.cardBack,
+      ),
       volume: withDefault(
         jsonNumber.transform((volume) => Math.min(Math.max(volume, 0), 1) + 0), // + 0: -0 to 0
         DEFAULT_FIELDS.volume,

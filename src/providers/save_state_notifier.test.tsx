@@ -80,7 +80,7 @@ describe('SaveStateNotifier.build', () => {
   });
 
   test('a bad text stays until the first save replaces it by the default record and its change', async () => {
-    const memory = createMemoryPreferences({ save: '{"background":"purple","gameStates":{}}' });
+    const memory = createMemoryPreferences({ save: '{"background":7,"gameStates":{}}' });
     const notifier = await loaded(memory);
     await notifier.saveVolume(0);
     expect(savedText(memory)).toBe(FRESH.replace('"volume":1.0', '"volume":0.0'));

@@ -24,14 +24,23 @@ export async function backUpUnreadable(
 }
 
 /**
- * Puts the kept text back under `key`, in place of the record stored there, and drops the backup.
- * Gives false when there is no backup.
+ * Swaps the kept text with the one stored under `key`: the kept text is put back, and the text it
+ * replaces is kept in its place, so that a second restore undoes the first. With nothing stored
+ * under `key`, the backup is simply put back. Gives false when there is no backup. Should the
+ * second write fail, the first is undone before the failure is passed on.
  */
 export async function restoreBackup(store: PreferencesStore, key: RecordKey): Promise<boolean> {
   const text = await store.getString(backupKey(key));
   if (text === null) return false;
+  const replaced = await store.getString(key);
   await store.setString(key, text);
-  await store.remove(backupKey(key));
+  try {
+    if (replaced === null) await store.remove(backupKey(key));
+    else await store.setString(backupKey(key), replaced);
+  } catch (error) {
+    if (replaced !== null) await store.setString(key, replaced).catch(() => undefined);
+    throw error;
+  }
   return true;
 }
 

@@ -1,6 +1,5 @@
 import { GameOptions, MAX_STARTING_CHIPS, type GameOptionsFields } from '../model/game_options';
-import { decodeJson } from '../model/json';
-import { lastReadGameOptions, loadGameOptions } from './game_options_service';
+import { lastReadGameOptions, loadGameOptions, saveGameOptions } from './game_options_service';
 import { createMemoryPreferences, GAME_OPTIONS_KEY } from './preferences';
 
 const loadFrom = (text: string | undefined) =>
@@ -79,39 +78,80 @@ describe('loadGameOptions', () => {
     expect(await loadFrom(text)).toEqual(new GameOptions(fields));
   });
 
+  test.each<[string, string, Partial<GameOptionsFields>]>([
+    // the small blind alone falls back; the big blind is read
+    [
+      'the small blind as a text',
+      '"holdemSmallBlind":"25","holdemBigBlind":100',
+      { holdemBigBlind: 100 },
+    ],
+    [
+      'the small blind as 25.0',
+      '"holdemSmallBlind":25.0,"holdemBigBlind":100',
+      { holdemBigBlind: 100 },
+    ],
+    ['an integer with an exponent', '"holdemStartingChips":1e4', {}],
+    ['an integer with a fraction', '"blackjackDecks":6.5', {}],
+    ['an integer past the safe integers', '"holdemStartingChips":9007199254740993', {}],
+    ['a bool as a text', '"showAllCards":"false"', {}],
+    ['a bool as a number', '"holdemShowOdds":1', {}],
+    ['a name as a number', '"playerName":5', {}],
+    ['a table size as a bool', '"holdemTableSize":false', {}],
+    ['a card scale as a text', '"cardScale":"1"', {}],
+    ['a card scale beyond any number', '"cardScale":1e400', {}],
+    ['an integer as an array', '"holdemBotDelayMs":[1000]', {}],
+    // a bot delay as a text, with blinds 0/0: each falls back, and nothing else
+    [
+      'a bot delay "0" and blinds 0/0',
+      '"holdemBotDelayMs":"0","holdemBigBlind":0,"holdemSmallBlind":0',
+      {},
+    ],
+    ['a negative bot delay', '"holdemBotDelayMs":-1', {}],
+    ['a bot delay over a minute', '"holdemBotDelayMs":60001', {}],
+    // Settings that cannot make a playable table: the blinds and the stack fall back together.
+    ['a big blind of 0', '"holdemBigBlind":0,"holdemSmallBlind":0', {}],
+    ['a negative small blind', '"holdemSmallBlind":-1', {}],
+    ['a small blind above the big blind', '"holdemSmallBlind":60', {}],
+    ['a starting stack of 0', '"holdemStartingChips":0', {}],
+    ['a starting stack under the big blind', '"holdemStartingChips":49', {}],
+    ['a big blind above the stack', '"holdemBigBlind":20000,"holdemStartingChips":5000', {}],
+    // Nine seats would hold more than 10^12 chips, past what the table can count exactly:
+    ['a stack one past the largest', `"holdemStartingChips":${MAX_STARTING_CHIPS + 1}`, {}],
+    ['the largest safe integer as the stack', '"holdemStartingChips":9007199254740991', {}],
+  ])('%s: that field alone falls back, the rest is read', async (_, bad, read) => {
+    // The player's name, the four-colour deck and the bot speed were set and stay.
+    const kept = { playerName: 'Ann', holdemFourColorDeck: true, holdemBotDelayMs: 250 };
+    const text = `{"playerName":"Ann","holdemFourColorDeck":true,"holdemBotDelayMs":250,${bad}}`;
+    const fallen = Object.keys(JSON.parse(`{${bad.replace(/1e400/, '1')}}`));
+    const expected = new GameOptions({
+      ...Object.fromEntries(Object.entries(kept).filter(([k]) => !fallen.includes(k))),
+      ...read,
+    });
+    expect(() => GameOptions.fromJsonText(text)).toThrow();
+    expect(await loadFrom(text)).toEqual(expected);
+    expect(GameOptions.readJsonText(text).unreadable).toEqual(
+      expect.arrayContaining(fallen.filter((k) => !(k in read))),
+    );
+  });
+
   test.each([
-    ['the small blind as a text', '{"holdemSmallBlind":"25","holdemBigBlind":100}'],
-    ['the small blind as 25.0', '{"holdemSmallBlind":25.0,"holdemBigBlind":100}'],
-    ['an integer with an exponent', '{"holdemStartingChips":1e4}'],
-    ['an integer with a fraction', '{"blackjackDecks":6.5}'],
-    ['an integer past the safe integers', '{"holdemStartingChips":9007199254740993}'],
-    ['a bool as a text', '{"showAllCards":"false"}'],
-    ['a bool as a number', '{"holdemShowOdds":1}'],
-    ['a name as a number', '{"playerName":5}'],
-    ['a table size as a bool', '{"holdemTableSize":false}'],
-    ['a card scale as a text', '{"cardScale":"1"}'],
-    ['a card scale beyond any number', '{"cardScale":1e400}'],
-    ['an integer as an array', '{"holdemBotDelayMs":[1000]}'],
     ['text that is not JSON', 'options'],
     ['a JSON array', '[{"holdemBigBlind":100}]'],
     ['JSON null', 'null'],
     ['a JSON number', '7'],
-    // Settings that cannot make a playable table:
-    ['a big blind of 0', '{"holdemBigBlind":0,"holdemSmallBlind":0}'],
-    ['a negative small blind', '{"holdemSmallBlind":-1}'],
-    ['a small blind above the big blind', '{"holdemSmallBlind":60}'],
-    ['a starting stack of 0', '{"holdemStartingChips":0}'],
-    ['a starting stack under the big blind', '{"holdemStartingChips":49}'],
-    ['a big blind above the default stack', '{"holdemBigBlind":20000}'],
-    ['a negative bot delay', '{"holdemBotDelayMs":-1}'],
-    ['a bot delay over a minute', '{"holdemBotDelayMs":60001}'],
-    // Nine seats would hold more than 10^12 chips, past what the table can count exactly:
-    ['a stack one past the largest', `{"holdemStartingChips":${MAX_STARTING_CHIPS + 1}}`],
-    ['the largest safe integer as the stack', '{"holdemStartingChips":9007199254740991}'],
   ])('falls back to the defaults as a whole for %s', async (_, text) => {
-    expect(() => GameOptions.fromJson(decodeJson(text) as Record<string, unknown>)).toThrow();
     expect(() => GameOptions.fromJsonText(text)).toThrow();
     expect(await loadFrom(text)).toBe(GameOptions.defaults);
+  });
+
+  test('saving over a text with an unreadable field keeps the text, and the fields it read', async () => {
+    const text =
+      '{"playerName":"Ann","holdemBotDelayMs":"0","holdemBigBlind":0,"holdemSmallBlind":0}';
+    const store = createMemoryPreferences({ game_options: text });
+    const written = await saveGameOptions({ holdemShowOuts: false }, store);
+    expect(written).toEqual(new GameOptions({ playerName: 'Ann', holdemShowOuts: false }));
+    expect(store.entries.get('game_options.unreadable')).toBe(text);
+    expect(GameOptions.fromJsonText(store.entries.get(GAME_OPTIONS_KEY)!)).toEqual(written);
   });
 
   test('the same text gives the same options object, kept as the last read', async () => {

@@ -7,8 +7,9 @@ import { capacitorPreferences, GAME_OPTIONS_KEY, type PreferencesStore } from '.
 const lastRead = new WeakMap<PreferencesStore, { text: string; options: GameOptions }>();
 
 /**
- * Reads the text stored under "game_options"; the defaults when there is none, it is unreadable,
- * or the store cannot be read. Never rejects. The same text as at the last read gives the same
+ * Reads the text stored under "game_options", field by field: a field that cannot be read takes
+ * its default alone (`GameOptions.readJson`). The defaults when there is no text, it is no JSON
+ * object, or the store cannot be read. Never rejects. The same text as at the last read gives the same
  * options object, without reading it again.
  */
 export async function loadGameOptions(
@@ -22,7 +23,7 @@ export async function loadGameOptions(
     }
     const last = lastRead.get(store);
     if (last?.text === text) return last.options;
-    const options = GameOptions.fromJsonText(text);
+    const { options } = GameOptions.readJsonText(text);
     lastRead.set(store, { text, options });
     return options;
   } catch {
@@ -42,9 +43,9 @@ export function lastReadGameOptions(
 
 /**
  * Stores `changes` over the options stored now and gives the options written. The stored text is
- * read first, so that nothing is written when the store cannot be read; a text that cannot be
- * read as options is kept under "game_options.unreadable" before it is replaced, and keys that a
- * newer version wrote are kept. Rejects when the store fails.
+ * read first, so that nothing is written when the store cannot be read; a text with a field that
+ * cannot be read is kept under "game_options.unreadable" before it is replaced, the fields it
+ * could read are kept as read, and keys that a newer version wrote are kept. Rejects when the store fails.
  */
 export async function saveGameOptions(
   changes: Partial<GameOptionsFields>,
@@ -56,7 +57,10 @@ export async function saveGameOptions(
   if (text !== null) {
     try {
       json = decodeStoredJson(text);
-      stored = GameOptions.fromJson(json as Record<string, unknown>);
+      const read = GameOptions.readJson(json);
+      stored = read.options;
+      // The fields that fell back are written with their defaults: the text is kept first.
+      if (read.unreadable.length > 0) await backUpUnreadable(store, GAME_OPTIONS_KEY, text);
     } catch {
       json = undefined;
       await backUpUnreadable(store, GAME_OPTIONS_KEY, text);

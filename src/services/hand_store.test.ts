@@ -1,6 +1,8 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
+import { openDB } from 'idb';
 import {
+  HISTORY_DB_NAME,
   HistoryService,
   openHandStore,
   type HandResult,
@@ -23,6 +25,19 @@ function summary(n: number): Omit<HandSummary, 'id'> {
 }
 
 let store: HandStore;
+
+/** Writes a value straight into one of the history's object stores, as a fault would leave it. */
+async function writeRaw(name: 'hands' | 'summaries', value: unknown, key?: number) {
+  const db = await openDB(HISTORY_DB_NAME);
+  await db.put(name, value, key);
+  db.close();
+}
+
+async function deleteRaw(name: 'hands' | 'summaries', key: number) {
+  const db = await openDB(HISTORY_DB_NAME);
+  await db.delete(name, key);
+  db.close();
+}
 
 beforeEach(async () => {
   // A new, empty browser database for every test.
@@ -77,6 +92,41 @@ describe('the hand store', () => {
     expect(await store.loadTable()).toEqual({ hand: 2 });
     await store.clearTable();
     expect(await store.loadTable()).toBeUndefined();
+  });
+
+  test.each<[string, Record<string, unknown>]>([
+    // a card that is no card
+    ['heroCards [null]', { heroCards: [null] }],
+    // far more cards than a hand holds
+    ['100,000 hero cards', { heroCards: Array.from({ length: 100_000 }, () => 'Ah') }],
+    // a deal time no date can show
+    ['time 1e16', { time: 1e16 }],
+    // a result the filters do not know
+    ['result "draw"', { result: 'draw' }],
+    // a figure that is no number
+    ['netBb NaN', { netBb: Number.NaN }],
+    // a label of a million characters
+    ['a huge position', { position: 'x'.repeat(1e6) }],
+  ])('a summary with %s is skipped by list and count, and found unreadable', async (_n, spoil) => {
+    const [newest] = await store.list({ limit: 1 });
+    await writeRaw('summaries', { ...newest, ...spoil });
+    expect((await store.list({ limit: 2 })).map((h) => h.handNumber)).toEqual([29, 28]);
+    expect(await store.count()).toBe(29);
+    expect([...(await store.unreadable(() => true))]).toEqual([newest.id]);
+  });
+
+  test('unreadable: a refused record, a record without a summary, a summary without a record', async () => {
+    const ids = (await store.list({ limit: 30 })).map((h) => h.id).reverse();
+    await writeRaw('hands', { hand: 'not a hand' }, ids[4]);
+    await writeRaw('hands', { hand: 31 }, 31);
+    await deleteRaw('hands', ids[9]);
+    const isRecord = (value: unknown) => typeof (value as { hand: unknown }).hand === 'number';
+    const found = await store.unreadable(isRecord);
+    expect([...found].sort((a, b) => a - b)).toEqual([ids[4], ids[9], 31]);
+    // Left out of the pages, the count and the export.
+    expect(await store.count(undefined, found)).toBe(28);
+    expect((await store.list({ limit: 30, skip: found })).map((h) => h.id)).not.toContain(ids[4]);
+    expect(await store.all(found)).toHaveLength(28);
   });
 
   test('a database reopened keeps its hands', async () => {

@@ -33,17 +33,24 @@ export interface HandFilter {
 export interface HandStore {
   /** Keeps a finished hand (any JSON record) with its summary; gives the hand's id. */
   add(record: unknown, summary: Omit<HandSummary, 'id'>): Promise<number>;
-  /** One page of summaries, newest first. */
+  /** One page of readable summaries, newest first, without the hands of `skip`. */
   list(options?: {
     readonly filter?: HandFilter;
     readonly offset?: number;
     readonly limit?: number;
+    readonly skip?: ReadonlySet<number>;
   }): Promise<HandSummary[]>;
-  count(filter?: HandFilter): Promise<number>;
+  /** How many readable summaries `filter` takes, without the hands of `skip`. */
+  count(filter?: HandFilter, skip?: ReadonlySet<number>): Promise<number>;
+  /**
+   * The ids of the hands that cannot be read: an unreadable summary, a record `isRecord` refuses,
+   * or one of the two missing. Read a batch at a time, however many hands are kept.
+   */
+  unreadable(isRecord: (value: unknown) => boolean): Promise<ReadonlySet<number>>;
   /** The record stored under `id`, unread: the caller validates it. */
   get(id: number): Promise<unknown>;
-  /** Every record, oldest first, unread. */
-  all(): Promise<unknown[]>;
+  /** Every record, oldest first, unread; without the hands of `skip`. */
+  all(skip?: ReadonlySet<number>): Promise<unknown[]>;
   /** Deletes every hand. */
   clear(): Promise<void>;
   saveTable(table: unknown): Promise<void>;
@@ -69,19 +76,43 @@ const matches = (s: HandSummary, f: HandFilter | undefined) =>
     (f.position === undefined || s.position === f.position) &&
     (f.result === undefined || s.result === f.result));
 
-/** Whether a stored summary has the shape this version writes; others are skipped. */
+/** The latest time a `Date` can hold, in milliseconds since 1970. */
+const MAX_TIME = 8.64e15;
+/** The longest label a summary holds (a difficulty, a position, a grade). */
+const MAX_LABEL = 100;
+const results: readonly unknown[] = ['won', 'lost', 'even'] satisfies HandResult[];
+const isLabel = (value: unknown) => typeof value === 'string' && value.length <= MAX_LABEL;
+/** A card as the records write it: rank then suit, "Ah", "Td". */
+const isCardText = (value: unknown) =>
+  typeof value === 'string' && /^[2-9TJQKA][hdcs]$/.test(value);
+
+/**
+ * Whether a stored summary is one the history can show: the shape this version writes, with its
+ * numbers in range and at most two cards. Others are skipped and counted as unreadable.
+ */
 function isSummary(value: unknown): value is HandSummary {
-  const s = value as Partial<HandSummary> | null;
+  const s = value as Partial<Record<keyof HandSummary, unknown>> | null;
   return (
     typeof s === 'object' &&
     s !== null &&
-    typeof s.id === 'number' &&
-    typeof s.handNumber === 'number' &&
-    typeof s.netBb === 'number' &&
-    typeof s.result === 'string' &&
-    Array.isArray(s.heroCards)
+    Number.isSafeInteger(s.id) &&
+    Number.isSafeInteger(s.handNumber) &&
+    (s.handNumber as number) > 0 &&
+    typeof s.time === 'number' &&
+    Math.abs(s.time) <= MAX_TIME &&
+    isLabel(s.difficulty) &&
+    isLabel(s.position) &&
+    results.includes(s.result) &&
+    Number.isFinite(s.netBb) &&
+    Array.isArray(s.heroCards) &&
+    s.heroCards.length <= 2 &&
+    s.heroCards.every(isCardText) &&
+    (s.worstGrade === undefined || isLabel(s.worstGrade))
   );
 }
+
+/** Hands read at a time when the whole history is walked. */
+const BATCH = 500;
 
 /** Opens (creating or upgrading) the history database in the browser's IndexedDB. */
 export async function openHandStore(name = HISTORY_DB_NAME): Promise<HandStore> {
@@ -95,29 +126,62 @@ export async function openHandStore(name = HISTORY_DB_NAME): Promise<HandStore> 
       await tx.done;
       return id;
     },
-    async list({ filter, offset = 0, limit = 50 } = {}) {
+    async list({ filter, offset = 0, limit = 50, skip } = {}) {
       const page: HandSummary[] = [];
-      let skip = offset;
+      let passed = offset;
       let cursor = await db.transaction('summaries').store.openCursor(null, 'prev');
       while (cursor && page.length < limit) {
         const value = cursor.value;
-        if (isSummary(value) && matches(value, filter)) {
-          if (skip > 0) skip--;
+        if (isSummary(value) && !skip?.has(value.id) && matches(value, filter)) {
+          if (passed > 0) passed--;
           else page.push(value);
         }
         cursor = await cursor.continue();
       }
       return page;
     },
-    async count(filter) {
-      if (!filter || Object.values(filter).every((v) => v === undefined)) {
-        return db.count('summaries');
-      }
+    async count(filter, skip) {
       const all = await db.getAll('summaries');
-      return all.filter((s) => isSummary(s) && matches(s, filter)).length;
+      return all.filter((s) => isSummary(s) && !skip?.has(s.id) && matches(s, filter)).length;
+    },
+    async unreadable(isRecord) {
+      const bad = new Set<number>();
+      const summarised = new Set<number>();
+      const recorded = new Set<number>();
+      const walk = async (
+        store: 'hands' | 'summaries',
+        visit: (key: number, value: unknown) => void,
+      ) => {
+        for (let after: number | undefined; ;) {
+          const range = after === undefined ? undefined : IDBKeyRange.lowerBound(after, true);
+          const tx = db.transaction(store);
+          const [keys, values] = await Promise.all([
+            tx.store.getAllKeys(range, BATCH),
+            tx.store.getAll(range, BATCH),
+          ]);
+          keys.forEach((key, i) => visit(key, values[i]));
+          if (keys.length < BATCH) return;
+          after = keys[keys.length - 1];
+        }
+      };
+      await walk('summaries', (key, value) => {
+        if (isSummary(value)) summarised.add(key);
+        else bad.add(key);
+      });
+      await walk('hands', (key, value) => {
+        recorded.add(key);
+        if (!isRecord(value) || !summarised.has(key)) bad.add(key);
+      });
+      for (const key of summarised) if (!recorded.has(key)) bad.add(key);
+      return bad;
     },
     get: (id) => db.get('hands', id),
-    all: () => db.getAll('hands'),
+    async all(skip) {
+      if (skip === undefined || skip.size === 0) return db.getAll('hands');
+      const tx = db.transaction('hands');
+      const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
+      return values.filter((_, i) => !skip.has(keys[i]));
+    },
     async clear() {
       const tx = db.transaction(['hands', 'summaries'], 'readwrite');
       await Promise.all([tx.objectStore('hands').clear(), tx.objectStore('summaries').clear()]);

@@ -68,7 +68,7 @@ describe('after a failed read', () => {
 });
 
 describe('an unreadable stored text', () => {
-  const UNREADABLE = '{"gameStates":{},"background":"purple","winStreak":2}';
+  const UNREADABLE = '{"gameStates":{},"background":7,"winStreak":2}';
 
   test('is kept as "save.unreadable" before it is replaced, once, and Restore brings it back', async () => {
     const memory = createMemoryPreferences({ save: UNREADABLE });
@@ -82,15 +82,18 @@ describe('an unreadable stored text', () => {
     expect(memory.writes).toHaveLength(3); // the stored text is readable now: no second backup
     expect(await notifier.hasBackup()).toBe(true);
 
+    // Restore swaps: the progress it replaces is kept, and a second Restore brings it back.
+    const progress = memory.entries.get(SAVE_KEY);
     expect(await notifier.restoreBackup()).toBe(true);
     expect(memory.entries.get(SAVE_KEY)).toBe(UNREADABLE);
-    expect(memory.entries.has('save.unreadable')).toBe(false);
-    expect(await notifier.restoreBackup()).toBe(false);
-    // Still unreadable here, so the next save keeps it again before replacing it.
-    await notifier.saveGameCloseOrRestart();
+    expect(memory.entries.get('save.unreadable')).toBe(progress);
+    expect(await notifier.restoreBackup()).toBe(true);
+    expect(memory.entries.get(SAVE_KEY)).toBe(progress);
     expect(memory.entries.get('save.unreadable')).toBe(UNREADABLE);
+    expect(stored(memory)).toEqual(SaveState.defaults.copyWith({ volume: 1 }));
     await notifier.deleteBackup();
     expect(await notifier.hasBackup()).toBe(false);
+    expect(await notifier.restoreBackup()).toBe(false);
   });
 
   test.each([

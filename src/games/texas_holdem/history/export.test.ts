@@ -1,6 +1,6 @@
 import hhp, { type ParsedHand } from 'hhp';
 import { TableSize } from '../engine';
-import { easternTimeText, exportHand, exportHands } from './export';
+import { easternTimeText, exportHand, exportHands, HERO_ALIAS, isSafeExportName } from './export';
 import { handRecord } from './fixtures';
 import { recordedSimulation } from './simulated';
 
@@ -192,5 +192,64 @@ describe('exportHand', () => {
     expect(text).toContain('Seat 2: The Rock ($10000 in chips)');
     expect(text).toContain('Seat 3: The Rock 3 ($10000 in chips)');
     expect(text).toContain('Seat 4: Ann x y ($10000 in chips)');
+  });
+});
+
+describe('the player under a hostile name', () => {
+  const { records } = recordedSimulation({ tableSize: TableSize.sixMax, hands: 180, seed: 11 }, 0);
+  const hero = records[0].heroSeat;
+  /** The betting actions the hero took in a record: what the parsed hand must give the hero. */
+  const heroActions = (r: (typeof records)[number]) =>
+    r.actions.filter((a) => a.seat === hero && a.kind !== 'post').length;
+
+  test.each<[string, string]>([
+    // the format's own phrase, with a dollar sign
+    ['Uncalled bet $5 returned to', HERO_ALIAS],
+    // a colon, as every action line has after the name
+    ['Ann: raises $100 to $200', HERO_ALIAS],
+    // brackets and parentheses, as cards and amounts are written
+    ['[Ah Kh] (button)', HERO_ALIAS],
+    // a line break, which would start a line of its own
+    ['Ann\nSeat 9: Bob ($5 in chips)', HERO_ALIAS],
+    // a right-to-left mark around the name
+    ['\u200fAnn\u200f', HERO_ALIAS],
+    // emoji
+    ['Ann 🃏', HERO_ALIAS],
+    // words that end a summary line
+    ['Ann folded before', HERO_ALIAS],
+    // the phrase of the showdown's collection
+    ['Ann collected', HERO_ALIAS],
+    // longer than any line needs
+    ['Annabelle Montgomery-Smythe the Third', HERO_ALIAS],
+    // a plain name is kept
+    ['Ann', 'Ann'],
+    // accents and a hyphen are fine
+    ['José-María', 'José-María'],
+    // letters of a right-to-left script, without direction marks
+    ['שרה', 'שרה'],
+  ])('%j: every hand parses, with the hero on each of their lines', (name, written) => {
+    const named = records.map((r) => ({
+      ...r,
+      seats: r.seats.map((s, seat) => (seat === hero ? { ...s, name } : s)),
+    }));
+    const text = exportHands(named, (r, i) => ({ handId: 1 + i, tableName: r.tableId }));
+    const parsed = hhp.parseHands(text);
+    expect(parsed.errors).toEqual([]);
+    expect(parsed.parsedHands).toHaveLength(records.length);
+    const misread = parsed.parsedHands.flatMap((hand, i) => {
+      const seats = new Set(hand.seats.map((s) => s.player));
+      const acts = [...hand.preflop, ...hand.flop, ...hand.turn, ...hand.river];
+      const byHero = acts.filter(
+        (a) => a.player === written && ['fold', 'check', 'call', 'bet', 'raise'].includes(a.type),
+      );
+      const fine =
+        hand.hero === written &&
+        hand.seats[hero]?.player === written &&
+        byHero.length === heroActions(records[i]) &&
+        [...hand.posts, ...acts, ...hand.showdown].every((a) => seats.has(a.player));
+      return fine ? [] : [i];
+    });
+    expect(misread).toEqual([]);
+    expect(isSafeExportName(name)).toBe(written === name);
   });
 });

@@ -37,18 +37,112 @@ export function easternTimeText(time: number): string {
 const money = (amount: number) => `$${amount}`;
 const cardList = (cards: readonly string[]) => `[${cards.join(' ')}]`;
 
+/** The name the player is written under when theirs could be read as part of a line. */
+export const HERO_ALIAS = 'Hero';
+
+/** The longest name written as it is. */
+const MAX_EXPORTED_NAME = 24;
+
 /**
- * The names the table shows (`seatNames`), as hand-history readers take them: no brackets,
- * parentheses or colons, one per seat.
+ * Words of the format's own lines: a name holding one could be read as the end of a line about
+ * someone else ("Ann folded before" in "Seat 1: Ann folded before folded before Flop").
+ */
+// prettier-ignore
+const formatWords = new Set([
+  'posts',
+  'folds',
+  'checks',
+  'calls',
+  'bets',
+  'raises',
+  'shows',
+  'mucks',
+  'collected',
+  'returned',
+  'uncalled',
+  'dealt',
+  'showed',
+  'folded',
+  'won',
+  'lost',
+  'sitting',
+  'out',
+  'is',
+  'and',
+  'to',
+  'from',
+  'with',
+  'in',
+  'all-in',
+  'chips',
+  'pot',
+  'bet',
+  'blind',
+  'button',
+  'seat',
+  'hand',
+  'board',
+  'total',
+  'rake',
+  'side',
+  'main',
+  'before',
+  'on',
+  'said',
+  'leaves',
+  'joins',
+  'timed',
+  "doesn't",
+  "didn't",
+  'show',
+  'has',
+  'will',
+  'be',
+  'allowed',
+  'play',
+]);
+
+/**
+ * Whether a name can be written in a hand history as it is: letters and digits in words split by
+ * single spaces (a hyphen, dot, underscore or apostrophe inside), short, and no word of the
+ * format's own. Anything else (colons, brackets, dollar signs, line breaks, direction marks,
+ * emoji) could make a reader take the name for part of the line.
+ */
+export function isSafeExportName(name: string): boolean {
+  return (
+    name.length <= MAX_EXPORTED_NAME &&
+    /^[\p{L}\p{N}]+(?:[-._'][\p{L}\p{N}]+)*(?: [\p{L}\p{N}]+(?:[-._'][\p{L}\p{N}]+)*)*$/u.test(
+      name,
+    ) &&
+    name.split(' ').every((word) => !formatWords.has(word.toLowerCase()))
+  );
+}
+
+/**
+ * The name the player is written under when it is not their own: `HERO_ALIAS` when their name
+ * cannot be written as it is, else undefined.
+ */
+export function heroAlias(record: HandRecord): string | undefined {
+  const written = exportNames(record)[record.heroSeat];
+  return written === record.seats[record.heroSeat].name ? undefined : written;
+}
+
+/**
+ * The name each seat is written under, one per seat: a bot's name as the table shows it
+ * (`seatNames`, also for a record whose names carry a position) without brackets, the player's
+ * own name when it is safe (`isSafeExportName`), and otherwise `HERO_ALIAS` for the player and
+ * "Player n" for another seat.
  */
 function exportNames(record: HandRecord): string[] {
-  const names = seatNames(record.seats).map(
-    (name) =>
-      name
-        .replace(/[()[\]:]/g, '')
-        .replace(/\s+/g, ' ')
-        .trim() || 'Player',
-  );
+  const shown = seatNames(record.seats);
+  const names = record.seats.map((s, seat) => {
+    const plain = (s.isHuman ? s.name : shown[seat])
+      .replace(/[()[\]:]/g, '')
+      .replace(/\s+/g, ' ')
+      .trim();
+    if (isSafeExportName(plain)) return plain;
+    return seat === record.heroSeat ? HERO_ALIAS : `Player ${seat + 1}`;
+  });
   return names.map((name, seat) => (names.indexOf(name) === seat ? name : `${name} ${seat + 1}`));
 }
 

@@ -1,10 +1,19 @@
 // The kept hands: records of finished hands, their reading, statistics and hand-history text,
 // and the table state as JSON. Pure: nothing here knows of React, the browser or storage.
 export { cardCode, cardsOfCodes } from './cards';
-export { easternTimeText, exportHand, exportHands, type ExportOptions } from './export';
+export {
+  HERO_ALIAS,
+  easternTimeText,
+  exportHand,
+  exportHands,
+  heroAlias,
+  isSafeExportName,
+  type ExportOptions,
+} from './export';
 export {
   HAND_RECORD_VERSION,
   HandRecorder,
+  MAX_TIME,
   decisionFigures,
   handListing,
   heroNetBb,
@@ -55,8 +64,11 @@ export {
   type StateReading,
 } from './serialize';
 export {
+  MAX_TABLE_CLOCK_MS,
   SAVED_TABLE_VERSION,
+  parseSavedTable,
   readSavedTable,
   savedTableJson,
   type SavedTable,
+  type SavedTableReading,
 } from './saved_table';

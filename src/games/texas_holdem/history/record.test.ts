@@ -97,6 +97,8 @@ describe('HandRecorder', () => {
   });
 });
 
+type Seat = { holeCards: string[]; finalStack: number };
+
 describe('readHandRecord', () => {
   const record = handRecord({
     dealer: 0,
@@ -142,6 +144,47 @@ describe('readHandRecord', () => {
     ['no actions', ({ actions: _a, ...r }) => r],
     // not an object at all
     ['a string', () => 'hand'],
+    // a deal time no date can show
+    ['time 1e16', (r) => ({ ...r, time: 1e16 })],
+    // the hero's first card also on the board
+    [
+      'a card twice',
+      (r) => ({
+        ...r,
+        board: [(r.seats as Seat[])[0].holeCards[0], ...(r.board as string[]).slice(1)],
+      }),
+    ],
+    // one hole card for a seat dealt in
+    [
+      'one hole card',
+      (r) => ({
+        ...r,
+        seats: (r.seats as Seat[]).map((s) => ({ ...s, holeCards: s.holeCards.slice(1) })),
+      }),
+    ],
+    // a stack that grew from nothing
+    [
+      'chips made',
+      (r) => ({
+        ...r,
+        seats: (r.seats as Seat[]).map((s) => ({ ...s, finalStack: s.finalStack + 1 })),
+      }),
+    ],
+    // figures of an action the hand does not have
+    [
+      'a decision past the actions',
+      (r) => ({
+        ...r,
+        decisions: [{ actionIndex: 99, pot: 0, toCall: 0, potOdds: 0, outs: 0, equity: 0 }],
+      }),
+    ],
+    // a name of a million characters
+    [
+      'a huge name',
+      (r) => ({ ...r, seats: (r.seats as Seat[]).map((s) => ({ ...s, name: 'x'.repeat(1e6) })) }),
+    ],
+    // the small blind above the big one
+    ['blinds 100/50', (r) => ({ ...r, smallBlind: 100 })],
   ])('%s is refused', (_name, spoil) => {
     expect(readHandRecord(spoil(JSON.parse(JSON.stringify(record))))).toBeUndefined();
   });

@@ -12,9 +12,17 @@ import { countOuts, describeDraws, potOdds, quickEquity } from '../training';
 import { lazily } from '../../../utils/lazily';
 import { seatNames } from '../words';
 import { cardCode, isCardCode } from './cards';
+import { MAX_LOGGED_ACTIONS } from './serialize';
 
 /** The version `recordHand` writes; `readHandRecord` also reads every older one. */
 export const HAND_RECORD_VERSION = 2;
+
+/** The latest time a record may give, in milliseconds since 1970: the last a `Date` can hold. */
+export const MAX_TIME = 8.64e15;
+/** The most actions a record may hold (the engine's own bound on one hand's log). */
+const MAX_ACTIONS = MAX_LOGGED_ACTIONS;
+/** The longest text a record holds: a name, a grade, a comment. */
+const MAX_TEXT = 500;
 
 /** The four betting rounds, in order. */
 export const streets = ['preFlop', 'flop', 'turn', 'river'] as const;
@@ -328,6 +336,9 @@ const recordSchemas = lazily(() => {
   const chips = z.int().nonnegative();
   const seatIndex = z.int().min(0).max(8);
   const cardText = z.string().refine(isCardCode, 'expected a card such as "Ah"');
+  const text = z.string().max(MAX_TEXT);
+  const time = z.number().min(-MAX_TIME).max(MAX_TIME);
+  const percent = z.number().min(0).max(100);
 
   const actionSchema = z.object({
     seat: seatIndex,
@@ -343,24 +354,27 @@ const recordSchemas = lazily(() => {
     actionIndex: z.int().nonnegative(),
     pot: chips,
     toCall: chips,
-    potOdds: z.number(),
-    outs: z.int().nonnegative(),
-    equity: z.number(),
-    draw: z.string().optional(),
+    potOdds: percent,
+    outs: z.int().min(0).max(47),
+    equity: percent,
+    draw: text.optional(),
   });
 
   const reviewSchema = z.object({
     actionIndex: z.int().nonnegative(),
-    grade: z.string(),
-    severity: z.number(),
-    comment: z.string().optional(),
+    grade: text,
+    severity: z.number().min(-1000).max(1000),
+    comment: z
+      .string()
+      .max(10 * MAX_TEXT)
+      .optional(),
   });
 
   /** The fields every version has. */
   const commonShape = {
     handNumber: z.int().positive(),
-    time: z.number(),
-    difficulty: z.string().optional(),
+    time,
+    difficulty: text.optional(),
     tableSize: z.string().refine((name) => TableSize.byName(name) !== undefined, 'unknown table'),
     smallBlind: chips,
     bigBlind: z.int().positive(),
@@ -369,9 +383,9 @@ const recordSchemas = lazily(() => {
     seats: z
       .array(
         z.object({
-          name: z.string(),
+          name: text,
           isHuman: z.boolean(),
-          personality: z.string().optional(),
+          personality: text.optional(),
           startingStack: chips,
           finalStack: chips,
           holeCards: z.array(cardText).max(2),
@@ -379,36 +393,38 @@ const recordSchemas = lazily(() => {
       )
       .min(2)
       .max(9),
-    actions: z.array(actionSchema),
+    actions: z.array(actionSchema).max(MAX_ACTIONS),
     board: z.array(cardText).max(5),
-    pots: z.array(z.object({ amount: chips, seats: z.array(seatIndex) })),
-    results: z.array(
-      z.object({
-        seat: seatIndex,
-        winnings: chips,
-        isWinner: z.boolean(),
-        handRank: z.string().optional(),
-        description: z.string(),
-      }),
-    ),
-    reviews: z.array(reviewSchema).optional(),
+    pots: z.array(z.object({ amount: chips, seats: z.array(seatIndex).max(9) })).max(9),
+    results: z
+      .array(
+        z.object({
+          seat: seatIndex,
+          winnings: chips,
+          isWinner: z.boolean(),
+          handRank: text.optional(),
+          description: text,
+        }),
+      )
+      .max(9),
+    reviews: z.array(reviewSchema).max(MAX_ACTIONS).optional(),
   };
 
   /** Version 1: the first records, before hands carried their table and the player's figures. */
   const version1 = z.object({ version: z.literal(1), ...commonShape });
   const version2 = z.object({
     version: z.literal(2),
-    tableId: z.string(),
+    tableId: text,
     ...commonShape,
-    decisions: z.array(figuresSchema),
+    decisions: z.array(figuresSchema).max(MAX_ACTIONS),
   });
 
   const handDraft = z.object({
-    meta: z.object({ tableId: z.string(), time: z.number(), difficulty: z.string().optional() }),
+    meta: z.object({ tableId: text, time, difficulty: text.optional() }),
     handNumber: z.int().positive(),
-    startingStacks: z.array(chips),
-    actions: z.array(actionSchema),
-    decisions: z.array(figuresSchema),
+    startingStacks: z.array(chips).max(9),
+    actions: z.array(actionSchema).max(MAX_ACTIONS),
+    decisions: z.array(figuresSchema).max(MAX_ACTIONS),
   });
 
   return {
@@ -430,12 +446,33 @@ export function readHandRecord(value: unknown): HandRecord | undefined {
       ? // Version 1 kept neither the table nor the figures: each hand reads as its own table.
         { ...data, version: HAND_RECORD_VERSION, tableId: `hand-${data.time}`, decisions: [] }
       : (data as HandRecord);
+  return isConsistent(record) ? record : undefined;
+}
+
+/**
+ * Whether the parts of a record agree: seats that exist, two cards or none per seat, no card
+ * twice, figures that point at actions it has, the blinds in order, and the chips moved between
+ * the seats rather than made or lost.
+ */
+function isConsistent(record: HandRecord): boolean {
   const n = record.seats.length;
-  const consistent =
+  const seatOk = (seat: number) => seat < n;
+  const cards = [...record.seats.flatMap((s) => s.holeCards), ...record.board];
+  const sum = (values: readonly number[]) => values.reduce((a, b) => a + b, 0);
+  const indexOk = (figure: { readonly actionIndex: number }) =>
+    figure.actionIndex < record.actions.length;
+  return (
     n === TableSize.byName(record.tableSize)!.seatCount &&
-    record.dealerSeat < n &&
-    record.heroSeat < n &&
-    record.actions.every((a) => a.seat < n) &&
-    record.results.every((r) => r.seat < n);
-  return consistent ? record : undefined;
+    seatOk(record.dealerSeat) &&
+    seatOk(record.heroSeat) &&
+    record.smallBlind <= record.bigBlind &&
+    record.actions.every((a) => seatOk(a.seat)) &&
+    record.results.every((r) => seatOk(r.seat)) &&
+    record.pots.every((p) => p.seats.every(seatOk)) &&
+    record.seats.every((s) => s.holeCards.length === 0 || s.holeCards.length === 2) &&
+    new Set(cards).size === cards.length &&
+    record.decisions.every(indexOk) &&
+    (record.reviews ?? []).every(indexOk) &&
+    sum(record.seats.map((s) => s.startingStack)) === sum(record.seats.map((s) => s.finalStack))
+  );
 }

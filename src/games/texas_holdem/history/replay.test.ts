@@ -85,7 +85,7 @@ describe('a record kept when seat names carried the first hand position', () => 
     dealer: 3,
     preFlop: '4 post 25; 5 post 50; 0 call 50; 1 fold; 2 fold; 3 fold; 4 fold; 5 check',
     flop: '5 bet 100; 0 fold',
-    won: { 5: 100 },
+    won: { 5: 125 },
   });
   const old = readHandRecord(
     JSON.parse(
@@ -111,10 +111,10 @@ describe('a record kept when seat names carried the first hand position', () => 
       'Whale 2 checks',
       'Whale 2 bets $100',
       'You fold',
-      'Whale 2 wins $100',
+      'Whale 2 wins $125',
     ]);
     expect(exportHand(old)).toContain(
-      'Seat 5: Rock 2 (small blind) folded before Flop\nSeat 6: Whale 2 (big blind) collected ($100)',
+      'Seat 5: Rock 2 (small blind) folded before Flop\nSeat 6: Whale 2 (big blind) collected ($125)',
     );
   });
 });

@@ -1,7 +1,14 @@
-import { DealHand, Fold, holdemReducer, HoldemState } from '../engine';
+import { DealHand, Fold, holdemReducer, HoldemState, TableSize } from '../engine';
+import { simulate } from '../simulation';
 import { HandRecorder, type HandRecord } from './record';
-import { readSavedTable, savedTableJson, type SavedTable } from './saved_table';
-import { stateToJson } from './serialize';
+import {
+  MAX_TABLE_CLOCK_MS,
+  parseSavedTable,
+  readSavedTable,
+  savedTableJson,
+  type SavedTable,
+} from './saved_table';
+import type { HoldemStateJson } from './serialize';
 
 const dealt = holdemReducer(HoldemState.initial(), DealHand, {
   newShuffleRandom: () => () => 0.5,
@@ -22,6 +29,12 @@ const table: SavedTable = {
   savedAt: 9,
 };
 const json = () => JSON.parse(JSON.stringify(savedTableJson(table)));
+type Json = Record<string, unknown>;
+/** The saved table with its state changed by `change`. */
+const withState =
+  (change: (state: HoldemStateJson) => object) =>
+  (v: Json): Json => ({ ...v, state: change(v.state as HoldemStateJson) });
+const seatsOf = (s: HoldemStateJson) => s.players.map((_, seat) => seat);
 
 describe('a saved table', () => {
   test('reads back as saved', () => {
@@ -35,17 +48,95 @@ describe('a saved table', () => {
     expect(readSavedTable(value)).toStrictEqual(withoutDraft);
   });
 
-  test.each<[string, (v: Record<string, unknown>) => unknown]>([
+  test('every state of a simulated session, saved, is read back and played on', () => {
+    const states: HoldemState[] = [];
+    simulate({
+      tableSize: TableSize.sixMax,
+      hands: 12,
+      seed: 4,
+      onStep: (_previous, next) => void states.push(next),
+    });
+    const refused = states.flatMap((state) => {
+      const read = parseSavedTable(JSON.parse(JSON.stringify(savedTableJson({ ...table, state }))));
+      return 'fault' in read ? [`${state.phase.name}: ${read.fault}`] : [];
+    });
+    expect(states.length).toBeGreaterThan(100);
+    expect(refused).toEqual([]);
+  });
+
+  test.each<[string, (v: Json) => unknown, RegExp]>([
+    // not an object at all
+    ['a string', () => 'table', /not a saved table/],
+    // an object with none of the fields
+    ['an empty object', () => ({}), /^version/],
     // written by a later version
-    ['version 2', (v) => ({ ...v, version: 2 })],
-    // a state that is no table
-    ['a broken state', (v) => ({ ...v, state: { ...stateToJson(dealt), deck: [] } })],
+    ['a newer version', (v) => ({ ...v, version: 2 }), /newer version \(2\)/],
+    // the state left out
+    ['a missing state', ({ state: _state, ...v }) => v, /^state: no table state/],
+    // a card both on the deck and in the hero's hand
+    [
+      'a duplicated card',
+      withState((s) => ({ ...s, deck: [s.holeCards[0][0], ...s.deck.slice(1)] })),
+      /a card held twice/,
+    ],
+    // a stack that is no whole number of chips
+    [
+      'chips of 10.5',
+      withState((s) => ({ ...s, players: s.players.map((p) => ({ ...p, chips: 10.5 })) })),
+      /players\.0\.chips/,
+    ],
+    // every seat all-in before the flop with nothing behind: no step can follow
+    [
+      'every seat all-in with stacks of 0',
+      withState((s) => ({
+        ...s,
+        players: s.players.map((p) => ({ ...p, chips: 0, isAllIn: true })),
+        roundBets: seatsOf(s).map(() => 10_000),
+        handContributions: seatsOf(s).map(() => 10_000),
+        currentBet: 10_000,
+        potTotal: 60_000,
+      })),
+      /round is complete but no street is due/,
+    ],
+    // 10^12 chips more than the six seats started with
+    [
+      'chips made from nothing',
+      withState((s) => ({
+        ...s,
+        players: s.players.map((p, seat) => (seat === 0 ? { ...p, chips: p.chips + 1e12 } : p)),
+      })),
+      /Chips not conserved/,
+    ],
+    // a showdown while the board is still empty
+    ['a showdown with no board', withState((s) => ({ ...s, phase: 'showdown' })), /0 board cards/],
+    // the turn card dealt with no flop
+    [
+      'a turn with one board card',
+      withState((s) => ({
+        ...s,
+        phase: 'turn',
+        communityCards: [s.deck[0]],
+        deck: s.deck.slice(1),
+      })),
+      /1 board cards in turn/,
+    ],
+    // a clock of 10^300 seconds
+    ['a clock of 10^300 s', (v) => ({ ...v, elapsedMs: 1e303 }), /^elapsedMs/],
+    // just past the longest clock kept
+    ['a clock past a year', (v) => ({ ...v, elapsedMs: MAX_TABLE_CLOCK_MS + 1 }), /^elapsedMs/],
     // a negative clock
-    ['a clock below 0', (v) => ({ ...v, elapsedMs: -1 })],
+    ['a clock below 0', (v) => ({ ...v, elapsedMs: -1 }), /^elapsedMs/],
+    // a deal time no date can show
+    [
+      'a draft dealt at time 1e16',
+      (v) => ({ ...v, draft: { ...(v.draft as Json), meta: { tableId: 't', time: 1e16 } } }),
+      /^draft\.meta\.time/,
+    ],
     // an unreadable draft
-    ['a draft without actions', (v) => ({ ...v, draft: { handNumber: 1 } })],
-    ['text', () => 'table'],
-  ])('%s is not read', (_name, spoil) => {
+    ['a draft without actions', (v) => ({ ...v, draft: { handNumber: 1 } }), /^draft/],
+  ])('%s is refused, with the reason', (_name, spoil, reason) => {
+    const read = parseSavedTable(spoil(json()));
+    expect(read).toEqual({ fault: expect.stringMatching(reason) });
     expect(readSavedTable(spoil(json()))).toBeUndefined();
   });
 });

@@ -12,6 +12,14 @@ import {
 import { lazily } from '../../../utils/lazily';
 import { cardCode, cardsOfCodes, isCardCode } from './cards';
 
+/** The longest name, message or hand description a state may hold. */
+const MAX_TEXT_LENGTH = 500;
+/**
+ * The most actions one hand may log: far above any hand played (nine seats, four streets, and
+ * raises capped by the stacks), and low enough that a reader never walks a huge list.
+ */
+export const MAX_LOGGED_ACTIONS = 10_000;
+
 /** A table state as plain JSON: enumeration members by name, cards as two-letter texts. */
 export type HoldemStateJson = z.input<ReturnType<typeof stateSchema>>;
 
@@ -20,7 +28,10 @@ const stateSchema = lazily(() => {
   const chips = z.int().nonnegative();
   const seat = z.int().min(0).max(8);
   const card = z.string().refine(isCardCode, 'expected a card such as "Ah"');
-  const cardList = z.array(card);
+  // No list holds more than the deck, and no text more than a line: a longer one is no table.
+  const cardList = z.array(card).max(52);
+  const perSeat = <T extends z.ZodType>(item: T) => z.array(item).max(9);
+  const line = z.string().max(MAX_TEXT_LENGTH);
   const named = <M>(enumeration: { byName(name: unknown): M | undefined }, what: string) =>
     z.string().refine((name) => enumeration.byName(name) !== undefined, `unknown ${what}`);
   return z.object({
@@ -31,9 +42,9 @@ const stateSchema = lazily(() => {
     phase: named(HoldemPhase, 'phase'),
     dealerSeat: seat,
     currentActor: seat,
-    players: z.array(
+    players: perSeat(
       z.object({
-        name: z.string(),
+        name: line,
         chips,
         isHuman: z.boolean(),
         isActive: z.boolean(),
@@ -43,30 +54,32 @@ const stateSchema = lazily(() => {
         personality: named(BotPersonality, 'personality').optional(),
       }),
     ),
-    holeCards: z.array(cardList),
+    holeCards: perSeat(cardList),
     communityCards: cardList.max(5),
     deck: cardList,
     burnCards: cardList,
     currentBet: chips,
     lastRaiseIncrement: chips,
     potTotal: chips,
-    pots: z.array(z.object({ amount: chips, seats: z.array(seat) })),
-    roundBets: z.array(chips),
-    handContributions: z.array(chips),
-    hasActed: z.array(z.boolean()),
+    pots: perSeat(z.object({ amount: chips, seats: perSeat(seat) })),
+    roundBets: perSeat(chips),
+    handContributions: perSeat(chips),
+    hasActed: perSeat(z.boolean()),
     handNumber: z.int().nonnegative(),
-    actionLog: z.array(z.object({ action: named(BetAction, 'action'), amount: chips, seat })),
-    showdownResults: z.array(
+    actionLog: z
+      .array(z.object({ action: named(BetAction, 'action'), amount: chips, seat }))
+      .max(MAX_LOGGED_ACTIONS),
+    showdownResults: perSeat(
       z.object({
-        bestCards: cardList,
-        handDescription: z.string(),
+        bestCards: cardList.max(5),
+        handDescription: line,
         handRank: named(HandRank, 'hand rank').optional(),
         isWinner: z.boolean(),
         seat,
         winnings: chips,
       }),
     ),
-    message: z.string().optional(),
+    message: line.optional(),
     handsPlayed: z.int().nonnegative(),
   });
 });

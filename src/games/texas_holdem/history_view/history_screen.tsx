@@ -29,6 +29,11 @@ export function historyText(records: readonly HandRecord[]): string {
   return exportHands(records, (r) => ({ handId: r.time, tableName: r.tableId }));
 }
 
+/** "2 hands could not be read". */
+export function unreadableText(count: number): string {
+  return `${count} ${count === 1 ? 'hand' : 'hands'} could not be read`;
+}
+
 const positions = [...new Set(Position.values.map((p) => p.label))];
 const results: readonly HandResult[] = ['won', 'lost', 'even'];
 
@@ -92,15 +97,33 @@ export function HistoryScreen({ onClose }: { readonly onClose: () => void }) {
   const [openId, setOpenId] = useState<number | undefined>();
   const [confirming, setConfirming] = useState(false);
   const [generation, setGeneration] = useState(0);
+  // The hands that cannot be read, found by a walk through the whole history after the first
+  // page is shown; until it ends, nothing is left out.
+  const [unreadable, setUnreadable] = useState<ReadonlySet<number> | undefined>();
 
   useEffect(() => {
     let live = true;
     void (async () => {
       const store = await history.store();
+      const found = await store?.unreadable((value) => readHandRecord(value) !== undefined);
+      if (!live || found === undefined) return;
+      if (found.size > 0) console.warn(`${unreadableText(found.size)}: they are left out`);
+      setUnreadable(found);
+    })().catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [history, generation]);
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const store = await history.store();
+      const skip = unreadable;
       const [rows, total] = store
         ? await Promise.all([
-            store.list({ filter, offset: page * PAGE_SIZE, limit: PAGE_SIZE }),
-            store.count(filter),
+            store.list({ filter, offset: page * PAGE_SIZE, limit: PAGE_SIZE, skip }),
+            store.count(filter, skip),
           ])
         : [[], 0];
       if (live) setLoaded({ rows, total });
@@ -108,7 +131,7 @@ export function HistoryScreen({ onClose }: { readonly onClose: () => void }) {
     return () => {
       live = false;
     };
-  }, [history, filter, page, generation]);
+  }, [history, filter, page, generation, unreadable]);
 
   const changeFilter = (change: HandFilter) => {
     setFilter({ ...filter, ...change });
@@ -118,7 +141,7 @@ export function HistoryScreen({ onClose }: { readonly onClose: () => void }) {
   const exportAll = async () => {
     const store = await history.store();
     if (!store) return;
-    const records = (await store.all()).flatMap((value) => readHandRecord(value) ?? []);
+    const records = (await store.all(unreadable)).flatMap((value) => readHandRecord(value) ?? []);
     await shareOrDownload('hand-history.txt', historyText(records));
   };
 
@@ -127,6 +150,7 @@ export function HistoryScreen({ onClose }: { readonly onClose: () => void }) {
     const store = await history.store();
     await store?.clear().catch(() => undefined);
     setPage(0);
+    setUnreadable(undefined);
     setGeneration((g) => g + 1);
   };
 
@@ -165,6 +189,11 @@ export function HistoryScreen({ onClose }: { readonly onClose: () => void }) {
           onChange={(result) => changeFilter({ result: result as HandResult | undefined })}
         />
       </Box>
+      {unreadable !== undefined && unreadable.size > 0 && (
+        <Typography role="status" sx={{ mb: 1, color: 'warning.light' }}>
+          {unreadableText(unreadable.size)}
+        </Typography>
+      )}
       {loaded === undefined ? null : loaded.rows.length === 0 ? (
         <Typography sx={{ py: 4, textAlign: 'center', color: 'text.secondary' }}>
           No hands kept yet.

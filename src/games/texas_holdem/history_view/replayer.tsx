@@ -4,8 +4,15 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useService } from '../../../providers/container';
 import { historyServiceProvider } from '../../../services/hand_store';
+import {
+  exportHand,
+  heroAlias,
+  positionOf,
+  readHandRecord,
+  replayFrames,
+  type HandRecord,
+} from '../history';
 import { chipsText, seatNames } from '../words';
-import { exportHand, positionOf, readHandRecord, replayFrames, type HandRecord } from '../history';
 import { CardsText, difficultyName, Page } from './parts';
 import { shareOrDownload } from './share';
 
@@ -55,8 +62,14 @@ function ReplayView({ record }: { record: HandRecord }) {
   const names = useMemo(() => seatNames(record.seats), [record]);
   const frame = frames[step];
   const shows = new Set(record.results.filter((r) => r.handRank).map((r) => r.seat));
+  const alias = heroAlias(record);
   return (
     <Box>
+      {alias !== undefined && (
+        <Typography data-testid="export-alias" sx={{ fontSize: 14, mb: 1 }}>
+          {`The export writes you as “${alias}”: your name could be read as part of a line of the hand history.`}
+        </Typography>
+      )}
       <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>
         {`Hand #${record.handNumber} · ${difficultyName(record.difficulty ?? 'none')} · ${chipsText(record.smallBlind)}/${chipsText(record.bigBlind)} · ${new Date(record.time).toLocaleString()}`}
       </Typography>

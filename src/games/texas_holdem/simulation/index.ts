@@ -3,6 +3,7 @@ export {
   formatBreach,
   formatSimulationReport,
   simulate,
+  tableInvariantBreach,
   type ActionCountSummary,
   type PersonalityStats,
   type SimulatedBot,

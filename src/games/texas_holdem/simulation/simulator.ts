@@ -264,6 +264,14 @@ function tableIsOver(state: HoldemState): boolean {
 }
 
 /**
+ * The first invariant `state` breaks, against the chips its table started with (every seat's
+ * starting stack): what a state read from storage is checked with before it is played on.
+ */
+export function tableInvariantBreach(state: HoldemState): string | undefined {
+  return brokenInvariant(state, state.seatCount * state.startingChips);
+}
+
+/**
  * The first invariant the state breaks: a negative or fractional stack, chips made or lost, or
  * a minimum raise increment below the big blind.
  */

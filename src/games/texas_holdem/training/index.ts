@@ -35,4 +35,12 @@ export {
   type ReviewOptions,
   type ReviewedOption,
 } from './review';
-export { maskHiddenCards, type BotPolicy } from './range_sampler';
+export {
+  comboIndices,
+  maskHiddenCards,
+  mix,
+  replayHand,
+  seatRange,
+  type BotPolicy,
+  type HandHistory,
+} from './range_sampler';

@@ -37,10 +37,19 @@ export function isHumansTurn(state: HoldemState): boolean {
 
 /** An opponent's hole cards are shown face up only at the showdown and only while in the hand. */
 export function showsOpponentCards(state: HoldemState, seat: number): boolean {
-  const phase = state.phase;
   return (
-    (phase === HoldemPhase.showdown || phase === HoldemPhase.handResult) &&
-    state.players[seat].isActive
+    (state.phase === HoldemPhase.showdown || showsFinalHands(state)) && state.players[seat].isActive
+  );
+}
+
+/**
+ * The last hand's result is on the table: its result phase, or the table's end that followed it
+ * (the final showdown stays face up under "You are out of chips!").
+ */
+export function showsFinalHands(state: HoldemState): boolean {
+  return (
+    state.phase === HoldemPhase.handResult ||
+    (state.phase === HoldemPhase.finished && state.showdownResults.length > 0)
   );
 }
 

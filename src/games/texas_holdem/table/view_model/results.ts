@@ -3,13 +3,14 @@ import { HandEvaluator, type EvaluatedHand } from '../../../../shared/hand_evalu
 import { HoldemPhase, type HoldemState, type ShowdownResult } from '../../engine';
 import { handLabel } from '../../training';
 import { potsText, splitText, winsText, winsWithText } from '../../words';
+import { showsFinalHands } from './model';
 
 // The result of a hand as the table tells it: the line naming the winners and their hands, the
 // seats to mark and the cards that won. The engine's own message line is not used for it.
 
 /** The showdown results of a hand whose pot has been awarded; empty while it is played. */
 function finalResults(state: HoldemState): readonly ShowdownResult[] {
-  return state.phase === HoldemPhase.handResult ? state.showdownResults : [];
+  return showsFinalHands(state) ? state.showdownResults : [];
 }
 
 /** The evaluated best hand of each seat that showed one at the showdown. */
@@ -48,6 +49,8 @@ function bestOf(seats: readonly number[], hands: ReadonlyMap<number, EvaluatedHa
  * each pot and its winners: "Main pot $900: You and Rock 2 split; side pot $145: Whale".
  */
 export function resultLine(state: HoldemState, names: readonly string[]): string | undefined {
+  // At the table's end its own message stands in the line.
+  if (state.phase !== HoldemPhase.handResult) return undefined;
   const results = finalResults(state);
   if (results.length === 0) return undefined;
   const hands = shownHands(results);

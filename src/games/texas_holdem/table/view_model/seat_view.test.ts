@@ -41,21 +41,27 @@ test('before the run-out the round bets show; at the result none do, and the win
 });
 
 test.each([
-  // a bot that lost its last chip at the showdown: "Out", cards still shown at the result
-  ['the result', 0, true],
+  // a bot that lost its last chip at the showdown keeps the hand it showed, cards up
+  ['the result', 'result', 'Two pair, queens and fours', true],
   // between hands: "Out", no cards
-  ['the next deal', 1, false],
-])('a bot with no chips at %s shows Out (cards shown: %s)', (_when, after, cardsShown) => {
+  ['the next deal', 'next deal', 'Out', false],
+  // the player is out too: the table's end keeps the final showdown face up
+  ['the table’s end', 'game over', 'Two pair, queens and fours', true],
+])('a bot with no chips at %s shows %s (cards shown: %s)', (_when, moment, label, cardsShown) => {
   // A seat with no chips, its cards from the last showdown still on the table.
   const { last } = playHand(start, env(), allIn);
   const busted = new HoldemState({
     ...last,
-    players: last.players.map((p, s) => (s === 5 ? p.copyWith({ chips: 0 }) : p)),
+    players: last.players.map((p, s) =>
+      s === 5 || (moment === 'game over' && s === 0) ? p.copyWith({ chips: 0 }) : p,
+    ),
   });
-  const state = after === 0 ? busted : holdemReducer(busted, NextHand);
+  const state = moment === 'result' ? busted : holdemReducer(busted, NextHand);
+  expect(state.phase).toBe(moment === 'game over' ? HoldemPhase.finished : state.phase);
   const seat = views(state)[5];
-  expect(seat).toMatchObject({ label: 'Out', isOut: true, stack: '$0' });
+  expect(seat).toMatchObject({ label, isOut: true, stack: '$0' });
   expect(seat.cards.length > 0).toBe(cardsShown);
+  expect(seat.faceUp).toBe(cardsShown);
 });
 
 test.each([

@@ -55,17 +55,19 @@ export function seatViews(
         betweenHands.has(state.phase) ||
         state.phase === HoldemPhase.handResult);
     const dealt = state.holeCards[seat] ?? noCards;
-    const cards = isOut && !faceUp ? noCards : dealt;
-    const bet = shownRoundBet(state, seat);
     const isFolded = !player.isActive && !player.isSittingOut && dealt.length > 0;
+    // A folded hand is out of play: its cards leave the seat (their room stays).
+    const cards = (isOut && !faceUp) || isFolded ? noCards : dealt;
+    const bet = shownRoundBet(state, seat);
     return {
       seat,
       name: names[seat],
       position: getPosition(seat, state.dealerSeat, state.players.length).label,
       stack: chipsText(player.chips),
       bet: bet > 0 ? `Bet ${chipsText(bet)}` : undefined,
+      // A seat that lost its last chips at the showdown keeps the hand it showed.
       label: isOut
-        ? 'Out'
+        ? (hands.get(seat) ?? 'Out')
         : (hands.get(seat) ??
           (isFolded ? 'Fold' : actions[seat]) ??
           (player.isAllIn ? 'All-In' : undefined)),

@@ -154,7 +154,7 @@ describe('the opponents', () => {
     );
   });
 
-  test('at the showdown: in-hand cards face up, folded face down with Fold, an empty seat Out', () => {
+  test('at the showdown: in-hand cards face up, folded with no cards and Fold, an empty seat Out', () => {
     const state = withPlayers(
       table({
         phase: HoldemPhase.showdown,
@@ -177,7 +177,7 @@ describe('the opponents', () => {
 
     const folded = seatAt(state, 2);
     expect(faceUp(folded)).toEqual([]);
-    expect(faceDown(folded)).toHaveLength(2);
+    expect(faceDown(folded)).toHaveLength(0);
     expect(within(folded).getByTestId('seat-label')).toHaveTextContent('Fold');
     expect(folded).toHaveAttribute('data-folded');
 

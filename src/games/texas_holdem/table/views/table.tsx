@@ -49,17 +49,25 @@ export interface PokerTableProps {
 /** The media query of the oval table with a side column. */
 export const WIDE_TABLE_QUERY = '(min-width: 768px) and (min-height: 600px)';
 
+/** The media query of a phone on its side: the training panel goes under the board. */
+export const SIDEWAYS_TABLE_QUERY = '(orientation: landscape) and (max-height: 500px)';
+
 /**
  * The table as the human at seat 0 sees it; every tap dispatches one action and nothing else.
  * Its layouts (phone upright, phone on its side, oval on wide screens) are in the stylesheet;
- * only where the training panel and the hand log go depends on the width here.
+ * only where the training panel and the hand log go depends on the screen here.
  */
 export function PokerTable(props: PokerTableProps) {
   // Defaults with `??`: the compiler does not take defaults in a destructuring.
   const { state, options, dispatch, hint, handEnd } = props;
   const showTrainingPanel = props.showTrainingPanel ?? true;
   const history = props.history ?? emptyHistory;
-  const wide = useWideTable();
+  const wide = useMediaMatch(WIDE_TABLE_QUERY);
+  const sideways = useMediaMatch(SIDEWAYS_TABLE_QUERY) && !wide;
+  // Where the training panel goes: the side column of the oval table, under the board on a phone
+  // on its side (the player's column is too short for it there, and the result's line goes there
+  // too), else above the player's cards.
+  const panelPlace = wide ? 'side' : sideways ? 'board' : 'player';
   const humansTurn = isHumansTurn(state);
   // Derived once per state: the views below are memoized and skip what did not change.
   const names = useMemo(() => displayNames(state.players), [state.players]);
@@ -74,6 +82,7 @@ export function PokerTable(props: PokerTableProps) {
   );
   const gameOver = state.phase === HoldemPhase.finished && state.players[0].chips <= 0;
   const message = result ?? state.message;
+  const messageLine = message !== undefined && message !== '' && <MessageLine message={message} />;
   const folded =
     !state.players[0].isActive &&
     (state.holeCards[0] ?? []).length > 0 &&
@@ -108,10 +117,19 @@ export function PokerTable(props: PokerTableProps) {
           winning={winning}
           corner={corner}
         />
+        {sideways && (
+          <div className={styles.notes}>
+            {messageLine}
+            {training}
+          </div>
+        )}
       </div>
-      <div className={styles.player} data-reserve={turnReservation(showTrainingPanel, options)}>
-        {message !== undefined && message !== '' && <MessageLine message={message} />}
-        {!wide && training}
+      <div
+        className={styles.player}
+        data-reserve={turnReservation(showTrainingPanel && panelPlace === 'player', options)}
+      >
+        {!sideways && messageLine}
+        {panelPlace === 'player' && training}
         {gameOver && props.onNewGame && props.onGallery ? (
           <GameOverPanel onNewGame={props.onNewGame} onGallery={props.onGallery} />
         ) : (
@@ -133,7 +151,7 @@ export function PokerTable(props: PokerTableProps) {
         {folded && props.onSkipToResult && <SkipToResultButton onClick={props.onSkipToResult} />}
         {handEnd}
       </div>
-      {wide && (
+      {panelPlace === 'side' && (
         <aside className={styles.side} aria-label="Table notes">
           {training}
           <HandLog lines={logLines()} result={result} />
@@ -145,42 +163,54 @@ export function PokerTable(props: PokerTableProps) {
 }
 
 /**
- * Whether the screen takes the oval table. One query list for all renders, and its answer kept
- * until it reports a change: asking the browser for a new list, or even for `matches`, makes it
- * bring style and layout up to date, which on every change of the table costs more than drawing
- * the change.
+ * Whether the screen matches `query` (the oval table, a phone on its side). One query list per
+ * query for all renders, and its answer kept until it reports a change: asking the browser for a
+ * new list, or even for `matches`, makes it bring style and layout up to date, which on every
+ * change of the table costs more than drawing the change.
  */
-function useWideTable(): boolean {
-  return useSyncExternalStore(subscribeWide, isWide, () => false);
+function useMediaMatch(query: string): boolean {
+  const entry = mediaEntry(query);
+  return useSyncExternalStore(entry.subscribe, entry.matches, () => false);
 }
 
-let wideQuery:
-  { match: typeof window.matchMedia; list: MediaQueryList; matches: boolean } | undefined;
-
-function wideList() {
-  if (typeof window.matchMedia !== 'function') return undefined;
-  // Made again when the page's matchMedia changes (as tests replace it).
-  if (wideQuery?.match !== window.matchMedia) {
-    const list = window.matchMedia(WIDE_TABLE_QUERY);
-    wideQuery = { match: window.matchMedia, list, matches: list.matches };
-  }
-  return wideQuery;
+interface MediaEntry {
+  readonly subscribe: (onChange: () => void) => () => void;
+  readonly matches: () => boolean;
 }
 
-const isWide = () => wideList()?.matches ?? false;
+const mediaEntries = new Map<string, MediaEntry>();
 
-function subscribeWide(onChange: () => void): () => void {
-  const query = wideList();
-  if (!query) return () => undefined;
-  const { list } = query;
-  const changed = () => {
-    query.matches = list.matches;
-    onChange();
+function mediaEntry(query: string): MediaEntry {
+  let entry = mediaEntries.get(query);
+  if (entry) return entry;
+  let known:
+    { match: typeof window.matchMedia; list: MediaQueryList; matches: boolean } | undefined;
+  const list = () => {
+    if (typeof window.matchMedia !== 'function') return undefined;
+    // Made again when the page's matchMedia changes (as tests replace it).
+    if (known?.match !== window.matchMedia) {
+      const made = window.matchMedia(query);
+      known = { match: window.matchMedia, list: made, matches: made.matches };
+    }
+    return known;
   };
-  // A change before the first listener is caught here; later ones by the event.
-  query.matches = list.matches;
-  list.addEventListener('change', changed);
-  return () => list.removeEventListener('change', changed);
+  entry = {
+    matches: () => list()?.matches ?? false,
+    subscribe: (onChange) => {
+      const current = list();
+      if (!current) return () => undefined;
+      const changed = () => {
+        current.matches = current.list.matches;
+        onChange();
+      };
+      // A change before the first listener is caught here; later ones by the event.
+      current.matches = current.list.matches;
+      current.list.addEventListener('change', changed);
+      return () => current.list.removeEventListener('change', changed);
+    },
+  };
+  mediaEntries.set(query, entry);
+  return entry;
 }
 
 /** The cards of a player who holds none; one list, so that the memoized hand sees no change. */
