@@ -20,9 +20,11 @@ export {
   spokenStreets,
   spokenTurn,
   splitText,
+  streetTitles,
   winsText,
   winsWithText,
   type ActionFacts,
   type ActionKind,
   type NamedSeat,
+  type StreetName,
 } from './words';

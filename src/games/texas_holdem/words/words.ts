@@ -122,7 +122,18 @@ export function spokenCard(card: SuitedCard): string {
   return `${rankName(HandEvaluator.cardRank(card))} of ${suitNames.get(card.suit)}`;
 }
 
-const streetNames = ['Flop', 'Turn', 'River'];
+/** A betting round of a hand. */
+export type StreetName = 'preFlop' | 'flop' | 'turn' | 'river';
+
+/** A street as the hand log heads it and the live region says it: "Pre-flop", "Flop", … */
+export const streetTitles: Readonly<Record<StreetName, string>> = {
+  preFlop: 'Pre-flop',
+  flop: 'Flop',
+  turn: 'Turn',
+  river: 'River',
+};
+
+const dealtStreets = ['flop', 'turn', 'river'] as const;
 
 /** The cards dealt from `before` to `after` board cards, street by street: "Flop: …. Turn: …". */
 export function spokenStreets(board: readonly SuitedCard[], before: number): string[] {
@@ -131,7 +142,8 @@ export function spokenStreets(board: readonly SuitedCard[], before: number): str
   let from = before;
   ends.forEach((end, i) => {
     if (board.length >= end && from < end) {
-      lines.push(`${streetNames[i]}: ${board.slice(from, end).map(spokenCard).join(', ')}`);
+      const cards = board.slice(from, end).map(spokenCard).join(', ');
+      lines.push(`${streetTitles[dealtStreets[i]]}: ${cards}`);
       from = end;
     }
   });

@@ -1,13 +1,16 @@
 import type { SuitedCard } from '../../../../cards/suited_cards/suited_card';
 import { BetAction, type ActionLogEntry, type HoldemState } from '../../engine';
-import { actionLabel, cardName, type ActionFacts } from '../../words';
+import {
+  actionLabel,
+  cardName,
+  streetTitles,
+  type ActionFacts,
+  type StreetName,
+} from '../../words';
 
 // The streets of the current hand. The table's action log is one flat list; which street each
 // entry belongs to is known only while the hand is played, so the controller feeds every state
 // it commits through `advanceHistory`, which notes where in the log each street began.
-
-/** A street of a hand. */
-export type StreetName = 'preFlop' | 'flop' | 'turn' | 'river';
 
 /** One street: its name, the index in the action log of its first action, the cards it dealt. */
 export interface Street {
@@ -120,13 +123,6 @@ export interface HandLogLine {
   readonly kind: 'street' | 'action';
   readonly text: string;
 }
-
-const streetTitles: Readonly<Record<StreetName, string>> = {
-  preFlop: 'Pre-flop',
-  flop: 'Flop',
-  turn: 'Turn',
-  river: 'River',
-};
 
 /** The hand so far: each street's heading (with the cards it dealt) before its actions. */
 export function handLogLines(
