@@ -19,7 +19,7 @@ export {
   winChanceQuery,
 } from './model';
 // The words every screen shares, for the table's views.
-export { cardName, cardRankLabel, chipsText, seatNames as displayNames } from '../../words';
+export { cardName, cardRankLabel, chipsText, seatNames } from '../../words';
 export { resultLine, winningCards } from './results';
 export { type SeatView, ovalPlacement, seatViews } from './seat_view';
 export {

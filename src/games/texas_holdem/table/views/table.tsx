@@ -16,7 +16,7 @@ import { HandLog, HandLogSheet } from './hand_log';
 import { emptyHistory, handLogLines, type HandHistory } from '../view_model';
 import { LiveRegion } from './live_region';
 import { finalHandName, isHumansTurn, shownRoundBet } from '../view_model';
-import { displayNames } from '../view_model';
+import { seatNames } from '../view_model';
 import { MessageLine, PlayerHand, PotAndBoard, TrainingPanel, turnReservation } from './panels';
 import { resultLine, winningCards } from '../view_model';
 import { seatViews } from '../view_model';
@@ -70,7 +70,7 @@ export function PokerTable(props: PokerTableProps) {
   const panelPlace = wide ? 'side' : sideways ? 'board' : 'player';
   const humansTurn = isHumansTurn(state);
   // Derived once per state: the views below are memoized and skip what did not change.
-  const names = useMemo(() => displayNames(state.players), [state.players]);
+  const names = useMemo(() => seatNames(state.players), [state.players]);
   const seats = useMemo(() => seatViews(state, history, names), [state, history, names]);
   const winning = useSameSet(winningCards(state));
   const result = useMemo(() => resultLine(state, names), [state, names]);
