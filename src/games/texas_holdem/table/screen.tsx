@@ -210,10 +210,7 @@ const HoldemTable = memo(function HoldemTable({
   onNewGame: () => void;
   onGallery: () => void;
 }) {
-  const { state, options, history } = useSyncExternalStore(
-    controller.subscribe,
-    controller.getSnapshot,
-  );
+  const { state, options } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const table = useTableTraining(training, state, controller);
   return (
     <PokerTable
@@ -223,7 +220,6 @@ const HoldemTable = memo(function HoldemTable({
       hint={table.hint}
       showTrainingPanel={training.mode.showTrainingPanel}
       handEnd={table.handEnd}
-      history={history}
       cardBack={cardBack}
       onSkipToResult={controller.skipToResult}
       onNewGame={onNewGame}

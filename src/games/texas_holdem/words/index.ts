@@ -26,5 +26,4 @@ export {
   type ActionFacts,
   type ActionKind,
   type NamedSeat,
-  type StreetName,
 } from './words';

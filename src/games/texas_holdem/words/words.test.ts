@@ -138,13 +138,14 @@ test.each([
     'Rock 2 raises to $300',
   ],
   ['You', act('raise', 250, 300), 'Raise to $300', 'You raise to $300', 'You raise to $300'],
-  // all-ins: the label and the spoken form give the round total; the sentence says what it did
+  // all-ins: the label gives the round total, the sentence what it did; the live region says a
+  // bet or raise goes all-in, and a call calls
   [
     'Whale',
     act('call', 2265, 2400, true),
     'All-In $2,400',
     'Whale calls $2,265 (all-in)',
-    'Whale goes all-in for $2,400',
+    'Whale calls $2,265',
   ],
   [
     'You',

@@ -15,6 +15,7 @@ import {
   Position,
   personalSeatNames,
   type HoldemAction,
+  type Street,
 } from '../engine';
 import { handInWords, rankName } from '../training';
 
@@ -122,11 +123,8 @@ export function spokenCard(card: SuitedCard): string {
   return `${rankName(HandEvaluator.cardRank(card))} of ${suitNames.get(card.suit)}`;
 }
 
-/** A betting round of a hand. */
-export type StreetName = 'preFlop' | 'flop' | 'turn' | 'river';
-
 /** A street as the hand log heads it and the live region says it: "Pre-flop", "Flop", … */
-export const streetTitles: Readonly<Record<StreetName, string>> = {
+export const streetTitles: Readonly<Record<Street, string>> = {
   preFlop: 'Pre-flop',
   flop: 'Flop',
   turn: 'Turn',
@@ -207,11 +205,11 @@ export function actionSentence(name: string, a: ActionFacts): string {
 }
 
 /**
- * An action as the live region says it: the sentence, and an all-in as "Shark goes all-in for
- * $2,400" (the seat's round total).
+ * An action as the live region says it: the sentence, and an all-in bet or raise as "Shark goes
+ * all-in for $2,400" (the seat's round total); a call is a call, for the whole stack or not.
  */
 export function spokenAction(name: string, a: ActionFacts): string {
-  if (a.allIn && a.kind !== 'post' && a.kind !== 'fold' && a.kind !== 'check') {
+  if (a.allIn && (a.kind === 'bet' || a.kind === 'raise')) {
     return `${conjugate(name, 'goes all-in for', 'go all-in for')} ${chipsText(a.to)}`;
   }
   return actionPredicate(a, name);

@@ -45,22 +45,9 @@ export function announcements(prev: HoldemState, next: HoldemState): string[] {
       hole.length > 0 ? `New hand. Your cards: ${hole.map(spokenCard).join(', ')}` : 'New hand',
     );
   }
-  // The blinds are logged as the hand's first two entries; they are not read out.
-  const from = newHand ? Math.min(2, next.actionLog.length) : prev.actionLog.length;
-  const totals = newHand ? [...next.roundBets].fill(0) : [...prev.roundBets];
-  if (newHand) next.actionLog.slice(0, from).forEach((e) => (totals[e.seat] += e.amount));
-  for (const entry of next.actionLog.slice(from)) {
-    totals[entry.seat] += entry.amount;
-    const name = entry.action.name;
-    lines.push(
-      spokenAction(names[entry.seat], {
-        // The log does not say whether an all-in called or raised; its words do not need it.
-        kind: name === 'allIn' ? 'raise' : name,
-        amount: entry.amount,
-        to: totals[entry.seat],
-        allIn: name === 'allIn',
-      }),
-    );
+  // The blinds are posts; they are not read out.
+  for (const entry of next.actionLog.slice(newHand ? 0 : prev.actionLog.length)) {
+    if (entry.kind !== 'post') lines.push(spokenAction(names[entry.seat], entry));
   }
   const before = newHand ? 0 : prev.communityCards.length;
   lines.push(...spokenStreets(next.communityCards, before));

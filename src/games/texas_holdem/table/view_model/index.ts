@@ -1,12 +1,6 @@
 // The pure view model of the table: labels, names, results, the hand log, seat views, sizing and announcements.
 export { announcements } from './announcer';
-export {
-  type HandHistory,
-  type HandLogLine,
-  advanceHistory,
-  emptyHistory,
-  handLogLines,
-} from './history';
+export { type HandLogLine, handLogLines } from './history';
 export {
   type WinChance,
   type WinChanceQuery,

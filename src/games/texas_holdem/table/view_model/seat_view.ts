@@ -1,13 +1,13 @@
 import type { SuitedCard } from '../../../../cards/suited_cards/suited_card';
-import { getPosition, HoldemPhase, type HoldemState } from '../../engine';
-import { seatActionLabels, type HandHistory } from './history';
+import { HoldemPhase, type HoldemState } from '../../engine';
+import { seatActionLabels } from './history';
 import { chipsText } from '../../words';
 import { actingSeat, shownRoundBet, showsOpponentCards } from './model';
 import { shownHandLabels, winningCards, winningSeats } from './results';
 
 /**
  * What one seat's panel shows, all plain values but `cards` (the state's own list), so that a
- * memoized panel re-renders only when one of them changes.
+ * memoized panel redraws only when one of them changes.
  */
 export interface SeatView {
   readonly seat: number;
@@ -37,12 +37,8 @@ const noCards: readonly SuitedCard[] = Object.freeze([]);
 const betweenHands = new Set<HoldemPhase>([HoldemPhase.waitingForDeal, HoldemPhase.finished]);
 
 /** The panels of every seat (the human's too), in seat order. */
-export function seatViews(
-  state: HoldemState,
-  history: HandHistory,
-  names: readonly string[],
-): SeatView[] {
-  const actions = seatActionLabels(state, history);
+export function seatViews(state: HoldemState, names: readonly string[]): SeatView[] {
+  const actions = seatActionLabels(state);
   const hands = shownHandLabels(state);
   const winners = winningSeats(state);
   const winning = winningCards(state);
@@ -62,7 +58,7 @@ export function seatViews(
     return {
       seat,
       name: names[seat],
-      position: getPosition(seat, state.dealerSeat, state.players.length).label,
+      position: state.positionOf(seat)?.label ?? '',
       stack: chipsText(player.chips),
       bet: bet > 0 ? `Bet ${chipsText(bet)}` : undefined,
       // A seat that lost its last chips at the showdown keeps the hand it showed.

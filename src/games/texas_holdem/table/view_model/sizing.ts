@@ -10,6 +10,7 @@ import {
   type HoldemState,
   Raise,
 } from '../../engine';
+import { clamp } from '../../../../utils/clamp';
 import { callLabel, chipsText, sizingLabel } from '../../words';
 
 // The amounts the seat to act may bet or raise to, as the sizing control offers them: presets,
@@ -38,8 +39,6 @@ export function sizingRange(state: HoldemState): SizingRange | undefined {
   if (legal.canRaise) return { kind: 'raise', min: legal.minRaise, max: legal.maxRaise, bigBlind };
   return undefined;
 }
-
-const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
 
 /** The slider's last position; position 0 is the minimum and the last is the whole stack. */
 export function sliderLastIndex(range: SizingRange): number {
