@@ -36,7 +36,12 @@ export {
   type ReviewedOption,
 } from './review';
 export {
+  MIN_SURVIVING_HANDS,
+  POLICY_REPEATS,
+  comboCards,
   comboIndices,
+  decisionKind,
+  loggedKind,
   maskHiddenCards,
   mix,
   replayHand,

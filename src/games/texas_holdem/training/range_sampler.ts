@@ -167,7 +167,7 @@ export function replayHand(masked: HoldemState, seat: number): HandHistory | und
 }
 
 /** The kind of a decision for matching: folding, matching (check or call) or raising the bet. */
-function decisionKind(action: HoldemAction, state: HoldemState): 'fold' | 'match' | 'raise' {
+export function decisionKind(action: HoldemAction, state: HoldemState): 'fold' | 'match' | 'raise' {
   const type = action.type;
   if (type === 'Fold') return 'fold';
   if (type === 'Check' || type === 'Call') return 'match';
@@ -180,7 +180,7 @@ function decisionKind(action: HoldemAction, state: HoldemState): 'fold' | 'match
 }
 
 /** The decision kind of a logged entry (a call for less and an all-in call both match). */
-function loggedKind(entry: ActionLogEntry): 'fold' | 'match' | 'raise' {
+export function loggedKind(entry: ActionLogEntry): 'fold' | 'match' | 'raise' {
   if (entry.kind === 'fold') return 'fold';
   return entry.kind === 'check' || entry.kind === 'call' ? 'match' : 'raise';
 }
