@@ -15,6 +15,7 @@ export {
   HandRecorder,
   MAX_TIME,
   decisionFigures,
+  handIdentity,
   handListing,
   heroNetBb,
   netChips,
