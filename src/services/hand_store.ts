@@ -44,8 +44,7 @@ export interface HandIdentity {
  * written twice); or refused, as another outcome of the same hand of the same table is kept.
  */
 export type HandAdded =
-  | { readonly status: 'added' | 'kept'; readonly id: number }
-  | { readonly status: 'refused' };
+  { readonly status: 'added' | 'kept'; readonly id: number } | { readonly status: 'refused' };
 
 /** The hands kept on this device and the table left open. */
 export interface HandStore {
@@ -54,7 +53,11 @@ export interface HandStore {
    * table already kept is not written again: the same outcome gives the kept hand's id, another
    * is refused.
    */
-  add(record: unknown, summary: Omit<HandSummary, 'id'>, identity?: HandIdentity): Promise<HandAdded>;
+  add(
+    record: unknown,
+    summary: Omit<HandSummary, 'id'>,
+    identity?: HandIdentity,
+  ): Promise<HandAdded>;
   /** One page of readable summaries, newest first, without the hands of `skip`. */
   list(options?: {
     readonly filter?: HandFilter;
@@ -185,8 +188,7 @@ export async function openHandStore(
       const hands = tx.objectStore('hands');
       if (identity) {
         const kept = (await tx.objectStore('table').get(handKey(identity))) as
-          | Partial<HandKeyEntry>
-          | undefined;
+          Partial<HandKeyEntry> | undefined;
         // An entry whose hand was deleted since (by another version's clear) holds nothing.
         if (kept && typeof kept.id === 'number' && (await hands.count(kept.id)) > 0) {
           await tx.done;

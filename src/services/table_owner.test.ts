@@ -123,7 +123,9 @@ const browsers: [string, Browser][] = [
     () => {
       const locks = fakeLockManager();
       const channel = channelHub();
-      return { tab: () => new TableOwnership({ locks: webLocks(locks), channel: channel(), wait }) };
+      return {
+        tab: () => new TableOwnership({ locks: webLocks(locks), channel: channel(), wait }),
+      };
     },
   ],
   [

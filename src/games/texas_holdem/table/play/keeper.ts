@@ -1,6 +1,7 @@
 import type { HistoryService } from '../../../../services/hand_store';
 import { HoldemPhase, type HoldemState } from '../../engine';
 import {
+  parseSavedTable,
   HandRecorder,
   handIdentity,
   handListing,
@@ -128,13 +129,13 @@ export class TableKeeper {
     this.write(
       this.config.history.saveTable(
         savedTableJson({
-        state: waiting.snapshot.state,
-        difficulty: this.config.difficulty,
-        restartCount: waiting.snapshot.restartCount,
-        elapsedMs: waiting.elapsedMs,
-        tableId: this.tableId,
-        ...(draft ? { draft } : {}),
-        savedAt: waiting.savedAt,
+          state: waiting.snapshot.state,
+          difficulty: this.config.difficulty,
+          restartCount: waiting.snapshot.restartCount,
+          elapsedMs: waiting.elapsedMs,
+          tableId: this.tableId,
+          ...(draft ? { draft } : {}),
+          savedAt: waiting.savedAt,
         }),
       ),
     );
@@ -148,12 +149,14 @@ export class TableKeeper {
   }
 
   /**
-   * The table goes to another tab: the waiting save is written, and once every write started has
-   * settled the promise resolves. From the call on, this keeper writes nothing (leaving the
-   * screen clears nothing): what is stored is the other tab's to carry on.
+   * The table goes to another tab: the waiting save is written (unless `saveWaiting` is false, for
+   * a table already taken), and once every write started has settled the promise resolves. From
+   * the call on, this keeper writes nothing (leaving the screen clears nothing): what is stored
+   * is the other tab's to carry on.
    */
-  async handOver(): Promise<void> {
-    this.flush();
+  async handOver(saveWaiting = true): Promise<void> {
+    if (saveWaiting) this.flush();
+    this.waiting = undefined;
     this.handedOver = true;
     while (this.writing.size > 0) await Promise.allSettled([...this.writing]);
   }
@@ -170,4 +173,20 @@ export class TableKeeper {
   private newTableId(): string {
     return `table-${this.config.now()}`;
   }
+}
+
+/**
+ * The table as its last owner saved it, read afresh once this tab holds the table; undefined when
+ * none is saved. One that cannot be read is dropped, its reason logged.
+ */
+export async function readKeptTable(
+  history: Pick<HistoryService, 'loadTable' | 'clearTable'>,
+): Promise<SavedTable | undefined> {
+  const value = await history.loadTable();
+  if (value === undefined || value === null) return undefined;
+  const read = parseSavedTable(value);
+  if ('table' in read) return read.table;
+  console.warn(`The saved table was dropped: ${read.fault}`);
+  await history.clearTable();
+  return undefined;
 }
