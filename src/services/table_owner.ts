@@ -393,7 +393,15 @@ export function browserTableOwnership(): TableOwnership {
   });
 }
 
-/** The app's table ownership among its tabs. */
-export const tableOwnershipProvider = defineService('tableOwnershipProvider', () =>
-  browserTableOwnership(),
-);
+/** What the app asks of the table's ownership. */
+export type TableOwner = Pick<TableOwnership, 'tryClaim' | 'takeOver'>;
+
+/**
+ * The app's table ownership among its tabs, set up on its first claim: not as the gallery is
+ * drawn (an open channel would also keep the build's render of the gallery from ending).
+ */
+export const tableOwnershipProvider = defineService('tableOwnershipProvider', (): TableOwner => {
+  let made: TableOwnership | undefined;
+  const ownership = () => (made ??= browserTableOwnership());
+  return { tryClaim: () => ownership().tryClaim(), takeOver: () => ownership().takeOver() };
+});
