@@ -119,6 +119,8 @@ describe.each<ViewportName>(['phone', 'tablet'])('the shell on a %s', (viewport)
         'Settings',
         'Hand History',
         'Statistics',
+        'Drill my leaks',
+        'River Drills',
         'Session Review',
         'Card Game Gallery',
       ]);
@@ -132,6 +134,8 @@ describe.each<ViewportName>(['phone', 'tablet'])('the shell on a %s', (viewport)
         'Mute Sound',
         'Hand History',
         'Statistics',
+        'Drill my leaks',
+        'River Drills',
         'Session Review',
         'Card Game Gallery',
       ]);

@@ -3,6 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { openDB } from 'idb';
 import {
   HISTORY_DB_NAME,
+  HISTORY_DB_VERSION,
   HistoryService,
   openHandStore,
   type HandAdded,
@@ -167,6 +168,38 @@ describe('the hand store', () => {
     expect(await store.loadTable()).toEqual({ hand: 1 });
   });
 
+  test('drill answers are kept apart from the hands, oldest first, and cleared with them', async () => {
+    await store.addDrill({ drill: 1 });
+    await store.addDrill({ drill: 2 });
+    expect(await store.drills()).toEqual([{ drill: 1 }, { drill: 2 }]);
+    // The hands' pages, count and walk do not see them.
+    expect(await store.count()).toBe(30);
+    expect((await store.unreadable(() => true)).size).toBe(0);
+    await store.clear();
+    expect(await store.drills()).toEqual([]);
+  });
+
+  test('a database of the first version opens with its hands and table, and gains the drills', async () => {
+    store.close();
+    globalThis.indexedDB = new IDBFactory();
+    const old = await openDB(HISTORY_DB_NAME, 1, {
+      upgrade(db) {
+        db.createObjectStore('hands', { autoIncrement: true });
+        db.createObjectStore('summaries', { keyPath: 'id' });
+        db.createObjectStore('table');
+      },
+    });
+    const id = await old.add('hands', { hand: 1 });
+    await old.put('summaries', { ...summary(1), id });
+    await old.put('table', { seat: 1 }, 'current');
+    old.close();
+    store = await openHandStore();
+    expect((await store.list()).map((h) => h.handNumber)).toEqual([1]);
+    expect(await store.loadTable()).toEqual({ seat: 1 });
+    await store.addDrill({ drill: 1 });
+    expect(await store.drills()).toEqual([{ drill: 1 }]);
+  });
+
   test('a database reopened keeps its hands', async () => {
     store.close();
     store = await openHandStore();
@@ -221,7 +254,7 @@ describe('HistoryService', () => {
     const blocked = vi.fn();
     // Another tab, a later version of the app, opens the same database one version up.
     const upgrade = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('hand-history', 2);
+      const request = indexedDB.open('hand-history', HISTORY_DB_VERSION + 1);
       request.onblocked = blocked;
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);

@@ -82,13 +82,23 @@ export interface HandStore {
   /** The saved table, unread, or undefined. */
   loadTable(): Promise<unknown>;
   clearTable(): Promise<void>;
+  /** Keeps a river drill's answer (any JSON record); gives its id. */
+  addDrill(result: unknown): Promise<number>;
+  /** Every drill answer kept, oldest first, unread: the caller validates each. */
+  drills(): Promise<unknown[]>;
   close(): void;
 }
 
-interface HistoryDb extends DBSchema {
+/** The history database: the hands, the table left open and the leak deck beside them. */
+export interface HistoryDb extends DBSchema {
   hands: { key: number; value: unknown };
   summaries: { key: number; value: HandSummary };
   table: { key: string; value: unknown };
+  /** The leak deck's cards by id, and its answers (`services/leak_store.ts`). */
+  leakCards: { key: string; value: unknown };
+  leakReviews: { key: number; value: unknown };
+  /** The river drills' answers. */
+  drills: { key: number; value: unknown };
 }
 
 /** The database's name in the browser. */
@@ -263,10 +273,11 @@ export async function openHandStore(
       return values.filter((_, i) => !skip.has(keys[i]));
     },
     async clear() {
-      const tx = db.transaction(['hands', 'summaries', 'table'], 'readwrite');
+      const tx = db.transaction(['hands', 'summaries', 'drills', 'table'], 'readwrite');
       await Promise.all([
         tx.objectStore('hands').clear(),
         tx.objectStore('summaries').clear(),
+        tx.objectStore('drills').clear(),
         tx.objectStore('table').delete(handKeys()),
       ]);
       await tx.done;
@@ -278,17 +289,37 @@ export async function openHandStore(
     async clearTable() {
       await db.delete('table', TABLE_KEY);
     },
+    addDrill: (result) => db.add('drills', result),
+    drills: () => db.getAll('drills'),
     close: () => db.close(),
   };
 }
 
+/** The database's version: 1 the hands and the table, 2 the leak deck added, 3 the drills. */
+export const HISTORY_DB_VERSION = 3;
+
+/** Opens the history database, creating or upgrading its stores. */
+export function openHistoryDb(
+  name = HISTORY_DB_NAME,
+  events: HandStoreEvents = {},
+): Promise<IDBPDatabase<HistoryDb>> {
+  return open(name, events);
+}
+
 function open(name: string, events: HandStoreEvents) {
   let db: IDBPDatabase<HistoryDb> | undefined;
-  const opening = openDB<HistoryDb>(name, 1, {
-    upgrade(db) {
-      db.createObjectStore('hands', { autoIncrement: true });
-      db.createObjectStore('summaries', { keyPath: 'id' });
-      db.createObjectStore('table');
+  const opening = openDB<HistoryDb>(name, HISTORY_DB_VERSION, {
+    upgrade(db, oldVersion) {
+      if (oldVersion < 1) {
+        db.createObjectStore('hands', { autoIncrement: true });
+        db.createObjectStore('summaries', { keyPath: 'id' });
+        db.createObjectStore('table');
+      }
+      if (oldVersion < 2) {
+        db.createObjectStore('leakCards');
+        db.createObjectStore('leakReviews', { autoIncrement: true });
+      }
+      if (oldVersion < 3) db.createObjectStore('drills', { autoIncrement: true });
     },
     // Another tab opens a newer version: this connection is closed at once so that its upgrade
     // is not held up, and this tab's history turns off.
@@ -380,6 +411,16 @@ export class HistoryService {
 
   clearTable(): Promise<void> {
     return this.use((s) => s.clearTable(), undefined);
+  }
+
+  /** Keeps a river drill's answer; false when history is off. */
+  addDrill(result: unknown): Promise<boolean> {
+    return this.use((s) => s.addDrill(result).then(() => true), false);
+  }
+
+  /** Every drill answer kept, unread; none when history is off or the read fails. */
+  drills(): Promise<unknown[]> {
+    return this.use((s) => s.drills(), [], false);
   }
 
   private async use<T>(

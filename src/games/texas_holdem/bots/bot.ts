@@ -1,11 +1,11 @@
 import type { SuitedCard } from '../../../cards/suited_cards/suited_card';
 import { HandEvaluator } from '../../../shared/hand_evaluator';
 import { assertNever } from '../../../utils/assert_never';
+import { clamp } from '../../../utils/clamp';
 import { unseededRandom, type RandomSource } from '../../../utils/random';
 import {
   AllIn,
   Bet,
-  BetAction,
   type BettingAction,
   BotPersonality,
   Call,
@@ -166,22 +166,11 @@ export function _preFlopHandStrength(holeCards: readonly SuitedCard[]): number {
   return clamp(score, 0, 1);
 }
 
-/**
- * Whether the seat has raised in this hand, read from the action log of a hand that has not
- * reached the flop: a `raise`, or an `allIn` that lifted the bet to match.
- */
+/** Whether the seat has raised before the flop in this hand, an all-in raise included. */
 export function _raisedBeforeFlop(state: HoldemState, seat: number): boolean {
-  const totals = new Array<number>(state.seatCount).fill(0);
-  let toMatch = state.bigBlind;
-  for (const entry of state.actionLog) {
-    totals[entry.seat] += entry.amount;
-    const raises = totals[entry.seat] > toMatch;
-    if (raises) toMatch = totals[entry.seat];
-    if (entry.seat !== seat) continue;
-    if (entry.action === BetAction.raise) return true;
-    if (entry.action === BetAction.allIn && raises) return true;
-  }
-  return false;
+  return state.actionLog.some(
+    (e) => e.seat === seat && e.street === 'preFlop' && e.kind === 'raise',
+  );
 }
 
 /**
@@ -233,11 +222,15 @@ export function _calculateRaiseSize(state: HoldemState, params: _BotParams): num
 // After the flop
 
 /**
- * Monte Carlo deals of a rule bot's equity on the flop, and against three or more opponents:
- * a standard error of under 3 points, well inside the decision's budget. The turn and the river
- * against one or two opponents are counted exactly.
+ * Monte Carlo deals of a rule bot's equity: a standard error of under 3 points, well inside the
+ * decision's budget. Only the river against one opponent (990 hands) is counted exactly: the turn
+ * heads-up takes some 46,000 evaluations, which inside a review's thousands of play-outs made
+ * each review several times slower.
  */
 export const RULE_TRIALS = 300;
+
+/** The most evaluations a rule bot's exact count may take: the river heads-up, not the turn. */
+const RULE_EXACT_LIMIT = 1_000;
 
 /**
  * The seat's chance of winning against the opponents still in, each holding any two unseen
@@ -255,6 +248,7 @@ export function _handEquity(state: HoldemState, seat: number): number {
     board,
     opponents: clamp(opponents, 1, 8),
     trials: RULE_TRIALS,
+    exactLimit: RULE_EXACT_LIMIT,
     seed,
   }).equity;
 }
@@ -347,8 +341,4 @@ function potFraction(phase: HoldemPhase, aggression: number): number {
 /** Nearest integer, halves away from zero. */
 function roundHalfAway(x: number): number {
   return Math.sign(x) * Math.round(Math.abs(x));
-}
-
-function clamp(x: number, lower: number, upper: number): number {
-  return Math.min(upper, Math.max(lower, x));
 }

@@ -189,6 +189,7 @@ function TableScreen({
     restartCount,
     handResult,
     reviewSource: reviewSource ?? trainingClient,
+    onDrillLeaks: historyMenu.openDrill,
   });
   // The training session is made after the keeper; the keeper then asks it for a hand's reviews.
   useEffect(() => {
@@ -296,10 +297,7 @@ const HoldemTable = memo(function HoldemTable({
   onNewGame: () => void;
   onGallery: () => void;
 }) {
-  const { state, options, history } = useSyncExternalStore(
-    controller.subscribe,
-    controller.getSnapshot,
-  );
+  const { state, options } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const table = useTableTraining(training, state, controller);
   return (
     <PokerTable
@@ -309,7 +307,6 @@ const HoldemTable = memo(function HoldemTable({
       hint={table.hint}
       showTrainingPanel={training.mode.showTrainingPanel}
       handEnd={table.handEnd}
-      history={history}
       cardBack={cardBack}
       onSkipToResult={controller.skipToResult}
       onNewGame={onNewGame}

@@ -5,7 +5,6 @@ import { loadGameOptions } from '../../../../services/game_options_service';
 import { HandRank } from '../../../../shared/hand_evaluator';
 import type { RandomSource } from '../../../../utils/random';
 import { getBotAction, LINEUPS, type LineupName } from '../../bots';
-import { advanceHistory, emptyHistory, type HandHistory } from '../view_model';
 import {
   Check,
   Fold,
@@ -61,8 +60,6 @@ export interface TexasHoldemSnapshot {
   readonly state: HoldemState;
   readonly options: GameOptions;
   readonly restartCount: number;
-  /** Where each street of the current hand began in its action log. */
-  readonly history: HandHistory;
 }
 
 /** Delay before a hand is dealt on a waiting table. */
@@ -147,7 +144,6 @@ export class TexasHoldemController {
           : HoldemState.initial({ lineup: LINEUPS[lineupFor(this.difficulty)] })),
       options: config.options ?? GameOptions.defaults,
       restartCount: config.restored?.restartCount ?? 0,
-      history: emptyHistory,
     });
   }
 
@@ -284,7 +280,7 @@ export class TexasHoldemController {
 
   private commit(next: TexasHoldemSnapshot): void {
     const previous = this.snapshot.state;
-    this.snapshot = Object.freeze({ ...next, history: advanceHistory(next.history, next.state) });
+    this.snapshot = Object.freeze({ ...next });
     if (next.state !== previous) this.onChange?.(previous, this.snapshot);
     if (this.active) this.evaluateTriggers();
     this.reportHandWon();

@@ -1,13 +1,8 @@
 // The pure view model of the table: labels, names, results, the hand log, seat views, sizing and announcements.
 export { announcements } from './announcer';
+export { type HandLogLine, handLogLines } from './history';
 export {
-  type HandHistory,
-  type HandLogLine,
-  advanceHistory,
-  emptyHistory,
-  handLogLines,
-} from './history';
-export {
+  actionWords,
   type WinChance,
   type WinChanceQuery,
   cardName,

@@ -11,6 +11,7 @@ import {
   Raise,
 } from '../../engine';
 import { chipsText } from './model';
+import { clamp } from '../../../../utils/clamp';
 
 // The amounts the seat to act may bet or raise to, as the sizing control offers them: presets,
 // slider positions and typed amounts. Every amount is a round total ("raise to"), as in the engine,
@@ -38,8 +39,6 @@ export function sizingRange(state: HoldemState): SizingRange | undefined {
   if (legal.canRaise) return { kind: 'raise', min: legal.minRaise, max: legal.maxRaise, bigBlind };
   return undefined;
 }
-
-const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
 
 /** The slider's last position; position 0 is the minimum and the last is the whole stack. */
 export function sliderLastIndex(range: SizingRange): number {
