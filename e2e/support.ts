@@ -256,3 +256,23 @@ export async function axeViolations(page: Page): Promise<string[]> {
     (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`,
   );
 }
+
+/**
+ * Plays the player's turns until the hand is over ("Next Hand" shows): a free check is taken,
+ * else the hand is folded (a fold with a free check would ask first). Each tap waits for its
+ * button to leave, so no turn is tapped twice.
+ */
+export async function checkOrFoldToHandEnd(page: Page, timeoutMs = 60_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  const betting = page.getByRole('region', { name: 'Betting' });
+  const check = betting.getByRole('button', { name: 'Check', exact: true });
+  const fold = betting.getByRole('button', { name: 'Fold', exact: true });
+  const nextHand = page.getByRole('button', { name: 'Next Hand', exact: true });
+  while (Date.now() < deadline) {
+    if (await nextHand.isVisible()) return;
+    if (await check.isVisible()) await tapAction(check).catch(() => undefined);
+    else if (await fold.isVisible()) await tapAction(fold).catch(() => undefined);
+    else await page.waitForTimeout(50);
+  }
+  throw new Error('The hand did not end in time');
+}
