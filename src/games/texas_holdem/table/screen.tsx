@@ -156,7 +156,6 @@ export function TexasHoldem({ difficulty, testInputs, reviewSource, saved }: Tex
         game={Game.texasHoldem}
         difficulty={difficulty}
         isWon={isWon}
-        canUndo={false}
         builder={builder}
         initialElapsedMs={saved?.elapsedMs}
         onNewGame={controller.newGame}

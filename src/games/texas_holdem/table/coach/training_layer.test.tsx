@@ -233,6 +233,29 @@ describe('the hand review', () => {
     expect(screen.getByRole('dialog', { name: 'Hand review' })).toHaveTextContent('Hand 1');
   });
 
+  test.each([
+    // before the first decision: no figures at all, the line says why
+    { folds: false, silent: false, says: 'No decision has been played yet.', not: 'Error rate' },
+    // a decision whose review has not come: no rate of nothing
+    {
+      folds: true,
+      silent: true,
+      says: 'Error rate: no decision has been reviewed yet',
+      not: '0.0 bb',
+    },
+  ])('the session review after a fold $folds, reviews silent $silent', async (row) => {
+    renderScreen(Difficulty.classic, {}, new FakeSource(row.silent));
+    await untilHumansTurn();
+    if (row.folds) {
+      fireEvent.click(button('Fold')!);
+      await wait(0);
+    }
+    fireEvent.click(button('Session Review')!);
+    const dialog = screen.getByRole('dialog', { name: 'Session review' });
+    expect(dialog).toHaveTextContent(row.says);
+    expect(dialog).not.toHaveTextContent(row.not);
+  });
+
   test('a second tap before the table takes the first is refused and records no decision', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
