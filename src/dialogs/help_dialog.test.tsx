@@ -44,6 +44,7 @@ describe('HelpDialog', () => {
       'C',
       'B or R',
       'A',
+      'N',
       'Enter',
       'Escape',
       'Arrow keys',

@@ -90,7 +90,13 @@ function SettingsForm({ options, store, soundOn, onSaved, onClose }: SettingsDia
     />
   );
   const toggle = (
-    key: 'showOuts' | 'showOdds' | 'showHints' | 'postHandReview' | 'fourColorDeck',
+    key:
+      | 'showOuts'
+      | 'showOdds'
+      | 'showHints'
+      | 'postHandReview'
+      | 'fourColorDeck'
+      | 'confirmFreeFold',
     label: string,
   ) => (
     <FormControlLabel
@@ -161,6 +167,7 @@ function SettingsForm({ options, store, soundOn, onSaved, onClose }: SettingsDia
             sx={{ minHeight: 44 }}
           />
           {toggle('fourColorDeck', 'Four-colour deck (clubs green, diamonds blue)')}
+          {toggle('confirmFreeFold', 'Ask before folding when checking is free')}
         </div>
         <SettingsDataSection />
         {saveError && (

@@ -5,8 +5,10 @@ import {
   AllIn,
   Bet,
   Call,
+  Check,
   DealHand,
   Fold,
+  NextHand,
   type HoldemAction,
   HoldemPhase,
   holdemReducer,
@@ -34,11 +36,14 @@ const flop = (bet: number) =>
     potTotal: 600 + bet,
   });
 
-function draw(state: HoldemState) {
+function draw(state: HoldemState, askFreeFold = true) {
   const dispatch = vi.fn<(action: HoldemAction) => void>();
-  const view = render(<ActionArea state={state} dispatch={dispatch} />);
+  const view = render(<ActionArea state={state} dispatch={dispatch} askFreeFold={askFreeFold} />);
   return { dispatch, view };
 }
+
+/** The hand is over: its result is shown, with "Next Hand". */
+const handOver = table({ phase: HoldemPhase.handResult });
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 /** Lets the task after the current one run: where a tap's action is sent. */
@@ -116,9 +121,17 @@ describe('the keyboard', () => {
     ['R, ↑, Page Up, ↓, Enter', flop(300), 'r{ArrowUp}{PageUp}{ArrowDown}{Enter}', Raise(0, 850)],
     // B opens it on an open flop
     ['B, →, Enter', flop(0), 'b{ArrowRight}{Enter}', Bet(0, 100)],
+    // a fold where checking is free asks once: F again folds, C checks, Enter keeps the hand
+    ['F, F with a free check', flop(0), 'ff', Fold(0)],
+    ['F, C with a free check', flop(0), 'fc', Check(0)],
+    ['F, Enter with a free check', flop(0), 'f{Enter}', Check(0)],
+    // once the hand is over, N and Enter deal the next one
+    ['N at the hand’s end', handOver, 'n', NextHand],
+    ['Enter at the hand’s end', handOver, '{Enter}', NextHand],
   ])('%s', async (_keys, state, keys, action) => {
     const { dispatch } = draw(state);
     await userEvent.keyboard(keys);
+    await nextTask();
     expect(dispatch.mock.calls).toEqual([[action]]);
   });
 
@@ -158,6 +171,42 @@ describe('the keyboard', () => {
     const { dispatch } = draw(dealt);
     for (const k of ['f', 'c', 'a', 'Enter']) fireEvent.keyDown(document.body, { key: k });
     await nextTask();
+    expect(dispatch).not.toHaveBeenCalled();
+  });
+});
+
+describe('a fold when checking is free', () => {
+  test.each([
+    // the question, once: its Fold folds
+    { state: flop(0), ask: true, taps: ['Fold', 'Fold'], asked: true, sent: Fold(0) },
+    // its Check checks instead
+    { state: flop(0), ask: true, taps: ['Fold', 'Check'], asked: true, sent: Check(0) },
+    // the option off: the tap folds at once
+    { state: flop(0), ask: false, taps: ['Fold'], asked: false, sent: Fold(0) },
+    // facing a bet, folding costs nothing to ask about
+    { state: flop(300), ask: true, taps: ['Fold'], asked: false, sent: Fold(0) },
+  ])('asking $ask, taps $taps', async ({ state, ask, taps, asked, sent }) => {
+    const { dispatch } = draw(state, ask);
+    await userEvent.click(button(taps[0]));
+    const question = screen.queryByRole('region', { name: 'Fold instead of checking for free?' });
+    expect(question !== null).toBe(asked);
+    if (asked) {
+      expect(dispatch).not.toHaveBeenCalled();
+      expect(button('Check')).toHaveFocus();
+      await userEvent.click(button(taps[1]));
+    }
+    await nextTask();
+    expect(dispatch.mock.calls).toEqual([[sent]]);
+  });
+
+  test('Cancel and Escape go back to the row with Fold focused', async () => {
+    const { dispatch } = draw(flop(0));
+    await userEvent.keyboard('f');
+    await userEvent.click(button('Cancel'));
+    await waitFor(() => expect(button('Fold')).toHaveFocus());
+    await userEvent.keyboard('f{Escape}');
+    await waitFor(() => expect(button('Fold')).toHaveFocus());
+    expect(screen.getByRole('region', { name: 'Betting' })).toBeInTheDocument();
     expect(dispatch).not.toHaveBeenCalled();
   });
 });

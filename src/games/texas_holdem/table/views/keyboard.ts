@@ -5,7 +5,10 @@ import { useEffect, useRef } from 'react';
 
 /** What a key asks of the betting controls. */
 export type KeyCommand =
-  | { readonly kind: 'fold' | 'checkOrCall' | 'openSizing' | 'allIn' | 'confirm' | 'cancel' }
+  | {
+      readonly kind:
+        'fold' | 'checkOrCall' | 'openSizing' | 'allIn' | 'nextHand' | 'confirm' | 'cancel';
+    }
   /** Move the amount by `steps` big blinds. */
   | { readonly kind: 'step'; readonly steps: number };
 
@@ -41,12 +44,15 @@ function isActivatable(target: HTMLElement): boolean {
   );
 }
 
-const letters: Readonly<Record<string, 'fold' | 'checkOrCall' | 'openSizing' | 'allIn'>> = {
+const letters: Readonly<
+  Record<string, 'fold' | 'checkOrCall' | 'openSizing' | 'allIn' | 'nextHand'>
+> = {
   f: 'fold',
   c: 'checkOrCall',
   b: 'openSizing',
   r: 'openSizing',
   a: 'allIn',
+  n: 'nextHand',
 };
 
 // Arrow keys move by one big blind, Page Up and Page Down by five.

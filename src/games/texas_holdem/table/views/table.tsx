@@ -147,7 +147,7 @@ export function PokerTable(props: PokerTableProps) {
           />
         )}
         {humansTurn && hint}
-        <ActionArea state={state} dispatch={dispatch} />
+        <ActionArea state={state} dispatch={dispatch} askFreeFold={options.holdemConfirmFreeFold} />
         {folded && props.onSkipToResult && <SkipToResultButton onClick={props.onSkipToResult} />}
         {handEnd}
       </div>
