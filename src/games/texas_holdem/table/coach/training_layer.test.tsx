@@ -118,10 +118,13 @@ async function untilHumansTurn() {
   expect(screen.getByRole('region', { name: 'Betting' })).toBeInTheDocument();
 }
 
-/** The human folds its first decision; the bots finish the hand. */
+/** The human folds its first decision (in the big blind, past the free check's question); the bots finish the hand. */
 async function foldAndFinishHand() {
   await untilHumansTurn();
   fireEvent.click(button('Fold')!);
+  if (screen.queryByRole('region', { name: 'Fold instead of checking for free?' })) {
+    fireEvent.click(button('Fold')!);
+  }
   for (let i = 0; i < 50 && !button('Next Hand'); i++) await wait(100);
 }
 

@@ -111,6 +111,75 @@ describe('the sizing control', () => {
   });
 });
 
+describe('picking an amount by the slider', () => {
+  /** The slider's track, 300 px from x = 0 (a phone's sheet). */
+  const TRACK = 300;
+  /** How far past the track's end a drag may run. */
+  const PAST_END = 20;
+  const root = () => slider().closest<HTMLElement>('.MuiSlider-root')!;
+  const pointer = { pointerId: 1, pointerType: 'mouse' };
+  /** A drag on the track from its start to `x`, then let go; gives the amount it picked. */
+  const drag = (x: number) => {
+    fireEvent.pointerDown(root(), { ...pointer, button: 0, clientX: 0 });
+    fireEvent.pointerMove(document, { ...pointer, buttons: 1, clientX: x });
+    fireEvent.pointerUp(document, { ...pointer, clientX: x });
+    return Number(slider().getAttribute('aria-valuenow'));
+  };
+  /** The first x from which a drag picks more than `amount` (or at least it, with `orMore`). */
+  const firstPast = (amount: number, orMore: boolean) => {
+    let low = 0;
+    let high = TRACK + PAST_END + 1;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      const picked = drag(mid);
+      if (orMore ? picked >= amount : picked > amount) high = mid;
+      else low = mid + 1;
+    }
+    return low;
+  };
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+      ...{ x: 0, y: 0, top: 0, left: 0, bottom: 24, right: TRACK, width: TRACK, height: 24 },
+      toJSON: () => ({}),
+    });
+    // The pointer capture the slider asks for, which the test's document lacks.
+    for (const name of ['setPointerCapture', 'releasePointerCapture', 'hasPointerCapture'] as const)
+      if (!(name in HTMLElement.prototype)) {
+        Object.defineProperty(HTMLElement.prototype, name, {
+          configurable: true,
+          value: () => false,
+        });
+      }
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  // A flop bet into 600 with a stack of 10000, on a track of 300 px: in big blinds, a pixel each.
+  test.each([
+    // two big blinds: one step from the minimum
+    { name: '2 BB', amount: 100, keys: '{ArrowRight}' },
+    // half the pot: five steps of a big blind
+    { name: '½ pot', amount: 300, keys: '{ArrowRight>5/}' },
+    // the stack: the end, where a drag may run on past the track
+    { name: 'the stack', amount: 10000, keys: '{End}' },
+  ])('$name ($amount) by one drag or by $keys', async ({ amount, keys }) => {
+    const { dispatch } = draw(flop(0));
+    await userEvent.click(button('Bet'));
+    // The pixels from which a drag picks the amount: a finger needs a few of them.
+    const from = firstPast(amount, true);
+    const to = firstPast(amount, false);
+    expect(to - from).toBeGreaterThanOrEqual(6);
+    drag(Math.floor((from + to) / 2));
+    expect(amountField()).toHaveValue(String(amount));
+    // From the minimum again, the keys.
+    await userEvent.clear(amountField());
+    await userEvent.type(amountField(), '50');
+    slider().focus();
+    await userEvent.keyboard(keys);
+    expect(amountField()).toHaveValue(String(amount));
+    expect(dispatch).not.toHaveBeenCalled();
+  });
+});
+
 describe('the keyboard', () => {
   test.each([
     // F folds, C calls, A asks first and Enter confirms

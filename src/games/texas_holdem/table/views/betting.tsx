@@ -331,7 +331,8 @@ const cancelSx = {
 } as const;
 
 /**
- * Presets, a slider in big blinds from the minimum to the stack, a typed amount and the confirm
+ * Presets, a slider from the minimum to the stack (one big blind a step up to the pot, coarser
+ * above), a typed amount and the confirm
  * button that names the action. A typed amount that is not a legal total shows its reason and
  * disables the confirm button.
  */

@@ -9,7 +9,7 @@ export type KeyCommand =
       readonly kind:
         'fold' | 'checkOrCall' | 'openSizing' | 'allIn' | 'nextHand' | 'confirm' | 'cancel';
     }
-  /** Move the amount by `steps` big blinds. */
+  /** Move the amount by `steps` of the slider's positions. */
   | { readonly kind: 'step'; readonly steps: number };
 
 /** The fields of a key press the mapping reads. */
@@ -55,7 +55,7 @@ const letters: Readonly<
   n: 'nextHand',
 };
 
-// Arrow keys move by one big blind, Page Up and Page Down by five.
+// Arrow keys move the amount by one of the slider's steps, Page Up and Page Down by five.
 const steps: Readonly<Record<string, number>> = {
   ArrowUp: 1,
   ArrowRight: 1,
