@@ -412,6 +412,8 @@ function SizingControl({
               minHeight: 44,
               px: 0.5,
               fontWeight: 700,
+              // "2.5 BB" and "All-In" on one line each, however narrow the sheet.
+              whiteSpace: 'nowrap',
               color: preset.amount === amount ? '#000000' : '#ffffff',
               borderColor: 'rgba(255, 255, 255, 0.7)',
             }}
