@@ -4,8 +4,8 @@ import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-// What the pure layers (rules engine, training figures, bots, simulator, hand records) must never import: they
-// run in tests, the simulator and workers alike, so they know nothing of React, the browser or
+// What the pure layers (rules engine, training figures, bots, simulator, hand records, river
+// solver) must never import: they run in tests, the simulator and workers alike, so they know nothing of React, the browser or
 // storage, nor of the app layers above them.
 const pureLayerBans = {
   paths: [
@@ -69,6 +69,7 @@ export default tseslint.config(
       'src/games/texas_holdem/bots/**/*.ts',
       'src/games/texas_holdem/simulation/**/*.ts',
       'src/games/texas_holdem/history/**/*.ts',
+      'src/games/texas_holdem/solver/**/*.ts',
       'src/shared/**/*.ts',
       'src/cards/**/*.ts',
     ],

@@ -3,7 +3,7 @@
 import { getBotAction, proAction } from '../src/games/texas_holdem/bots';
 import { HoldemPhase, TableSize, type HoldemState } from '../src/games/texas_holdem/engine';
 import { simulate } from '../src/games/texas_holdem/simulation';
-import { countOuts } from '../src/games/texas_holdem/training';
+import { computeEquity } from '../src/games/texas_holdem/training';
 import { seededRandom } from '../src/utils/random';
 import { measureAll, printTable, type BenchCase } from './harness';
 
@@ -41,14 +41,35 @@ function proSpots(): HoldemState[] {
   return spots;
 }
 
+/** Decisions of the rock, whale and shark met at a seeded table of the default seating, every street. */
+function ruleSpots(): HoldemState[] {
+  const spots: HoldemState[] = [];
+  const random = seededRandom(13);
+  simulate({
+    tableSize: TableSize.sixMax,
+    hands: 600,
+    seed: 20240613,
+    bot: (state, r) => {
+      if (spots.length < 2000 && random() < 0.5 && state.players[state.currentActor].personality) {
+        spots.push(state);
+      }
+      return getBotAction(state, r);
+    },
+  });
+  return spots;
+}
+
 /** Each spot's decision timed alone (the best of three tries), in milliseconds, sorted. */
-function decisionTimes(spots: readonly HoldemState[]): number[] {
+function decisionTimes(
+  spots: readonly HoldemState[],
+  decide: (state: HoldemState, random: () => number) => unknown = proAction,
+): number[] {
   const random = seededRandom(5);
   const times = spots.map((state) => {
     let best = Infinity;
     for (let i = 0; i < 3; i++) {
       const start = performance.now();
-      proAction(state, random);
+      decide(state, random);
       best = Math.min(best, performance.now() - start);
     }
     return best;
@@ -61,13 +82,24 @@ export default async function run(): Promise<void> {
   // Warm-up, so the timed pass sees optimised code.
   decisionTimes(pro.slice(0, 300));
   const times = decisionTimes(pro);
-  const at = (q: number) => times[Math.min(times.length - 1, Math.ceil(q * times.length) - 1)];
+  const quantiles = (sorted: readonly number[]) => {
+    const at = (q: number) =>
+      sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)].toFixed(3);
+    return (
+      `median ${at(0.5)} ms, 90th percentile ${at(0.9)} ms, ` +
+      `99th percentile ${at(0.99)} ms, maximum ${sorted[sorted.length - 1].toFixed(3)} ms`
+    );
+  };
   const postFlop = pro.filter((s) => s.phase !== HoldemPhase.preFlop);
   console.log(
     `\nPro decisions (${pro.length} spots of a six-pro table, ${postFlop.length} after the flop; ` +
-      `aim: 99th percentile ≤ 5 ms)\n` +
-      `median ${at(0.5).toFixed(3)} ms, 90th percentile ${at(0.9).toFixed(3)} ms, ` +
-      `99th percentile ${at(0.99).toFixed(3)} ms, maximum ${times[times.length - 1].toFixed(3)} ms`,
+      `aim: 99th percentile ≤ 5 ms)\n${quantiles(times)}`,
+  );
+  const rule = ruleSpots();
+  decisionTimes(rule.slice(0, 300), getBotAction);
+  console.log(
+    `\nRock, whale and shark decisions (${rule.length} spots of the default seating; ` +
+      `aim: 99th percentile ≤ 5 ms)\n${quantiles(decisionTimes(rule, getBotAction))}`,
   );
   printTable(
     'Pro against the rule-based bots, same spots',
@@ -113,11 +145,13 @@ export default async function run(): Promise<void> {
       },
     },
     {
-      name: `river countOuts (${hands.length} hands)`,
+      name: `river exact equity against one hand (${hands.length} hands)`,
       opsPerRun: hands.length,
       run: () => {
         let sum = 0;
-        for (const { hole, board } of hands) sum += countOuts(hole, board);
+        for (const { hole, board } of hands) {
+          sum += computeEquity({ hole, board, opponents: 1 }).equity;
+        }
         return sum;
       },
     },

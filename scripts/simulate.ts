@@ -3,7 +3,9 @@
  * invariant. Usage: `npm run simulate -- --table headsUp|sixMax|fullRing --hands N [--seed S]
  * [--history FILE]`; `--history` also writes every hand to FILE as hand-history text. With
  * `--duel A,B` or `--lineup …` it plays a match between strategies instead (see
- * simulate_match.ts). Exits 1 on a broken invariant and 2 on bad arguments.
+ * simulate_match.ts), and with `--gauntlet NAME --stacks 25,50,…` NAME's duels against the
+ * hole-finding opponents (simulate_gauntlet.ts). Exits 1 on a broken invariant and 2 on bad
+ * arguments.
  */
 import { writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
@@ -13,7 +15,9 @@ import {
   simulate,
 } from '../src/games/texas_holdem/simulation';
 import { TableSize } from '../src/games/texas_holdem/engine';
+import { runGauntlet } from './simulate_gauntlet';
 import { runMatch } from './simulate_match';
+import { isStrategyName } from '../src/games/texas_holdem/simulation';
 import { exportHands, recordedSimulation } from '../src/games/texas_holdem/history';
 
 const usage =
@@ -21,7 +25,10 @@ const usage =
   '   or: npm run simulate -- --duel A,B --hands N [--seed S] [--json]\n' +
   '   or: npm run simulate -- --lineup S1,S2,…|beginner|intermediate|advanced [--hero NAME]\n' +
   '       [--table …] --hands N [--seed S] [--json]\n' +
-  'Strategies: rock, whale, shark, pro, callingStation, random';
+  '   or: npm run simulate -- --gauntlet NAME --hands N --stacks 25,50,100,200 [--seed S]\n' +
+  '       [--workers W] [--json]   (N deals per opponent and depth)\n' +
+  'Strategies: rock, whale, shark, pro, callingStation, random, jammer, minRaiser,\n' +
+  '  overbettor, maniac, equityBot';
 
 function fail(message: string): never {
   console.error(`${message}\n${usage}`);
@@ -44,6 +51,9 @@ let values: {
   lineup?: string;
   hero?: string;
   json?: boolean;
+  gauntlet?: string;
+  stacks?: string;
+  workers?: string;
 };
 try {
   ({ values } = parseArgs({
@@ -56,11 +66,27 @@ try {
       lineup: { type: 'string' },
       hero: { type: 'string' },
       json: { type: 'boolean' },
+      gauntlet: { type: 'string' },
+      stacks: { type: 'string' },
+      workers: { type: 'string' },
     },
     strict: true,
   }));
 } catch (error) {
   fail(error instanceof Error ? error.message : String(error));
+}
+
+if (values.gauntlet !== undefined) {
+  const hero = values.gauntlet;
+  if (!isStrategyName(hero)) fail(`Unknown strategy ${hero}`);
+  const deals = parseCount(values.hands, '--hands', 1) ?? fail('--hands is required');
+  const seed = parseCount(values.seed, '--seed', 0) ?? Math.floor(Math.random() * 2 ** 31);
+  const stacks = (values.stacks ?? '100')
+    .split(',')
+    .map((t) => parseCount(t.trim(), '--stacks', 2)!);
+  const workers = parseCount(values.workers, '--workers', 1);
+  await runGauntlet({ hero, deals, stacks, seed, workers, json: values.json ?? false });
+  process.exit(0);
 }
 
 if (values.duel !== undefined || values.lineup !== undefined) {

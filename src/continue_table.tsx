@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Box, Card, CardActionArea, Snackbar, Typography } from '@mui/material';
+import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import type { SavedTable } from './games/texas_holdem/history';
 import { SymbolIcon, Symbols } from './icons';
 import { Difficulty } from './model/difficulty';
 import { useService } from './providers/container';
 import { historyServiceProvider } from './services/hand_store';
+import { AppNotice, SAVED_TABLE_DROPPED } from './widgets/app_notices';
 
 /**
  * The table saved when the app was last closed, read once: undefined while there is none. A
@@ -21,7 +22,13 @@ function useSavedTable() {
       if (value === undefined || value === null) return;
       // The reader comes with the table's code, fetched only when there is a table to read.
       const { parseSavedTable } = await import('./games/texas_holdem/history');
-      const read = parseSavedTable(value);
+      let read: ReturnType<typeof parseSavedTable>;
+      try {
+        read = parseSavedTable(value);
+      } catch (error) {
+        // A reader's fault is this table's: it is dropped like any table it cannot read.
+        read = { fault: String(error) };
+      }
       if (!live) return;
       if ('table' in read) {
         setSaved(read.table);
@@ -77,12 +84,14 @@ export function ContinueTable(props: {
           </CardActionArea>
         </Card>
       )}
-      <Snackbar
+      <AppNotice
+        kind="savedTable"
         open={dropped && !noticeClosed}
-        autoHideDuration={6000}
+        autoHideMs={8000}
         onClose={() => setNoticeClosed(true)}
-        message="The saved table could not be read and was dropped."
-      />
+      >
+        {SAVED_TABLE_DROPPED}
+      </AppNotice>
     </>
   );
 }

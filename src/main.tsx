@@ -48,7 +48,8 @@ async function main(): Promise<void> {
       .catch(() => undefined),
     new Promise((resolve) => setTimeout(resolve, 500)),
   ]);
-  const root = createRoot(document.getElementById('root')!);
+  // Each screen's error boundary logs what it caught, once; React need not log it again.
+  const root = createRoot(document.getElementById('root')!, { onCaughtError: () => undefined });
   // The page already shows the gallery's picture (index.html): the app is drawn as a transition,
   // in slices that leave the browser free between them, and takes the picture's place when done.
   startTransition(() =>

@@ -46,7 +46,9 @@ export function createAppTheme(): Theme {
       primary: { main: primary(70), light: primary(80), dark: primary(40), contrastText: '#000' },
       secondary: { main: secondary(75), contrastText: primary(10) },
       info: { main: tertiary(70) },
-      background: { default: 'transparent', paper: neutral(12) },
+      // A real colour, as MUI derives others from it (a snackbar's body); the body itself is
+      // drawn transparent below, over the page's colour.
+      background: { default: neutral(6), paper: neutral(12) },
       text: { primary: '#fff', secondary: 'rgba(255, 255, 255, 0.7)' },
     },
     shape: { borderRadius: 12 },

@@ -67,8 +67,9 @@ function SettingsForm({ options, store, soundOn, onSaved, onClose }: SettingsDia
     setErrors({});
     setSaving(true);
     try {
-      await saveGameOptions(store, check.options);
-      onSaved(check.options, sound);
+      // Only the fields changed here are written, over the latest stored record.
+      const written = await saveGameOptions(store, check.options, options);
+      onSaved(written, sound);
       onClose();
     } catch {
       setSaveError('The settings could not be saved. Try again.');

@@ -1,4 +1,4 @@
-import { GameOptions } from '../model/game_options';
+import { GameOptions, MAX_STARTING_CHIPS } from '../model/game_options';
 import { checkSettings, draftOf, type CheckedField, type SettingsDraft } from './settings_form';
 
 const current = GameOptions.defaults;
@@ -34,6 +34,9 @@ test.each<[string, Partial<SettingsDraft>, CheckedField | undefined]>([
   // the stack: at least the big blind
   ['stack equal to the big blind', { startingChips: '50' }, undefined],
   ['stack below the big blind', { startingChips: '49' }, 'startingChips'],
+  // the stack: at most a ninth of the table's countable chips, told under the stack
+  ['the largest stack', { startingChips: String(MAX_STARTING_CHIPS) }, undefined],
+  ['a stack too large', { startingChips: String(MAX_STARTING_CHIPS + 1) }, 'startingChips'],
   // the bot pause: 0 to 60 s
   ['no bot pause', { botDelayMs: 0 }, undefined],
   ['the longest bot pause', { botDelayMs: 60_000 }, undefined],

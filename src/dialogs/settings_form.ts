@@ -1,4 +1,4 @@
-import { GameOptions, MAX_BOT_DELAY_MS } from '../model/game_options';
+import { GameOptions, MAX_BOT_DELAY_MS, MAX_STARTING_CHIPS } from '../model/game_options';
 
 // The settings form's fields as typed, checked against the ranges the stored-options reader
 // enforces, and turned into the options to save.
@@ -89,6 +89,7 @@ export function checkSettings(draft: SettingsDraft, current: GameOptions): Setti
   else if (big !== undefined && small > big) errors.smallBlind = 'At most the big blind';
   if (stack === undefined) errors.startingChips = 'A whole number';
   else if (big !== undefined && stack < big) errors.startingChips = 'At least the big blind';
+  else if (stack > MAX_STARTING_CHIPS) errors.startingChips = `At most ${MAX_STARTING_CHIPS}`;
   if (Object.keys(errors).length > 0) return { ok: false, errors };
   const candidate = current.copyWith({
     playerName,
@@ -106,7 +107,7 @@ export function checkSettings(draft: SettingsDraft, current: GameOptions): Setti
   try {
     return { ok: true, options: GameOptions.fromJson(candidate.toJson()) };
   } catch {
-    return { ok: false, errors: { bigBlind: 'These blinds and stack cannot make a table' } };
+    return { ok: false, errors: { startingChips: 'These blinds and stack cannot make a table' } };
   }
 }
 

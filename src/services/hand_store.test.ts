@@ -163,6 +163,38 @@ describe('HistoryService', () => {
     expect([service.takeOffNotice(), service.takeOffNotice()]).toEqual([true, false]);
   });
 
+  test.each([
+    // no IndexedDB at all, or open refused
+    [new Error('blocked'), 'unavailable'],
+    // the device is full
+    [new DOMException('full', 'QuotaExceededError'), 'full'],
+    // a newer version of the app upgraded the database
+    [new DOMException('newer', 'VersionError'), 'newerVersion'],
+  ])('a failure of %s turns history off as %s', async (error, reason) => {
+    const service = new HistoryService(() => Promise.reject(error));
+    await service.saveTable({});
+    expect([service.isOff, service.reason]).toEqual([true, reason]);
+  });
+
+  test('a newer version opened elsewhere is not held up: the store closes and history turns off', async () => {
+    store.close();
+    const service = new HistoryService((events) => openHandStore(undefined, events));
+    await expect(service.addHand({ hand: 31 }, summary(31))).resolves.toBe(true);
+    const blocked = vi.fn();
+    // Another tab, a later version of the app, opens the same database one version up.
+    const upgrade = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('hand-history', 2);
+      request.onblocked = blocked;
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    expect(blocked).not.toHaveBeenCalled();
+    expect([service.isOff, service.reason]).toEqual([true, 'newerVersion']);
+    await expect(service.addHand({ hand: 32 }, summary(32))).resolves.toBe(false);
+    upgrade.close();
+    store = await openHandStore(undefined).catch(() => ({ close() {} }) as HandStore);
+  });
+
   test('a working store: the hand is kept and nobody is told anything', async () => {
     const service = new HistoryService(async () => store);
     const told = vi.fn();

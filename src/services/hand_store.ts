@@ -111,13 +111,37 @@ function isSummary(value: unknown): value is HandSummary {
   );
 }
 
+/** Why history turned off: no database, a full device, or a newer version of the app. */
+export type HistoryOffReason = 'unavailable' | 'full' | 'newerVersion';
+
+/** What the open store tells its opener after opening. */
+export interface HandStoreEvents {
+  /**
+   * The connection was closed under the store: a newer version of the app opened the database
+   * in another tab (the store closes itself so as not to hold up the upgrade), or the browser
+   * ended it.
+   */
+  readonly closed?: (reason: HistoryOffReason) => void;
+}
+
+/** The reason a failure of the database gives for turning history off. */
+export function historyOffReason(error: unknown): HistoryOffReason {
+  const name = (error as { name?: unknown } | null)?.name;
+  if (name === 'QuotaExceededError') return 'full';
+  if (name === 'VersionError') return 'newerVersion';
+  return 'unavailable';
+}
+
 /** Hands read at a time when the whole history is walked. */
 const BATCH = 500;
 
 /** Opens (creating or upgrading) the history database in the browser's IndexedDB. */
-export async function openHandStore(name = HISTORY_DB_NAME): Promise<HandStore> {
+export async function openHandStore(
+  name = HISTORY_DB_NAME,
+  events: HandStoreEvents = {},
+): Promise<HandStore> {
   if (typeof indexedDB === 'undefined') throw new Error('This browser has no IndexedDB');
-  const db: IDBPDatabase<HistoryDb> = await open(name);
+  const db: IDBPDatabase<HistoryDb> = await open(name, events);
   return {
     async add(record, summary) {
       const tx = db.transaction(['hands', 'summaries'], 'readwrite');
@@ -198,14 +222,25 @@ export async function openHandStore(name = HISTORY_DB_NAME): Promise<HandStore> 
   };
 }
 
-function open(name: string) {
-  return openDB<HistoryDb>(name, 1, {
+function open(name: string, events: HandStoreEvents) {
+  let db: IDBPDatabase<HistoryDb> | undefined;
+  const opening = openDB<HistoryDb>(name, 1, {
     upgrade(db) {
       db.createObjectStore('hands', { autoIncrement: true });
       db.createObjectStore('summaries', { keyPath: 'id' });
       db.createObjectStore('table');
     },
+    // Another tab opens a newer version: this connection is closed at once so that its upgrade
+    // is not held up, and this tab's history turns off.
+    blocking() {
+      db?.close();
+      events.closed?.('newerVersion');
+    },
+    terminated() {
+      events.closed?.('unavailable');
+    },
   });
+  return opening.then((opened) => (db = opened));
 }
 
 /**
@@ -216,13 +251,19 @@ function open(name: string) {
 export class HistoryService {
   private opening: Promise<HandStore | undefined> | undefined;
   private off = false;
+  private offReason: HistoryOffReason = 'unavailable';
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly open: () => Promise<HandStore>) {}
+  constructor(private readonly open: (events: HandStoreEvents) => Promise<HandStore>) {}
 
   /** Whether history has turned off. */
   get isOff(): boolean {
     return this.off;
+  }
+
+  /** Why history turned off (meaningful once `isOff`). */
+  get reason(): HistoryOffReason {
+    return this.offReason;
   }
 
   private noticeTaken = false;
@@ -246,10 +287,12 @@ export class HistoryService {
   /** The open store, or undefined once history is off. */
   store(): Promise<HandStore | undefined> {
     if (this.off) return Promise.resolve(undefined);
-    this.opening ??= this.open().catch(() => {
-      this.turnOff();
-      return undefined;
-    });
+    this.opening ??= Promise.resolve()
+      .then(() => this.open({ closed: (reason) => this.turnOff(reason) }))
+      .catch((error: unknown) => {
+        this.turnOff(historyOffReason(error));
+        return undefined;
+      });
     return this.opening;
   }
 
@@ -280,15 +323,16 @@ export class HistoryService {
     if (!store) return fallback;
     try {
       return await work(store);
-    } catch {
-      if (failureTurnsOff) this.turnOff();
+    } catch (error) {
+      if (failureTurnsOff) this.turnOff(historyOffReason(error));
       return fallback;
     }
   }
 
-  private turnOff(): void {
+  private turnOff(reason: HistoryOffReason): void {
     if (this.off) return;
     this.off = true;
+    this.offReason = reason;
     for (const listener of [...this.listeners]) listener();
   }
 }
@@ -296,5 +340,5 @@ export class HistoryService {
 /** The app's history, on the browser's IndexedDB. */
 export const historyServiceProvider = defineService(
   'historyServiceProvider',
-  () => new HistoryService(() => openHandStore()),
+  () => new HistoryService((events) => openHandStore(HISTORY_DB_NAME, events)),
 );

@@ -10,7 +10,7 @@ test('the options are written under "game_options" in the form the loader reads 
     holdemBotDelayMs: 300,
     holdemFourColorDeck: true,
   });
-  await saveGameOptions(store, options);
+  await saveGameOptions(store, options, GameOptions.defaults);
   expect(store.writes.map((w) => w.key)).toEqual([GAME_OPTIONS_KEY]);
   const text = store.entries.get(GAME_OPTIONS_KEY)!;
   // The stored form: every key, the card scale written with a fraction.
@@ -26,16 +26,32 @@ test('the options are written under "game_options" in the form the loader reads 
 
 test('a failed write is passed on to the caller', async () => {
   const store = createMemoryPreferences({}, { failWrites: true });
-  await expect(saveGameOptions(store, GameOptions.defaults)).rejects.toThrow();
+  await expect(
+    saveGameOptions(store, new GameOptions({ playerName: 'Ada' }), GameOptions.defaults),
+  ).rejects.toThrow();
 });
 
-test('fields the settings do not edit keep what another tab stored', async () => {
-  const store = createMemoryPreferences({
-    game_options: '{"cardScale":1.5,"holdemBotDelayMs":2000}',
-  });
-  await saveGameOptions(store, new GameOptions({ holdemBotDelayMs: 300 }));
-  expect(JSON.parse(store.entries.get(GAME_OPTIONS_KEY)!)).toMatchObject({
-    cardScale: 1.5,
-    holdemBotDelayMs: 300,
-  });
-});
+test.each([
+  // tab A saved the name; tab B, filled before that, saves the bot speed: both are kept
+  [{ playerName: 'Ann' }, { holdemBotDelayMs: 300 }, { playerName: 'Ann', holdemBotDelayMs: 300 }],
+  // a field the settings do not edit, stored by another tab, stays
+  [{ cardScale: 1.5 }, { holdemBotDelayMs: 300 }, { cardScale: 1.5, holdemBotDelayMs: 300 }],
+  // a field this tab changed too is this tab's: the last save wins it
+  [{ playerName: 'Ann' }, { playerName: 'Bea' }, { playerName: 'Bea' }],
+  // blinds changed here over another tab's stack: a table of both is checked and kept
+  [
+    { holdemStartingChips: 20000 },
+    { holdemBigBlind: 100 },
+    { holdemStartingChips: 20000, holdemBigBlind: 100 },
+  ],
+])(
+  'another tab stored %j; saving %j from a form filled earlier stores %j',
+  async (theirs, mine, expected) => {
+    const store = createMemoryPreferences({ game_options: JSON.stringify(theirs) });
+    const filledFrom = GameOptions.defaults;
+    const written = await saveGameOptions(store, filledFrom.copyWith(mine), filledFrom);
+    expect(JSON.parse(store.entries.get(GAME_OPTIONS_KEY)!)).toMatchObject(expected);
+    // What the table takes is what was written, the other tab's fields included.
+    expect(written).toMatchObject(expected);
+  },
+);

@@ -18,15 +18,19 @@ const settingsFields = [
 ] as const satisfies readonly (keyof GameOptionsFields)[];
 
 /**
- * Saves the settings of `options` under "game_options" in its stored form, read-modify-write:
- * the latest stored record is read, these fields replaced, and the rest kept (another tab's
- * change included). A failed write is passed on to the caller.
+ * Saves the settings the player changed, `options` against `base` (the options the form was
+ * filled from), under "game_options", read-modify-write: the latest stored record is read, the
+ * changed fields replaced, and every other field kept as stored (another tab's change included).
+ * Gives the options as written; a failed write is passed on to the caller.
  */
 export async function saveGameOptions(
   store: PreferencesStore,
   options: GameOptions,
+  base: GameOptions,
 ): Promise<GameOptions> {
   const changes: Partial<Record<keyof GameOptionsFields, unknown>> = {};
-  for (const field of settingsFields) changes[field] = options[field];
+  for (const field of settingsFields) {
+    if (options[field] !== base[field]) changes[field] = options[field];
+  }
   return saveOptionChanges(changes as Partial<GameOptionsFields>, store);
 }

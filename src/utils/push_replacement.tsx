@@ -37,9 +37,12 @@ const enter = keyframes`
 export function ScreenNavigator({
   initial,
   home = initial,
+  wrap,
 }: {
   initial: ScreenMaker;
   home?: ScreenMaker;
+  /** Puts each screen inside what the app gives (its error boundary), afresh per screen. */
+  wrap?: (screen: ReactNode) => ReactNode;
 }) {
   const [screen, setScreen] = useState(() => ({ key: 0, content: initial() }));
   const pushReplacement = useCallback<PushReplacement>((makeScreen) => {
@@ -66,7 +69,7 @@ export function ScreenNavigator({
           '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
         }}
       >
-        {screen.content}
+        {wrap ? wrap(screen.content) : screen.content}
       </Box>
     </NavigatorContext.Provider>
   );

@@ -1,8 +1,13 @@
-import { useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { Box, Button, Snackbar } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useStore } from 'zustand';
+import { useKeptBackups } from '../dialogs/kept_backups';
+import { useService } from '../providers/container';
+import { GAME_OPTIONS_KEY, SAVE_KEY, type RecordKey } from '../services/preferences';
+import { storedRecordsProvider } from '../services/stored_records';
 import { useSaveStateNotifier, useSaveStatus } from '../providers/save_state_notifier';
+import type { HistoryOffReason } from '../services/hand_store';
 import type { UnsavedReason } from '../services/save_state_service';
 import { appUpdate as defaultAppUpdate, type AppUpdate } from '../services/app_update';
 import { assertNever } from '../utils/assert_never';
@@ -19,17 +24,60 @@ export function unsavedMessage(reason: UnsavedReason): string {
   }
 }
 
+/** What a notice is about; the browser tests count the notices shown by it. */
+export type NoticeKind = 'storage' | 'history' | 'savedTable' | 'update' | 'table';
+
+/** What the player is told when history turns off; the game goes on. */
+export function historyOffMessage(reason: HistoryOffReason): string {
+  switch (reason) {
+    case 'unavailable':
+      return 'History is off: this device cannot store hands. The game goes on.';
+    case 'full':
+      return "History is off: the device's storage is full. The game goes on.";
+    case 'newerVersion':
+      return 'History is off: a newer version of the app is open in another tab. The game goes on.';
+    default:
+      return assertNever(reason);
+  }
+}
+
+/** What the player is told of records kept because they could not be read. */
+export function unreadableMessage(keys: readonly RecordKey[]): string {
+  const progress = keys.includes(SAVE_KEY);
+  const options = keys.includes(GAME_OPTIONS_KEY);
+  if (progress && options) {
+    return 'Saved progress and game options could not be read; they are kept, and you can restore them from Saved data';
+  }
+  if (options) {
+    return 'Game options could not be read; they are kept, and you can restore them from Saved data';
+  }
+  return 'Saved progress could not be read; it is kept, and you can restore it from Saved data';
+}
+
+/** What the player is told when the saved table cannot be read. */
+export const SAVED_TABLE_DROPPED = 'The saved table could not be read and was dropped.';
+
 /**
- * The body of a notice, coloured here: the default snackbar body derives its colour from the
- * theme's background, which is transparent in this app.
+ * The body of a notice, coloured here with fixed colours: a snackbar's own body derives its
+ * colour from the theme's background through MUI's colour functions, which is never wanted here.
  */
-export function NoticeBody({ children, action }: { children: ReactNode; action?: ReactNode }) {
+export function NoticeBody({
+  children,
+  action,
+  kind,
+}: {
+  children: ReactNode;
+  action?: ReactNode;
+  kind?: NoticeKind;
+}) {
   return (
     <Box
       role="status"
+      data-notice={kind}
       sx={{
         display: 'flex',
         alignItems: 'center',
+        flexWrap: 'wrap',
         gap: 1,
         minHeight: 48,
         px: 2,
@@ -41,9 +89,64 @@ export function NoticeBody({ children, action }: { children: ReactNode; action?:
         fontSize: 14,
       }}
     >
-      <Box sx={{ flex: 1 }}>{children}</Box>
+      <Box sx={{ flex: '1 1 200px' }}>{children}</Box>
       {action}
     </Box>
+  );
+}
+
+/** Props of `AppNotice`. */
+export interface AppNoticeProps {
+  readonly kind: NoticeKind;
+  readonly open: boolean;
+  readonly children: ReactNode;
+  /** A button (or buttons) beside the text. */
+  readonly action?: ReactNode;
+  /** Called when the notice hides itself or is dismissed; a tap elsewhere does not close it. */
+  readonly onClose?: () => void;
+  /** How long the notice stays, in milliseconds; it stays until acted on when not given. */
+  readonly autoHideMs?: number;
+}
+
+const NOTICE_PLACE = { vertical: 'top', horizontal: 'center' } as const;
+
+/**
+ * The app's one notice: storage, history, saved tables and updates all tell the player through
+ * it, at the bottom of the screen, on fixed colours.
+ */
+export function AppNotice({ kind, open, children, action, onClose, autoHideMs }: AppNoticeProps) {
+  return (
+    <Snackbar
+      open={open}
+      // At the top, clear of the table's betting row and the gallery's cards.
+      anchorOrigin={NOTICE_PLACE}
+      autoHideDuration={autoHideMs ?? null}
+      onClose={(_, reason) => reason !== 'clickaway' && onClose?.()}
+    >
+      <div>
+        <NoticeBody kind={kind} action={action}>
+          {children}
+        </NoticeBody>
+      </div>
+    </Snackbar>
+  );
+}
+
+/** A text button of a notice, in a colour that reads on its dark body. */
+export function NoticeButton(props: {
+  readonly onClick: () => void;
+  readonly disabled?: boolean;
+  readonly children: ReactNode;
+}) {
+  return (
+    <Button
+      size="small"
+      disabled={props.disabled}
+      onClick={props.onClick}
+      sx={{ color: '#90caf9', minHeight: 44 }}
+    >
+      {props.children}
+    </Button>
   );
 }
 
@@ -53,15 +156,14 @@ export function SaveNotice() {
   const [dismissedSpell, setDismissedSpell] = useState(0);
   if (status.state === 'saved') return null;
   return (
-    <Snackbar
+    <AppNotice
+      kind="storage"
       open={status.spell > dismissedSpell}
-      autoHideDuration={8000}
-      onClose={(_, reason) => reason !== 'clickaway' && setDismissedSpell(status.spell)}
+      autoHideMs={8000}
+      onClose={() => setDismissedSpell(status.spell)}
     >
-      <div>
-        <NoticeBody>{unsavedMessage(status.reason)}</NoticeBody>
-      </div>
-    </Snackbar>
+      {unsavedMessage(status.reason)}
+    </AppNotice>
   );
 }
 
@@ -77,23 +179,72 @@ export function UpdateNotice({ update = defaultAppUpdate }: { readonly update?: 
     await value.apply();
   };
   return (
-    <Snackbar open={value.status === 'waiting'}>
-      <div>
-        <NoticeBody
-          action={
-            <Button
-              size="small"
-              disabled={busy}
-              onClick={() => void accept()}
-              sx={{ color: '#90caf9' }}
+    <AppNotice
+      kind="update"
+      open={value.status === 'waiting'}
+      action={
+        <NoticeButton disabled={busy} onClick={() => void accept()}>
+          Reload to update
+        </NoticeButton>
+      }
+    >
+      A new version is ready
+    </AppNotice>
+  );
+}
+
+// The dialog comes with its own chunk, fetched when the player asks for it.
+const SavedDataDialog = lazy(() =>
+  import('../dialogs/saved_data_dialog').then((m) => ({ default: m.SavedDataDialog })),
+);
+
+/**
+ * Tells once, at the start, of stored records this version could not read (they are kept), with a
+ * "Saved data" button that opens the dialog offering Restore.
+ */
+export function UnreadableRecordsNotice() {
+  const check = useService(storedRecordsProvider);
+  const found = useStore(check.unreadable);
+  const [closed, setClosed] = useState(false);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const backups = useKeptBackups();
+  const { refresh } = backups;
+  useEffect(() => {
+    // Once the check has kept the texts, the dialog lists the backups as stored.
+    void check.check().then(refresh);
+  }, [check, refresh]);
+  return (
+    <>
+      <AppNotice
+        kind="storage"
+        open={found.length > 0 && !closed}
+        onClose={() => setClosed(true)}
+        action={
+          <>
+            <NoticeButton
+              onClick={() => {
+                setClosed(true);
+                setDialogOpen(true);
+              }}
             >
-              Reload to update
-            </Button>
-          }
-        >
-          A new version is ready
-        </NoticeBody>
-      </div>
-    </Snackbar>
+              Saved data
+            </NoticeButton>
+            <NoticeButton onClick={() => setClosed(true)}>Dismiss</NoticeButton>
+          </>
+        }
+      >
+        {unreadableMessage(found)}
+      </AppNotice>
+      {dialogOpen && (
+        <Suspense fallback={null}>
+          <SavedDataDialog
+            open
+            kept={backups.kept ?? found}
+            onClose={() => setDialogOpen(false)}
+            onChanged={refresh}
+          />
+        </Suspense>
+      )}
+    </>
   );
 }

@@ -92,6 +92,28 @@ describe('TrainingClient', () => {
     expect(() => client.requestEquity(flop)).toThrow('The training client is disposed');
   });
 
+  test('a river drill is asked for by its seed, and a newer one makes the older stale', async () => {
+    const { worker, client } = setUp();
+    const first = client.requestRiverDrill(4);
+    const second = client.requestRiverDrill(5);
+    expect(worker.posted.map((m) => m.kind === 'riverDrill' && m.seed)).toEqual([4, 5]);
+    await expect(first).resolves.toEqual({ status: 'stale' });
+    const drill = { seed: 5 } as never;
+    worker.reply({ kind: 'riverDrill', id: worker.posted[1].id, drill });
+    await expect(second).resolves.toEqual({ status: 'done', result: drill });
+  });
+
+  test('without a worker a river drill is refused rather than stalling the page', async () => {
+    const client = new TrainingClient(
+      () => undefined,
+      (task) => task(),
+    );
+    await expect(client.requestRiverDrill(1)).resolves.toEqual({
+      status: 'failed',
+      message: 'River drills run only in the training worker',
+    });
+  });
+
   test('without workers the answer is computed on this thread in a later task', async () => {
     const tasks: (() => void)[] = [];
     const client = new TrainingClient(

@@ -4,6 +4,7 @@ import type { EquityRequest, EquityResult } from '../games/texas_holdem/training
 import { maskHiddenCards } from '../games/texas_holdem/training/range_sampler';
 import type { DecisionReview } from '../games/texas_holdem/training/review';
 import { toWireState } from './holdem_wire';
+import type { RiverDrill } from './river_drill';
 import { assertNever } from '../utils/assert_never';
 import { answerTrainingRequest } from './training_handler';
 import type { TrainingReply, TrainingRequest } from './training_protocol';
@@ -51,6 +52,9 @@ export type EquityAnswer = TrainingAnswer<EquityResult>;
 /** How a review request ended. */
 export type ReviewAnswer = TrainingAnswer<DecisionReview>;
 
+/** How a river drill request ended. */
+export type RiverDrillAnswer = TrainingAnswer<RiverDrill>;
+
 /** A review request: the decision of the seat to act in `state`. */
 export interface ReviewQuery {
   readonly state: HoldemState;
@@ -70,11 +74,19 @@ const indices = (cards: readonly SuitedCard[]) => cards.map((c) => c.hashCode);
 
 /**
  * The answer given on the main thread where no worker runs. Equity counts are quick enough;
- * a review (up to a second and more of play-outs) would stall the table, so it is refused.
+ * a review (up to a second and more of play-outs) or a river drill (a hand read and solved)
+ * would stall the page, so they are refused.
  */
 function answerHere(message: TrainingRequest): TrainingReply {
   if (message.kind === 'review') {
     return { kind: 'error', id: message.id, message: 'Reviews run only in the training worker' };
+  }
+  if (message.kind === 'riverDrill') {
+    return {
+      kind: 'error',
+      id: message.id,
+      message: 'River drills run only in the training worker',
+    };
   }
   return answerTrainingRequest(message);
 }
@@ -126,6 +138,14 @@ export class TrainingClient {
       rollouts: query.rollouts,
       seed: query.seed,
     }));
+  }
+
+  /**
+   * The river drill of a seed, dealt and solved in the worker; a newer request on the same
+   * channel makes an older one stale.
+   */
+  requestRiverDrill(seed: number, channel = 'riverDrill'): Promise<RiverDrillAnswer> {
+    return this.request<RiverDrill>(channel, (id) => ({ kind: 'riverDrill', id, seed }));
   }
 
   /** Every unanswered request resolves as stale now; the worker's late replies are dropped. */
@@ -212,6 +232,9 @@ export class TrainingClient {
         return;
       case 'review':
         this.settle(reply.id, { status: 'done', result: reply.review as never });
+        return;
+      case 'riverDrill':
+        this.settle(reply.id, { status: 'done', result: reply.drill as never });
         return;
       case 'error':
         this.settle(reply.id, { status: 'failed', message: reply.message });

@@ -4,6 +4,7 @@ import { computeEquity } from '../games/texas_holdem/training/equity';
 import { reviewDecision } from '../games/texas_holdem/training/review';
 import { assertNever } from '../utils/assert_never';
 import { fromWireState } from './holdem_wire';
+import { dealRiverDrill } from './river_drill';
 import type { TrainingReply, TrainingRequest } from './training_protocol';
 
 const deck: readonly SuitedCard[] = Object.freeze(SuitedCard.deck);
@@ -48,6 +49,8 @@ export function answerTrainingRequest(request: TrainingRequest): TrainingReply {
             seed: request.seed,
           }),
         };
+      case 'riverDrill':
+        return { kind: 'riverDrill', id: request.id, drill: dealRiverDrill(request.seed) };
       default:
         return assertNever(kind, 'Unknown training request');
     }

@@ -4,6 +4,7 @@
 import type { EquityResult, WeightedRange } from '../games/texas_holdem/training/equity';
 import type { DecisionReview } from '../games/texas_holdem/training/review';
 import type { WireState } from './holdem_wire';
+import type { RiverDrill } from './river_drill';
 
 /** Asks for `computeEquity` of these cards. */
 export interface EquityRequestMessage {
@@ -30,11 +31,19 @@ export interface ReviewRequestMessage {
   readonly seed?: number;
 }
 
+/** Asks for the river drill of a seed (`dealRiverDrill`): a spot dealt and solved. */
+export interface RiverDrillRequestMessage {
+  readonly kind: 'riverDrill';
+  readonly id: number;
+  readonly seed: number;
+}
+
 /**
  * Every request the worker answers. A new kind joins this union with its own reply, and the
  * handler's switch gains its case.
  */
-export type TrainingRequest = EquityRequestMessage | ReviewRequestMessage;
+export type TrainingRequest =
+  EquityRequestMessage | ReviewRequestMessage | RiverDrillRequestMessage;
 
 /** The figures asked for by the equity request of the same id. */
 export interface EquityReplyMessage {
@@ -50,6 +59,13 @@ export interface ReviewReplyMessage {
   readonly review: DecisionReview;
 }
 
+/** The drill asked for by the river drill request of the same id. */
+export interface RiverDrillReplyMessage {
+  readonly kind: 'riverDrill';
+  readonly id: number;
+  readonly drill: RiverDrill;
+}
+
 /** The request of this id could not be answered; `message` names the fault. */
 export interface ErrorReplyMessage {
   readonly kind: 'error';
@@ -58,4 +74,5 @@ export interface ErrorReplyMessage {
 }
 
 /** Every reply the worker sends. */
-export type TrainingReply = EquityReplyMessage | ReviewReplyMessage | ErrorReplyMessage;
+export type TrainingReply =
+  EquityReplyMessage | ReviewReplyMessage | RiverDrillReplyMessage | ErrorReplyMessage;

@@ -15,12 +15,12 @@ import {
   Raise,
   validateAction,
 } from '../engine';
-import { countOuts } from '../training';
+import { seededRandom } from '../../../utils/random';
 import {
   _botParams,
   _calculatePostFlopBetSize,
   _calculateRaiseSize,
-  _postFlopHandStrength,
+  _handEquity,
   _preFlopHandStrength,
   _raisedBeforeFlop,
   getBotAction,
@@ -42,6 +42,8 @@ interface Spot {
   readonly lastRaiseIncrement?: number;
   readonly potTotal?: number;
   readonly log?: readonly ActionLogEntry[];
+  /** The other seats still in, the nearest first; all five when left out. */
+  readonly opponents?: number;
 }
 
 const phaseByBoardSize: Record<number, HoldemPhase> = {
@@ -62,6 +64,7 @@ function spot({
   lastRaiseIncrement = 50,
   potTotal = 150,
   log = [],
+  opponents = 5,
 }: Spot): HoldemState {
   const fresh = HoldemState.initial();
   const seat = seatOf[who];
@@ -71,7 +74,9 @@ function spot({
     phase: phaseByBoardSize[boardCards.length],
     currentActor: seat,
     players: fresh.players.map((p, s) =>
-      s === seat ? p.copyWith({ chips, currentBet: roundBet }) : p,
+      s === seat
+        ? p.copyWith({ chips, currentBet: roundBet })
+        : p.copyWith({ isActive: (s - seat + 6) % 6 <= opponents }),
     ),
     holeCards: fresh.holeCards.map((_, s) => (s === seat ? cards(hole) : [])),
     communityCards: boardCards,
@@ -277,37 +282,6 @@ describe('pre-flop decision', () => {
   );
 });
 
-describe('post-flop score', () => {
-  test.each([
-    ['Ah Kh', 'Qh Jh Th', 1.0],
-    ['9h 8h', '7h 6h 5h', 0.98],
-    ['9h 9d', '9c 9s 2h', 0.95],
-    ['9h 9d', '9c 2s 2h', 0.9],
-    ['Ah 2h', '9h 6h Kh', 0.82],
-    ['9c 8d', '7h 6s 5c', 0.75],
-    ['9c 9d', '9h 6s 2c', 0.65],
-    ['Kc 8d', 'Kh 8s 3c', 0.55],
-    // top pair
-    ['Ac 7d', 'Ad Kc 2s', 0.48],
-    // overpair
-    ['Qc Qd', '9h 5s 2c', 0.48],
-    // the board's own top pair counts as top pair
-    ['Ac 2d', 'Kh Ks 7c', 0.48],
-    // second pair
-    ['9c 8d', 'Kh 9s 2c', 0.35],
-    // bottom pair
-    ['3c 2d', 'Kh 9s 2h', 0.25],
-    // high cards: ace, king, queen, jack
-    ['Ac 3d', 'Jh 9s 6c', 0.2],
-    ['Kc 3d', 'Jh 9s 6c', 0.15],
-    ['Qc 3d', 'Jh 9s 6c', 0.15],
-    ['Jc 3d', 'Th 9s 6c', 0.08],
-  ])('%s on %s scores %d', (hole, board, score) => {
-    const hand = HandEvaluator.bestHand([...cards(hole), ...cards(board)]);
-    expect(_postFlopHandStrength(hand, cards(board))).toBe(score);
-  });
-});
-
 describe('post-flop decision', () => {
   const personalities: Who[] = ['rock', 'whale', 'shark'];
 
@@ -332,13 +306,14 @@ describe('post-flop decision', () => {
         currentBet: bet,
         lastRaiseIncrement: bet || 50,
         potTotal: pot,
+        opponents: 1,
       });
       expect(getBotAction(state, draws())).toEqual(expected);
     },
   );
 
   test('a strong hand with fewer chips than the big blind bets them all', () => {
-    const state = spot({ who: 'rock', hole: '9c 6d', board: 'Th 8d 7s', chips: 30 });
+    const state = spot({ who: 'rock', hole: '9c 6d', board: 'Th 8d 7s', chips: 30, opponents: 1 });
     expect(getBotAction(state, draws())).toEqual(Bet(1, 30));
     expect(_calculatePostFlopBetSize(state, _botParams(BotPersonality.rock))).toBe(30);
   });
@@ -351,47 +326,140 @@ describe('post-flop decision', () => {
       chips: 80,
       currentBet: 200,
       potTotal: 400,
+      opponents: 1,
     });
     expect(getBotAction(state, draws())).toEqual(AllIn(3));
   });
 
-  describe.each(personalities)('a medium hand (two pair, 0.55) never bets: %s', (who) => {
+  describe.each(personalities)('a pot-sized river bet: %s', (who) => {
     test.each([
-      // nothing to call: check
-      [0, 100, 'Check'],
-      // 40 into 100 is below half the pot: call
-      [40, 100, 'Call'],
-      // 50 into 100 is not below half: fold
-      [50, 100, 'Fold'],
-    ] as const)('facing %i into %i: %s', (bet, pot, kind) => {
-      const state = spot({ who, hole: 'Kc 8d', board: 'Kh 8s 3c', currentBet: bet, potTotal: pot });
-      expect(getBotAction(state, draws()).type).toBe(kind);
+      // four high on an ace-high board: it beats no hand and folds
+      ['4c 3d', 'Ah Kd Qc 8s 6h', ['Fold']],
+      // the nut straight on a rainbow, unpaired board: it goes on (calls or raises)
+      ['Ac Td', 'Kh Qd Jc 6s 2h', ['Call', 'Raise', 'AllIn']],
+      // the nut flush: goes on
+      ['Ah 2h', 'Kh 9h 5h 8c 3d', ['Call', 'Raise', 'AllIn']],
+    ])('with %s on %s: %j', (hole, board, kinds) => {
+      const state = spot({ who, hole, board, currentBet: 300, potTotal: 600, opponents: 1 });
+      expect(kinds).toContain(getBotAction(state, draws(0.99)).type);
     });
   });
 
-  test.each(personalities)('%s calls a weak hand with many outs at a fair price', (who) => {
-    // ace high (0.2) with 47 outs on the flop: equity 100, effective 0.7 against pot odds 0.25
-    const state = spot({ who, hole: 'Ah 5h', board: 'Kh 9h 2c', currentBet: 50, potTotal: 150 });
-    expect(getBotAction(state, draws()).type).toBe('Call');
+  test.each([
+    // second pair against a pot-sized turn bet: the rock wants a hand near the top under pressure
+    ['rock', 'Fold'],
+    // the whale and the shark see the price (a third of the pot) beaten by the pair's equity
+    ['whale', 'Call'],
+    ['shark', 'Call'],
+  ] as const)('second pair against a pot-sized bet: %s %s', (who, kind) => {
+    const state = spot({
+      who,
+      hole: '9c 4d',
+      board: 'Kh 9s 5c 2d',
+      currentBet: 300,
+      potTotal: 600,
+      opponents: 1,
+    });
+    expect(getBotAction(state, draws(0.99)).type).toBe(kind);
   });
 
   test.each([
-    // the shark folds by the pot odds before any draw
-    ['shark', 0],
-    // the rock and the whale draw for a bluff, may not bet, and fold
-    ['rock', 1],
+    // the nut flush draw checked to (9 clean outs): the shark semi-bluffs on a low draw
+    ['shark', 'Ah 5h', 'Kh 9h 4c', [0], 'Bet'],
+    // the rock (aggression 0.3) semi-bluffs only under 0.15, and the draw is no bluffing hand
+    ['rock', 'Ah 5h', 'Kh 9h 4c', [0.2], 'Check'],
+    // air with no draw: the shark bluffs under its 0.18 …
+    ['shark', '4c 3d', 'Ah Kd Qc 8s', [0.1], 'Bet'],
+    // … and checks above it
+    ['shark', '4c 3d', 'Ah Kd Qc 8s', [0.5], 'Check'],
+  ] as const)('checked to, %s with %s on %s draws %j: %s', (who, hole, board, drawn, kind) => {
+    const random = draws(...drawn);
+    const state = spot({ who, hole, board, currentBet: 0, potTotal: 300, opponents: 1 });
+    expect(getBotAction(state, random).type).toBe(kind);
+    expect(random.count).toBe(drawn.length);
+  });
+
+  test.each(personalities)('%s calls a nut flush draw at a fair price', (who) => {
+    // the nut flush draw against one random hand wins well over the quarter the price asks
+    const state = spot({
+      who,
+      hole: 'Ah 5h',
+      board: 'Kh 9h 2c',
+      currentBet: 50,
+      potTotal: 150,
+      opponents: 1,
+    });
+    expect(getBotAction(state, draws(0.99)).type).toBe('Call');
+  });
+
+  test('the equity is the real win chance: a made hand on the river against one random hand', () => {
+    // the board plays for 4-3 on A K Q 8 6: it only ties other unpaired, straightless hands
+    // with no card above a six, so its equity is a few points at most
+    const air = spot({ who: 'shark', hole: '4c 3d', board: 'Ah Kd Qc 8s 6h', opponents: 1 });
+    expect(_handEquity(air, 3)).toBeLessThan(0.05);
+    // the nut straight loses to no hand on this board
+    const nuts = spot({ who: 'shark', hole: 'Ac Td', board: 'Kh Qd Jc 6s 2h', opponents: 1 });
+    expect(_handEquity(nuts, 3)).toBeGreaterThan(0.95);
+  });
+});
+
+describe('facing a shove of about 30 times the pot after the flop', () => {
+  /** Seeded spots of one street: hole cards and board dealt from a shuffled deck. */
+  function shoveSpots(boardSize: number, count: number, seed: number) {
+    const random = seededRandom(seed);
+    return Array.from({ length: count }, () => {
+      const deck = [...SuitedCard.deck];
+      for (let i = deck.length - 1; i > 0; i--) {
+        const j = Math.floor(random() * (i + 1));
+        [deck[i], deck[j]] = [deck[j], deck[i]];
+      }
+      return { hole: deck.slice(0, 2), board: deck.slice(2, 2 + boardSize) };
+    });
+  }
+
+  /** 'air' for a high card, 'strong' for two pair or better made with the hole cards. */
+  function classify(hole: readonly SuitedCard[], board: readonly SuitedCard[]) {
+    const hand = HandEvaluator.bestHand([...hole, ...board]).rank.index;
+    const own = board.length >= 5 ? HandEvaluator.bestHand([...board]).rank.index : -1;
+    if (hand === 0) return 'air';
+    return hand >= 2 && hand > own ? 'strong' : 'other';
+  }
+
+  const spots = [3, 4, 5].flatMap((size) => shoveSpots(size, 200, size));
+
+  test.each([
+    // the rock: at most one air hand in ten goes on, and far fewer than its strong hands
+    ['rock', 0.1],
+    // the shark: the same bound
+    ['shark', 0.1],
+    // the whale: no bound on its air beyond calling it less often than its strong hands
     ['whale', 1],
   ] as const)(
-    'bottom pair against a pot-sized bet on the river: %s folds after %i draws',
-    (who, drawn) => {
-      // pair of sevens under two board cards (0.25) with 21 outs: effective 0.46 < pot odds 0.5
-      const hole = 'Qc Jd';
-      const board = 'Ah Kd 7c 7s 2h';
-      expect(countOuts(cards(hole), cards(board))).toBe(21);
-      const random = draws(...Array.from({ length: drawn }, () => 0));
-      const state = spot({ who, hole, board, currentBet: 100, potTotal: 100 });
-      expect(getBotAction(state, random).type).toBe('Fold');
-      expect(random.count).toBe(drawn);
+    '%s calls with air at most %d of the time, less than with two pair+',
+    (who, bound) => {
+      const rates = { air: [0, 0], strong: [0, 0], other: [0, 0] };
+      for (const { hole, board } of spots) {
+        const kind = classify(hole, board);
+        const base = spot({ who, hole: 'Ac Kd', currentBet: 9000, potTotal: 9300, opponents: 1 });
+        const state = new HoldemState({
+          ...base,
+          phase: phaseByBoardSize[board.length],
+          holeCards: base.holeCards.map((h, s) => (s === seatOf[who] ? hole : h)),
+          communityCards: board,
+          players: base.players.map((p, s) =>
+            s === seatOf[who] ? p.copyWith({ chips: 9000 }) : p,
+          ),
+        });
+        const type = getBotAction(state, seededRandom(1)).type;
+        rates[kind][1]++;
+        if (type !== 'Fold') rates[kind][0]++;
+      }
+      const air = rates.air[0] / rates.air[1];
+      const strong = rates.strong[0] / rates.strong[1];
+      expect(rates.air[1]).toBeGreaterThan(50);
+      expect(rates.strong[1]).toBeGreaterThan(25);
+      expect(air).toBeLessThanOrEqual(bound);
+      expect(strong).toBeGreaterThan(air);
     },
   );
 });

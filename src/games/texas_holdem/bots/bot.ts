@@ -1,5 +1,5 @@
 import type { SuitedCard } from '../../../cards/suited_cards/suited_card';
-import { HandEvaluator, type EvaluatedHand } from '../../../shared/hand_evaluator';
+import { HandEvaluator } from '../../../shared/hand_evaluator';
 import { assertNever } from '../../../utils/assert_never';
 import { unseededRandom, type RandomSource } from '../../../utils/random';
 import {
@@ -17,38 +17,73 @@ import {
   type LegalActions,
   Raise,
 } from '../engine';
-import { countOuts, quickEquity } from '../training';
+import { computeEquity, countCleanOuts } from '../training';
+import { madeHandQuantile } from './hand_reading';
 import { proAction } from './pro';
 
-/** The four tuning numbers of a bot personality. */
+/** The tuning numbers of a bot personality. */
 export interface _BotParams {
   /** Share of starting hands played: before the flop every score below 1 − looseness folds. */
   readonly looseness: number;
   /** Chance of raising a good but not premium starting hand, and the factor in every bet size. */
   readonly aggression: number;
-  /** Chance of a bluff bet with a weak hand after the flop. */
+  /** Chance of a bluff bet with a weak hand after the flop when checked to. */
   readonly bluffFrequency: number;
-  /** Above 0.5 the bot folds weak hands after the flop when the pot odds are against it. */
-  readonly potOddsAwareness: number;
+  /** Strength (equity per opponent) from which the bot bets and raises after the flop. */
+  readonly valueLine: number;
+  /** A bet is called when equity ≥ price × callFactor + callMargin (the price: call / (pot + call)). */
+  readonly callFactor: number;
+  readonly callMargin: number;
+  /**
+   * Against a bet of at least `pressureFrom` times the pot before it, the bot folds a hand that
+   * beats less than `pressureLine` of all unseen hands on the board as it stands, whatever the
+   * price: a bet that big is rarely made with less.
+   */
+  readonly pressureFrom: number;
+  readonly pressureLine: number;
+  /**
+   * Facing a raise of more than a quarter of its stack before the flop, the bot folds scores
+   * below this (and below 1 − looseness).
+   */
+  readonly shoveLine: number;
 }
 
+// The rock waits for strong hands and gives up to a bet of half the pot without one; the whale
+// plays most hands and calls at a quarter off the price, yet folds the bottom half of hands to
+// a pot-sized bet or more; the shark calls at the price, bets for value from a lower line,
+// folds all but the top quarter of hands to a pot-sized bet, and bluffs and semi-bluffs the most.
 const rockParams: _BotParams = Object.freeze({
   looseness: 0.12,
   aggression: 0.3,
   bluffFrequency: 0.02,
-  potOddsAwareness: 0.5,
+  valueLine: 0.8,
+  callFactor: 1,
+  callMargin: 0.05,
+  pressureFrom: 0.5,
+  pressureLine: 0.85,
+  shoveLine: 0.9,
 });
 const whaleParams: _BotParams = Object.freeze({
   looseness: 0.75,
   aggression: 0.15,
   bluffFrequency: 0.05,
-  potOddsAwareness: 0.1,
+  valueLine: 0.82,
+  callFactor: 0.75,
+  callMargin: 0,
+  pressureFrom: 1,
+  pressureLine: 0.5,
+  shoveLine: 0.5,
 });
 const sharkParams: _BotParams = Object.freeze({
   looseness: 0.28,
   aggression: 0.65,
   bluffFrequency: 0.18,
-  potOddsAwareness: 0.9,
+  valueLine: 0.75,
+  callFactor: 1,
+  callMargin: 0,
+  pressureFrom: 1,
+  pressureLine: 0.75,
+  shoveLine: 0.8,
 });
 
 /**
@@ -150,7 +185,8 @@ export function _raisedBeforeFlop(state: HoldemState, seat: number): boolean {
 }
 
 /**
- * The pre-flop choice: fold below the personality's threshold, raise premium hands (once per
+ * The pre-flop choice: fold below the personality's threshold (and below its shove line
+ * against a raise of more than a quarter of its stack), raise premium hands (once per
  * hand: after its own raise the bot only calls, or goes all-in where it cannot call), sometimes
  * raise good hands, otherwise call or check.
  */
@@ -163,6 +199,8 @@ export function _preFlopDecision(
 ): BettingAction {
   const score = _preFlopHandStrength(state.holeCards[seat]);
   if (score < 1 - params.looseness) return Fold(seat);
+  const facesShove = legal.callAmount > 0.25 * state.players[seat].chips;
+  if (facesShove && score < params.shoveLine) return Fold(seat);
   const mayRaise = legal.canRaise && !_raisedBeforeFlop(state, seat);
   if (score > 0.85) {
     if (mayRaise) return Raise(seat, _calculateRaiseSize(state, params));
@@ -194,50 +232,40 @@ export function _calculateRaiseSize(state: HoldemState, params: _BotParams): num
 // ---------------------------------------------------------------------------------------------
 // After the flop
 
-/** Score from 0 to 1 of the best hand of hole cards and board, by category (pairs by height). */
-export function _postFlopHandStrength(hand: EvaluatedHand, board: readonly SuitedCard[]): number {
-  const category = hand.rank.name;
-  switch (category) {
-    case 'royalFlush':
-      return 1.0;
-    case 'straightFlush':
-      return 0.98;
-    case 'fourOfAKind':
-      return 0.95;
-    case 'fullHouse':
-      return 0.9;
-    case 'flush':
-      return 0.82;
-    case 'straight':
-      return 0.75;
-    case 'threeOfAKind':
-      return 0.65;
-    case 'twoPair':
-      return 0.55;
-    case 'onePair':
-      return _pairStrength(hand, board);
-    case 'highCard': {
-      const top = hand.tiebreakers[0];
-      return top === 14 ? 0.2 : top >= 12 ? 0.15 : 0.08;
-    }
-    default:
-      return assertNever(category, 'Unknown hand category');
-  }
-}
+/**
+ * Monte Carlo deals of a rule bot's equity on the flop, and against three or more opponents:
+ * a standard error of under 3 points, well inside the decision's budget. The turn and the river
+ * against one or two opponents are counted exactly.
+ */
+export const RULE_TRIALS = 300;
 
-/** A pair's score: 0.48 at or above the board's top card, 0.35 at or above its second, else 0.25. */
-export function _pairStrength(hand: EvaluatedHand, board: readonly SuitedCard[]): number {
-  const pair = hand.tiebreakers[0];
-  const ranks = board.map(HandEvaluator.cardRank).sort((x, y) => y - x);
-  if (ranks.length > 0 && pair >= ranks[0]) return 0.48;
-  if (ranks.length >= 2 && pair >= ranks[1]) return 0.35;
-  return 0.25;
+/**
+ * The seat's chance of winning against the opponents still in, each holding any two unseen
+ * cards, the board run out at random. The Monte Carlo deals are seeded from the cards, so the
+ * same spot always gives the same figure and the bot's generator is left alone.
+ */
+export function _handEquity(state: HoldemState, seat: number): number {
+  const hole = state.holeCards[seat];
+  const board = state.communityCards;
+  const opponents = state.players.filter((p, s) => s !== seat && p.isActive).length;
+  let seed = 17;
+  for (const c of [...hole, ...board]) seed = (seed * 53 + c.hashCode) | 0;
+  return computeEquity({
+    hole,
+    board,
+    opponents: clamp(opponents, 1, 8),
+    trials: RULE_TRIALS,
+    seed,
+  }).equity;
 }
 
 /**
- * The post-flop choice from the hand's score, its outs and rough equity, and the pot odds:
- * fold weak hands against bad odds (pot-odds-aware bots), bet or raise strong hands, check or
- * call cheaply with medium ones, chase draws at a fair price, and bluff now and then.
+ * The post-flop choice from the hand's real strength: its equity against the opponents still
+ * in (`_handEquity`; per opponent, as if met one by one), its clean outs, and against big bets
+ * the share of hands it beats now (`madeHandQuantile`). A big bet is folded to without a hand
+ * near the top (`pressureFrom`, `pressureLine`); strong hands bet and raise; a bet is called
+ * when the equity beats the price by the personality's rule (`callFactor`, `callMargin`); clean
+ * draws are semi-bluffed by the aggressive; and the bot bluffs now and then when checked to.
  */
 export function _postFlopDecision(
   state: HoldemState,
@@ -248,40 +276,39 @@ export function _postFlopDecision(
 ): BettingAction {
   const hole = state.holeCards[seat];
   const board = state.communityCards;
-  const score = _postFlopHandStrength(HandEvaluator.bestHand([...hole, ...board]), board);
-  const outs = countOuts(hole, board);
-  const equity = quickEquity(outs, 5 - board.length);
-  const effective = score + (equity / 100) * 0.5;
-  const potOdds = (call: number) => (call > 0 ? ((call / (state.potTotal + call)) * 100) / 100 : 0);
+  const equity = _handEquity(state, seat);
+  const opponents = state.players.filter((p, s) => s !== seat && p.isActive).length;
+  const strength = opponents <= 1 ? equity : equity ** (1 / opponents);
+  const outs = board.length < 5 ? countCleanOuts(hole, board) : 0;
 
-  if (
-    params.potOddsAwareness > 0.5 &&
-    legal.canCall &&
-    potOdds(legal.callAmount) > effective &&
-    score < 0.5
-  ) {
-    return Fold(seat);
+  const toCall = legal.callAmount;
+  if (!legal.canCheck) {
+    const ratio = toCall / Math.max(state.potTotal - toCall, state.bigBlind);
+    // A clean draw still sees a bet below the pot at a fair price.
+    const chasing = outs >= 8 && ratio < 1;
+    const big = ratio >= params.pressureFrom && !chasing;
+    if (big && madeHandQuantile(state, seat) < params.pressureLine) return Fold(seat);
   }
-  if (score > 0.7) {
+  if (strength >= params.valueLine) {
     if (legal.canRaise) return Raise(seat, _calculatePostFlopBetSize(state, params));
     if (legal.canBet) return Bet(seat, _calculatePostFlopBetSize(state, params));
     if (legal.canCall) return Call(seat);
+    if (legal.canCheck) return Check(seat);
     return AllIn(seat);
   }
-  if (score > 0.4) {
-    if (legal.canCheck) return Check(seat);
-    if (legal.canCall && legal.callAmount < state.potTotal * 0.5) return Call(seat);
-    return Fold(seat);
+  if (legal.canCheck) {
+    const draw = outs >= 8 && random() < params.aggression * 0.5;
+    const bluff = !draw && strength < 0.5 && random() < params.bluffFrequency;
+    if ((draw || bluff) && legal.canBet) {
+      return Bet(seat, clamp(roundHalfAway(state.potTotal * 0.6), legal.minBet, legal.maxRaise));
+    }
+    return Check(seat);
   }
-  if (outs >= 8) {
-    if (legal.canCall && effective >= potOdds(legal.callAmount)) return Call(seat);
-    if (legal.canCheck) return Check(seat);
+  const price = toCall / (state.potTotal + toCall);
+  if (equity >= price * params.callFactor + params.callMargin) {
+    return legal.canCall ? Call(seat) : AllIn(seat);
   }
-  const r = random();
-  if (r < params.bluffFrequency && legal.canBet) {
-    return Bet(seat, clamp(roundHalfAway(state.potTotal * 0.6), legal.minBet, legal.maxRaise));
-  }
-  return legal.canCheck ? Check(seat) : Fold(seat);
+  return Fold(seat);
 }
 
 /** The post-flop bet, or raise-to total: a street- and aggression-dependent share of the pot. */

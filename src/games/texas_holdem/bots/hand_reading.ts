@@ -115,20 +115,40 @@ const comboPercentile = Float64Array.from(
 );
 
 /**
+ * How far a seat's play departs from the unknown opponent the tables below assume: factors on
+ * its pre-flop raising and calling widths, and on the odds that a post-flop bet or raise of its
+ * is made with a weak hand. 1 each for a seat nothing is known of (`NEUTRAL_READ`).
+ */
+export interface RangeRead {
+  readonly open: number;
+  readonly call: number;
+  readonly aggression: number;
+}
+
+export const NEUTRAL_READ: RangeRead = Object.freeze({ open: 1, call: 1, aggression: 1 });
+
+/**
  * The weight of a hand of percentile `p` (share of hands at least as good) in the pre-flop
  * range of a seat that acted so. The numbers are rules of thumb for an unknown opponent: an
  * opener raises about the top quarter, a three-bettor the top 7%, a caller of a raise the
  * middle of a playable range (its best hands would have re-raised), a limper most of what is
- * not junk, and a big blind that checked anything.
+ * not junk, and a big blind that checked anything. A read widens or narrows each width.
  */
-function preFlopWeight(actions: StreetActions, facedRaise: boolean, p: number): number {
+function preFlopWeight(
+  actions: StreetActions,
+  facedRaise: boolean,
+  p: number,
+  read: RangeRead,
+): number {
   const raises = actions.filter((a) => a === 'raise').length;
-  if (raises >= 2 || (raises === 1 && facedRaise)) return p <= 0.07 ? 1 : p <= 0.12 ? 0.3 : 0.02;
-  if (raises === 1 && actions.includes('call')) return p <= 0.15 ? 1 : p <= 0.3 ? 0.3 : 0.02;
-  if (raises === 1) return p <= 0.25 ? 1 : p <= 0.4 ? 0.3 : 0.03;
+  const o = (x: number) => p <= x * read.open;
+  const c = (x: number) => p <= x * read.call;
+  if (raises >= 2 || (raises === 1 && facedRaise)) return o(0.07) ? 1 : o(0.12) ? 0.3 : 0.02;
+  if (raises === 1 && actions.includes('call')) return o(0.15) ? 1 : o(0.3) ? 0.3 : 0.02;
+  if (raises === 1) return o(0.25) ? 1 : o(0.4) ? 0.3 : 0.03;
   if (actions.includes('call')) {
-    if (facedRaise) return p <= 0.04 ? 0.3 : p <= 0.4 ? 1 : p <= 0.6 ? 0.3 : 0.05;
-    return p <= 0.65 ? 1 : 0.3;
+    if (facedRaise) return p <= 0.04 ? 0.3 : c(0.4) ? 1 : c(0.6) ? 0.3 : 0.05;
+    return c(0.65) ? 1 : 0.3;
   }
   return 1;
 }
@@ -139,10 +159,10 @@ function preFlopWeight(actions: StreetActions, facedRaise: boolean, p: number): 
  * raises lean to strong hands but keep some weak ones (draws and bluffs); a call keeps the
  * middle; a check makes the very best hands less likely (most would have bet).
  */
-function postFlopFactor(strongest: ReadAction | undefined, q: number): number {
+function postFlopFactor(strongest: ReadAction | undefined, q: number, read: RangeRead): number {
   switch (strongest) {
     case 'raise':
-      return q >= 0.85 ? 1 : q >= 0.6 ? 0.35 : 0.12;
+      return q >= 0.85 ? 1 : Math.min(1, (q >= 0.6 ? 0.35 : 0.12) * read.aggression);
     case 'call':
       return q >= 0.45 ? 1 : q >= 0.25 ? 0.45 : 0.2;
     case 'check':
@@ -166,13 +186,14 @@ function strongestOf(actions: StreetActions): ReadAction | undefined {
 /**
  * The implied ranges of `opponents` (seats) from the view of `hero`: a weight per combination
  * index, zero for hands that hold a card the hero can see. Every other hand keeps a small
- * weight, so that no line of play empties a range.
+ * weight, so that no line of play empties a range. `readOf` gives a seat's read.
  */
 export function impliedRanges(
   state: HoldemState,
   hero: number,
   opponents: readonly number[],
   reading: HandReading = readHand(state),
+  readOf: (seat: number) => RangeRead = () => NEUTRAL_READ,
 ): Float64Array[] {
   const seen = new Uint8Array(52);
   for (const c of state.holeCards[hero]) seen[c.hashCode] = 1;
@@ -184,13 +205,14 @@ export function impliedRanges(
   }
   const preFlop = reading.streets[0];
   return opponents.map((seat) => {
+    const read = readOf(seat);
     const weights = new Float64Array(COMBO_COUNT);
     for (let k = 0; k < COMBO_COUNT; k++) {
       const [a, b] = comboCards[k];
       if (seen[a] === 1 || seen[b] === 1) continue;
-      let w = preFlopWeight(preFlop[seat], reading.facedRaise[seat], comboPercentile[k]);
+      let w = preFlopWeight(preFlop[seat], reading.facedRaise[seat], comboPercentile[k], read);
       for (let s = 1; s < reading.streets.length; s++) {
-        w *= postFlopFactor(strongestOf(reading.streets[s][seat]), quantiles[s - 1][k]);
+        w *= postFlopFactor(strongestOf(reading.streets[s][seat]), quantiles[s - 1][k], read);
       }
       weights[k] = w + 0.002;
     }

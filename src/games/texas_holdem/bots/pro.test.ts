@@ -21,7 +21,7 @@ import {
 } from '../engine';
 import { getBotAction } from './bot';
 import { readHand, streetOf } from './hand_reading';
-import { PRO_MIX, proAction } from './pro';
+import { createPro, PRO_MIX, proAction } from './pro';
 
 const environment = (seed: number) => ({ newShuffleRandom: () => seededRandom(seed) });
 
@@ -180,4 +180,42 @@ test('every action the pro returns is legal, and the hand is read street by stre
     ),
     { numRuns: 150 },
   );
+});
+
+describe('the pro against a pre-flop all-in of 100 big blinds', () => {
+  const depth = { tableSize: TableSize.headsUp, startingChips: 5000 };
+
+  /** Heads-up at 100 big blinds: the button (seat 1) moves in, the big blind (seat 0) holds `hole`. */
+  function facingShove(hole: string, seed = 1): HoldemState {
+    const s = play(play(HoldemState.initial(depth), [DealHand], seed), [AllIn(1)]);
+    return withCards(s, { 0: hole }, '');
+  }
+
+  test.each([
+    // the top of any jamming range: the price is 99 to win 101, under half
+    ['As Ad', 'Call'],
+    ['Ks Kd', 'Call'],
+    ['Qs Qd', 'Call'],
+    // ace-king suited: 55% against the top 8% of hands an unknown moves in with at this depth
+    ['As Ks', 'Call'],
+    // junk, and a hand well behind a tight range
+    ['7s 2d', 'Fold'],
+    ['Ks 9s', 'Fold'],
+  ])('with no read of the jammer, %s: %s', (hole, kind) => {
+    expect(kinds(facingShove(hole))).toEqual(new Set([kind]));
+  });
+
+  test('after watching a seat move in every hand, it calls with the hands ahead of any two cards', () => {
+    const pro = createPro();
+    for (let seed = 0; seed < 60; seed++) {
+      const dealt = play(HoldemState.initial(depth), [DealHand], seed);
+      pro.observe(play(dealt, [AllIn(1), Fold(0)]));
+    }
+    // king-nine suited wins 58% against a random hand; 7-2 offsuit 35%, still behind the price
+    expect(pro(facingShove('Ks 9s'), seededRandom(1)).type).toBe('Call');
+    expect(pro(facingShove('7s 2d'), seededRandom(1)).type).toBe('Fold');
+    const read = pro.reads.read(1, 100);
+    expect(read.jam).toBeGreaterThan(0.75);
+    expect(read.vpip).toBeGreaterThan(0.75);
+  });
 });

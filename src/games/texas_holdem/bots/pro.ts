@@ -1,7 +1,9 @@
-// The pro: a solid regular. Before the flop it plays the position tables of `ranges.ts`; after
-// it, it weighs its equity against the ranges the opponents' betting implies, bets and raises
-// by pot fractions, and mixes in bluffs, semi-bluffs, check-raises and slow plays drawn from
-// its generator.
+// The pro: a solid regular. Before the flop it plays the position tables of `ranges.ts`, and
+// answers all-ins and loose raisers by its equity against the range it reads in them; after
+// the flop it weighs its equity against the ranges the opponents' betting implies, bets and
+// raises by pot fractions, and mixes in bluffs, semi-bluffs, check-raises and slow plays drawn
+// from its generator. With a running read of the seats (`createPro`) the ranges follow how each
+// opponent has played.
 import type { RandomSource } from '../../../utils/random';
 import {
   AllIn,
@@ -26,8 +28,11 @@ import {
   readHand,
   streetOf,
   type HandReading,
+  type RangeRead,
 } from './hand_reading';
+import { equityAgainstTop } from './jam_equity';
 import { DEFEND, OPEN_LEVEL, openLevelOf } from './ranges';
+import { PRIOR_READ, priorJamShare, SeatReads, type SeatRead } from './seat_reads';
 
 /**
  * How often the pro takes each mixed line when the spot allows it. Bluffs are bets with
@@ -58,6 +63,13 @@ const RAISE = 0.8;
 /** Below this it has air: it checks and folds, or bluffs. */
 const AIR = 0.32;
 
+/**
+ * A calling station in the reads: VPIP from 60% (two and a half times a regular's) with bets
+ * and raises at most a tenth of its post-flop actions. Against one the value line drops to
+ * 0.55, the strength that is ahead of the hands such a seat calls with.
+ */
+const STATION = Object.freeze({ vpip: 0.6, aggression: 0.1, valueLine: 0.55 });
+
 /** What the pro means to do; `toAction` turns it into a legal action. */
 type Intent =
   | { readonly kind: 'fold' }
@@ -68,16 +80,78 @@ const FOLD: Intent = { kind: 'fold' };
 const CALL: Intent = { kind: 'call' };
 const raiseTo = (to: number): Intent => ({ kind: 'raise', to: Math.round(to) });
 
-/** The pro's action for the seat to act; every draw comes from `random`. */
+/** A pro that keeps its own read of the seats: call it for decisions, show it finished hands. */
+export interface ProPlayer {
+  (state: HoldemState, random: RandomSource): BettingAction;
+  /** Takes in a state it did not decide in, such as a finished hand's, for its reads. */
+  observe(state: HoldemState): void;
+  readonly reads: SeatReads;
+}
+
+/** A pro with a running read of each seat, built from every state it decides in or is shown. */
+export function createPro(reads: SeatReads = new SeatReads()): ProPlayer {
+  const decide = (state: HoldemState, random: RandomSource) => {
+    reads.observe(state);
+    return proDecision(state, random, reads);
+  };
+  return Object.assign(decide, { observe: (state: HoldemState) => reads.observe(state), reads });
+}
+
+/** The pro's action for the seat to act, every opponent read as an unknown regular. */
 export function proAction(state: HoldemState, random: RandomSource): BettingAction {
+  return proDecision(state, random, undefined);
+}
+
+/** What the pro knows of the table beyond the hand: each seat's read at the stacks in play. */
+interface Reads {
+  readonly of: (seat: number) => SeatRead;
+}
+
+function proDecision(
+  state: HoldemState,
+  random: RandomSource,
+  seatReads: SeatReads | undefined,
+): BettingAction {
   const seat = state.currentActor;
   const legal = getLegalActions(state);
   const reading = readHand(state);
+  const depth = effectiveDepth(state, seat);
+  const reads: Reads = {
+    of: (s) =>
+      seatReads?.read(s, depth) ?? {
+        ...PRIOR_READ,
+        jam: priorJamShare(depth),
+        hands: 0,
+      },
+  };
   const intent =
     state.phase === HoldemPhase.preFlop
-      ? preFlopIntent(state, seat, legal, reading, random)
-      : postFlopIntent(state, seat, legal, reading, random);
+      ? preFlopIntent(state, seat, legal, reading, random, reads)
+      : postFlopIntent(state, seat, legal, reading, random, reads);
   return toAction(seat, legal, intent);
+}
+
+/** The seat's effective stack in big blinds: its hand's stack or the deepest opponent's, the smaller. */
+function effectiveDepth(state: HoldemState, seat: number): number {
+  const total = (s: number) => state.players[s].chips + state.handContributions[s];
+  let deepest = 0;
+  state.players.forEach((p, s) => {
+    if (s !== seat && state.holeCards[s].length === 2 && p.chips + state.handContributions[s] > 0) {
+      deepest = Math.max(deepest, total(s));
+    }
+  });
+  return Math.min(total(seat), deepest) / state.bigBlind;
+}
+
+/** A seat's read as factors on the widths `impliedRanges` assumes, each kept to a sane span. */
+function rangeRead(read: SeatRead): RangeRead {
+  const odds = (x: number) => x / (1 - Math.min(x, 0.99));
+  const clamp = (x: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, x));
+  return {
+    open: clamp(read.pfr / PRIOR_READ.pfr, 0.5, 5),
+    call: clamp(read.vpip / PRIOR_READ.vpip, 0.5, 4),
+    aggression: clamp(odds(read.aggression) / odds(PRIOR_READ.aggression), 0.5, 10),
+  };
 }
 
 /** The legal action closest to the intent: a fold where a check is free, a raise capped by the stack. */
@@ -108,6 +182,7 @@ function preFlopIntent(
   legal: LegalActions,
   reading: HandReading,
   random: RandomSource,
+  reads: Reads,
 ): Intent {
   const [a, b] = state.holeCards[seat];
   const hand = classOfCards(a.hashCode, b.hashCode);
@@ -147,13 +222,14 @@ function preFlopIntent(
     raiser === undefined ? 5 : openLevelOf(getPosition(raiser, state.dealerSeat, n), n);
   const lateOpener = raiserLevel >= 4;
   const inPosition = position !== Position.smallBlind && !inBigBlind;
-  const shove = toCall > 0.25 * stack;
+  const raiserAllIn = raiser !== undefined && state.players[raiser].isAllIn;
+  if (toCall > 0.25 * stack || raiserAllIn) {
+    return shoveDefence(state, seat, legal, reading, hand, reads);
+  }
+  const loose = looseRaiserIntent(state, legal, hand, raiser, raises, reads);
+  if (loose !== undefined) return loose;
 
   if (raises === 1 && myRaises === 0) {
-    if (shove) {
-      if (code === 'premium') return raiseTo(Infinity);
-      return code === 'fourBet' && toCall <= 0.4 * stack ? CALL : FOLD;
-    }
     const callers = preFlop.filter(
       (acts, s) => s !== seat && s !== raiser && acts.includes('call'),
     ).length;
@@ -180,16 +256,71 @@ function preFlopIntent(
   }
 
   // Three-bets and more.
-  if (code === 'premium')
-    return raises >= 3 || shove ? raiseTo(Infinity) : raiseTo(state.currentBet * 2.3);
+  if (code === 'premium') return raises >= 3 ? raiseTo(Infinity) : raiseTo(state.currentBet * 2.3);
   if (code === 'fourBet') {
-    if (raises === 2 && !shove) {
+    if (raises === 2) {
       return myRaises > 0 && random() < 0.5 ? raiseTo(state.currentBet * 2.3) : CALL;
     }
-    return toCall <= 0.3 * stack ? CALL : FOLD;
+    return CALL;
   }
   if (code === 'threeBet' && raises === 2 && toCall <= 0.15 * stack) return CALL;
   return FOLD;
+}
+
+/**
+ * The answer to an all-in, or a raise that takes a quarter of the stack: call (or move in over
+ * a raise that leaves the raiser chips) when the hand's equity against the range read in the
+ * raiser beats the price. The range is the top share of hands the raiser's jam read gives (by
+ * the depth for a seat nothing is known of), narrowed for a jam over a re-raise; each other
+ * caller already in asks for a few points more.
+ */
+function shoveDefence(
+  state: HoldemState,
+  seat: number,
+  legal: LegalActions,
+  reading: HandReading,
+  hand: number,
+  reads: Reads,
+): Intent {
+  const raiser = reading.aggressor[0];
+  const read = raiser === undefined ? undefined : reads.of(raiser);
+  const raises = reading.raises[0];
+  const share = (read?.jam ?? priorJamShare(effectiveDepth(state, seat))) * (raises >= 3 ? 0.6 : 1);
+  const callers = reading.streets[0].filter(
+    (acts, s) => s !== seat && s !== raiser && state.players[s].isActive && acts.includes('call'),
+  ).length;
+  const toCall = legal.callAmount;
+  const price = toCall / (state.potTotal + toCall);
+  const equity = equityAgainstTop(hand, share);
+  if (equity < price + 0.04 * callers) return FOLD;
+  const raiserAllIn = raiser !== undefined && state.players[raiser].isAllIn;
+  return !raiserAllIn && equity >= 0.6 && legal.canRaise ? raiseTo(Infinity) : CALL;
+}
+
+/**
+ * Against a seat that raises far more hands than a regular: three-bet (or four-bet) the hands
+ * well ahead of its raising range, call those ahead of the price with room to spare for playing
+ * out of position, and leave the rest to the tables. A re-raise's range is read as narrower
+ * than the seat's raises (about a third of them for a regular, all of them for a maniac).
+ */
+function looseRaiserIntent(
+  state: HoldemState,
+  legal: LegalActions,
+  hand: number,
+  raiser: number | undefined,
+  raises: number,
+  reads: Reads,
+): Intent | undefined {
+  if (raiser === undefined) return undefined;
+  const pfr = reads.of(raiser).pfr;
+  const share = raises === 1 ? pfr : Math.min(pfr, 1.75 * pfr ** 2);
+  if (share < 0.35) return undefined;
+  const equity = equityAgainstTop(hand, share);
+  const toCall = legal.callAmount;
+  const price = toCall / (state.potTotal + toCall);
+  if (equity >= 0.6) return raiseTo(state.currentBet * (raises === 1 ? 3 : 2.3));
+  if (equity >= price + 0.08) return CALL;
+  return undefined;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -201,10 +332,11 @@ function postFlopIntent(
   legal: LegalActions,
   reading: HandReading,
   random: RandomSource,
+  reads: Reads,
 ): Intent {
   const opponents = state.players.flatMap((p, s) => (s !== seat && p.isActive ? [s] : []));
   const k = opponents.length;
-  const ranges = impliedRanges(state, seat, opponents, reading);
+  const ranges = impliedRanges(state, seat, opponents, reading, (s) => rangeRead(reads.of(s)));
   const equity = computeEquity({
     hole: state.holeCards[seat],
     board: state.communityCards,
@@ -220,15 +352,23 @@ function postFlopIntent(
   const stack = state.players[seat].chips;
   const made = madeHandQuantile(state, seat);
   const draw = street < 3 && made < 0.6 && strength >= 0.35 && strength < VALUE;
-  const betFraction = street === 1 ? 0.6 : street === 2 ? 0.7 : 0.75;
+  // A seat that calls nearly every hand and almost never bets pays off value bets and calls
+  // bluffs: against one, the pro bets thinner and bigger and does not bluff.
+  const station = opponents.some((s) => {
+    const read = reads.of(s);
+    return read.vpip >= STATION.vpip && read.aggression <= STATION.aggression;
+  });
+  const valueLine = station ? STATION.valueLine : VALUE;
+  const betFraction = (street === 1 ? 0.6 : street === 2 ? 0.7 : 0.75) * (station ? 1.3 : 1);
 
   if (legal.canCheck) {
     const behind = opponents.some((s) => !state.players[s].isAllIn && !state.hasActed[s]);
     if (strength >= 0.9 && street < 3 && random() < PRO_MIX.slowPlay) return FOLD;
-    if (strength >= VALUE) {
+    if (strength >= valueLine) {
       if (behind && strength >= 0.75 && random() < PRO_MIX.checkRaise) return FOLD;
       return raiseTo(pot * betFraction);
     }
+    if (station) return FOLD;
     if (draw && random() < PRO_MIX.semiBluff) return raiseTo(pot * betFraction);
     if (strength < AIR) {
       const chance = PRO_MIX.bluff[street - 1] * (k === 1 ? 1 : PRO_MIX.multiwayBluff);

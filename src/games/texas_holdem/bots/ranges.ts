@@ -2,7 +2,7 @@
 // (pairs on the diagonal, suited above, offsuit below; ace first).
 import { assertNever } from '../../../utils/assert_never';
 import { Position } from '../engine';
-import { CLASS_COUNT, classCombos } from './hand_classes';
+import { CLASS_COUNT, classCombos, classOfCards } from './hand_classes';
 
 /**
  * Each class's all-in equity against one random hand, in thousandths. Computed with this app's
@@ -183,3 +183,13 @@ export const CLASS_PERCENTILE: readonly number[] = (() => {
   }
   return Object.freeze(result);
 })();
+
+/** The starting-hand percentile (0 best … 1 worst) of two cards by index (`SuitedCard.hashCode`). */
+export function handClassPercentile(a: number, b: number): number {
+  return CLASS_PERCENTILE[classOfCards(a, b)];
+}
+
+/** The all-in equity (0 to 1) of two cards by index against one random hand. */
+export function handClassEquity(a: number, b: number): number {
+  return EQUITY_VS_RANDOM[classOfCards(a, b)] / 1000;
+}

@@ -18,6 +18,8 @@ export {
   formatMatchReport,
   isStrategyName,
   matchJson,
+  newMatchPlayer,
+  type MatchPlayer,
   personalityOf,
   playMatch,
   randomPlayer,
@@ -28,3 +30,4 @@ export {
   type StrategyName,
   type StrategyStats,
 } from './match';
+export { equityBot, jammer, maniac, minRaiser, overbettor } from './gauntlet';

@@ -58,7 +58,16 @@ describe('matches between strategies', () => {
     expect(json.hands).toBe(40);
     expect(Object.keys(json.strategies)).toEqual(['pro', 'rock']);
     for (const s of Object.values(json.strategies)) {
-      expect(Object.keys(s)).toEqual(['bbPer100', 'ci95', 'vpip', 'pfr', 'af', 'wtsd']);
+      expect(Object.keys(s)).toEqual([
+        'bbPer100',
+        'ci95',
+        'mbbPerHand',
+        'deals',
+        'vpip',
+        'pfr',
+        'af',
+        'wtsd',
+      ]);
       for (const key of ['vpip', 'pfr', 'wtsd']) {
         expect(s[key]).toBeGreaterThanOrEqual(0);
         expect(s[key]).toBeLessThanOrEqual(1);

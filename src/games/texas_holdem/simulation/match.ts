@@ -24,7 +24,8 @@ import {
   TableSize,
   validateAction,
 } from '../engine';
-import { botPolicyFor, type BotPolicy } from '../bots';
+import { botPolicyFor, createPro, type BotPolicy } from '../bots';
+import { equityBot, jammer, maniac, minRaiser, overbettor } from './gauntlet';
 
 /** The strategies a match seats. */
 export const STRATEGY_NAMES = [
@@ -34,6 +35,11 @@ export const STRATEGY_NAMES = [
   'pro',
   'callingStation',
   'random',
+  'jammer',
+  'minRaiser',
+  'overbettor',
+  'maniac',
+  'equityBot',
 ] as const;
 export type StrategyName = (typeof STRATEGY_NAMES)[number];
 
@@ -55,6 +61,11 @@ export function personalityOf(name: StrategyName): BotPersonality | undefined {
       return BotPersonality.pro;
     case 'callingStation':
     case 'random':
+    case 'jammer':
+    case 'minRaiser':
+    case 'overbettor':
+    case 'maniac':
+    case 'equityBot':
       return undefined;
     default:
       return assertNever(name, 'Unknown strategy');
@@ -98,11 +109,45 @@ export const randomPlayer: BotPolicy = (state, random) => {
   return choices[randomInt(random, choices.length)];
 };
 
-/** The policy of a strategy. */
+/** A strategy's player for one seat of a match: its policy, and what it learns from finished hands. */
+export interface MatchPlayer {
+  readonly decide: BotPolicy;
+  /** Shown every finished hand of its seat. */
+  readonly observe?: (state: HoldemState) => void;
+}
+
+/** The policy of a strategy, with no memory of earlier hands (the pro reads nobody). */
 export function strategyPolicy(name: StrategyName): BotPolicy {
-  if (name === 'callingStation') return callingStation;
-  if (name === 'random') return randomPlayer;
-  return botPolicyFor(personalityOf(name));
+  switch (name) {
+    case 'callingStation':
+      return callingStation;
+    case 'random':
+      return randomPlayer;
+    case 'jammer':
+      return jammer;
+    case 'minRaiser':
+      return minRaiser;
+    case 'overbettor':
+      return overbettor;
+    case 'maniac':
+      return maniac;
+    case 'equityBot':
+      return equityBot;
+    case 'rock':
+    case 'whale':
+    case 'shark':
+    case 'pro':
+      return botPolicyFor(personalityOf(name));
+    default:
+      return assertNever(name, 'Unknown strategy');
+  }
+}
+
+/** A fresh player of a strategy for one seat: the pro keeps a running read of the other seats. */
+export function newMatchPlayer(name: StrategyName): MatchPlayer {
+  if (name !== 'pro') return { decide: strategyPolicy(name) };
+  const pro = createPro();
+  return { decide: pro, observe: pro.observe };
 }
 
 /** What to play. */
@@ -127,6 +172,10 @@ export interface StrategyStats {
   /** Big blinds won per 100 seat-hands, and its 95% confidence interval. */
   readonly bbPer100: number;
   readonly ci95: readonly [number, number];
+  /** The same win rate in thousandths of a big blind per seat-hand (ten times bb/100). */
+  readonly mbbPerHand: number;
+  /** The samples the interval rests on: deals (a pair of hands each in a duplicate match). */
+  readonly deals: number;
   /** Share of hands with chips put in voluntarily before the flop. */
   readonly vpip: number;
   /** Share of hands with a raise before the flop. */
@@ -189,13 +238,16 @@ export function playMatch(options: MatchOptions): MatchResult {
     startingChips: options.startingChips,
   });
   const bb = fresh.bigBlind;
+  const seatings = duplicate ? [seats, [...seats].reverse()] : [seats];
+  // One player per seat of each seating for the whole match, so that a player with a memory
+  // sees the same opponent in the same seat throughout.
+  const players = seatings.map((seating) => seating.map(newMatchPlayer));
   let played = 0;
   for (let deal = 0; deal < deals; deal++) {
     const shuffleSeed = Math.floor(dealSeeds() * 2 ** 32);
-    const seatings = duplicate ? [seats, [...seats].reverse()] : [seats];
     const won = new Map<StrategyName, { chips: number; seatHands: number }>();
-    for (const seating of seatings) {
-      const net = playHand(fresh, seating, deal % n, shuffleSeed, botRandom, tallies);
+    for (const [k, seating] of seatings.entries()) {
+      const net = playHand(fresh, seating, players[k], deal % n, shuffleSeed, botRandom, tallies);
       played++;
       seating.forEach((name, seat) => {
         const w = won.get(name) ?? { chips: 0, seatHands: 0 };
@@ -213,6 +265,8 @@ export function playMatch(options: MatchOptions): MatchResult {
       hands: t.hands,
       bbPer100: 100 * mean,
       ci95: [100 * (mean - half), 100 * (mean + half)] as const,
+      mbbPerHand: 1000 * mean,
+      deals: t.samples.length,
       vpip: t.hands === 0 ? 0 : t.vpip / t.hands,
       pfr: t.hands === 0 ? 0 : t.pfr / t.hands,
       af: t.calls === 0 ? (t.aggressive === 0 ? 0 : Infinity) : t.aggressive / t.calls,
@@ -239,13 +293,14 @@ function meanInterval(samples: readonly number[]): { mean: number; half: number 
 function playHand(
   fresh: HoldemState,
   seating: readonly StrategyName[],
+  players: readonly MatchPlayer[],
   button: number,
   shuffleSeed: number,
   random: RandomSource,
   tallies: Map<StrategyName, Tally>,
 ): number[] {
   const n = seating.length;
-  const players = fresh.players.map(
+  const seats = fresh.players.map(
     (p, seat) =>
       new PlayerInfo({
         ...p,
@@ -255,9 +310,9 @@ function playHand(
       }),
   );
   // The deal moves the button on by one seat.
-  let state = new HoldemState({ ...fresh, players, dealerSeat: (button + n - 1) % n });
+  let state = new HoldemState({ ...fresh, players: seats, dealerSeat: (button + n - 1) % n });
   const environment = { newShuffleRandom: () => seededRandom(shuffleSeed) };
-  const policies = seating.map(strategyPolicy);
+  const policies = players.map((p) => p.decide);
   const voluntary = new Array<boolean>(n).fill(false);
   const raised = new Array<boolean>(n).fill(false);
   const aggressive = new Array<number>(n).fill(0);
@@ -299,6 +354,7 @@ function playHand(
     }
     state = holdemReducer(state, action, environment);
   }
+  for (const player of players) player.observe?.(state);
   const net = state.players.map((p) => p.chips - fresh.startingChips);
   seating.forEach((name, seat) => {
     const t = tallies.get(name)!;
@@ -318,12 +374,13 @@ function playHand(
 /** The result as a table, one row per strategy. */
 export function formatMatchReport(result: MatchResult): string {
   const pct = (x: number) => `${(100 * x).toFixed(1)}%`;
-  const header = ['strategy', 'hands', 'bb/100', '95% CI', 'VPIP', 'PFR', 'AF', 'WTSD'];
+  const header = ['strategy', 'hands', 'bb/100', '95% CI', 'mbb/hand', 'VPIP', 'PFR', 'AF', 'WTSD'];
   const rows = result.strategies.map((s) => [
     s.name,
     String(s.hands),
     s.bbPer100.toFixed(1),
     `[${s.ci95[0].toFixed(1)}, ${s.ci95[1].toFixed(1)}]`,
+    s.mbbPerHand.toFixed(0),
     pct(s.vpip),
     pct(s.pfr),
     Number.isFinite(s.af) ? s.af.toFixed(2) : '-',
@@ -340,9 +397,10 @@ export function formatMatchReport(result: MatchResult): string {
     ...rows.map(line),
     '',
     'bb/100: big blinds won per 100 hands played by the strategy, seats pooled, with the 95%',
-    'interval of the mean (per deal pair in a duplicate duel). VPIP/PFR: share of hands with',
-    'chips put in voluntarily / a raise before the flop. AF: bets and raises per call after the',
-    'flop. WTSD: share of flops seen that reached the showdown. Stacks start full every hand.',
+    'interval of the mean (per deal pair in a duplicate duel); mbb/hand: the same in thousandths',
+    'of a big blind per hand. VPIP/PFR: share of hands with chips put in voluntarily / a raise',
+    'before the flop. AF: bets and raises per call after the flop. WTSD: share of flops seen',
+    'that reached the showdown. Stacks start full every hand.',
   ].join('\n');
 }
 
@@ -355,6 +413,8 @@ export function matchJson(result: MatchResult): string {
       {
         bbPer100: round(s.bbPer100, 2),
         ci95: [round(s.ci95[0], 2), round(s.ci95[1], 2)],
+        mbbPerHand: round(s.mbbPerHand, 1),
+        deals: s.deals,
         vpip: round(s.vpip, 4),
         pfr: round(s.pfr, 4),
         af: Number.isFinite(s.af) ? round(s.af, 3) : null,

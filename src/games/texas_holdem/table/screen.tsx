@@ -21,6 +21,7 @@ import { useClock } from '../../../utils/hook_utils';
 import { whenIdle } from '../../../utils/idle';
 import type { CardBack } from '../../../model/card_back';
 import { CardScaffold, type CardScaffoldBuilderArgs } from '../../../widgets/card_scaffold';
+import { useScreenFault } from '../../../widgets/screen_boundary';
 import { HoldemPhase } from '../engine';
 import type { SavedTable } from '../history';
 import { HistoryOffNotice, useHistoryMenu } from './views';
@@ -66,6 +67,7 @@ export function TexasHoldem({ difficulty, testInputs, reviewSource, saved }: Tex
   const saveState = useSaveStateNotifier();
   const handStore = useService(historyServiceProvider);
   const clock = useClock();
+  const fault = useScreenFault();
   const [keeper] = useState(
     () =>
       new TableKeeper({
@@ -92,7 +94,9 @@ export function TexasHoldem({ difficulty, testInputs, reviewSource, saved }: Tex
   );
   useEffect(() => {
     controller.start();
+    // The table is kept from its creation, before its first deal: a reload at once offers it.
     keeper.save(controller.getSnapshot());
+    keeper.flush();
     // A save waiting for a quiet moment is written at once when the app goes to the background,
     // the moment a phone may end it.
     const flushIfHidden = () => {
@@ -104,9 +108,11 @@ export function TexasHoldem({ difficulty, testInputs, reviewSource, saved }: Tex
       document.removeEventListener('visibilitychange', flushIfHidden);
       window.removeEventListener('pagehide', keeper.flush);
       controller.dispose();
-      keeper.abandon();
+      // Left by the player, the table is done with; stopped by an error, it is kept.
+      if (fault.failed) keeper.flush();
+      else keeper.abandon();
     };
-  }, [controller, keeper]);
+  }, [controller, keeper, fault]);
   const historyMenu = useHistoryMenu();
   // The frame follows only what it shows; the table below it follows every change itself.
   const options = useTableValue(controller, (s) => s.options);

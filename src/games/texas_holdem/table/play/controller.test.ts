@@ -423,22 +423,45 @@ describe('restart', () => {
     },
   );
 
-  test('keeps the size, blinds and stack of the table it replaces', async () => {
-    const { controller, state } = await started({
-      difficulty: Difficulty.ace,
-      stored: { holdemSmallBlind: 5, holdemBigBlind: 10, holdemStartingChips: 777 },
-    });
-    vi.advanceTimersByTime(500);
-    controller.restart();
-    const s = state();
-    expect([s.tableSize, s.smallBlind, s.bigBlind, s.startingChips]).toEqual([
-      TableSize.fullRing,
-      5,
-      10,
-      777,
-    ]);
-    expect(s.players.every((p) => p.chips === 777)).toBe(true);
-  });
+  test.each([
+    // the stored options, read at the start
+    ['restart', undefined, undefined, [5, 10, 777]],
+    // blinds and stack saved in Settings during the table: the next new table takes them
+    [
+      'newGame',
+      new GameOptions({ holdemSmallBlind: 100, holdemBigBlind: 200, holdemStartingChips: 5000 }),
+      undefined,
+      [100, 200, 5000],
+    ],
+    // a carried-on table keeps its own blinds until it is restarted; then the options' count
+    [
+      'restart',
+      undefined,
+      HoldemState.initial({ smallBlind: 1, bigBlind: 2, startingChips: 300 }),
+      [5, 10, 777],
+    ],
+  ] as const)(
+    '%s deals the blinds and stack of the options in play %#',
+    async (how, saved, restored, [small, big, stack]) => {
+      const { controller, state } = await started({
+        difficulty: Difficulty.ace,
+        stored: { holdemSmallBlind: 5, holdemBigBlind: 10, holdemStartingChips: 777 },
+        ...(restored ? { restored: { state: restored, restartCount: 0 } } : {}),
+      });
+      if (restored) expect(state().bigBlind).toBe(2);
+      vi.advanceTimersByTime(500);
+      if (saved) controller.applyOptions(saved);
+      controller[how]();
+      const s = state();
+      expect([s.tableSize, s.smallBlind, s.bigBlind, s.startingChips]).toEqual([
+        TableSize.fullRing,
+        small,
+        big,
+        stack,
+      ]);
+      expect(s.players.every((p) => p.chips === stack)).toBe(true);
+    },
+  );
 });
 
 describe('snapshots and lifetime', () => {

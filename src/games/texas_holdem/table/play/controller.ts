@@ -207,19 +207,12 @@ export class TexasHoldemController {
     return true;
   }
 
-  /** A fresh table with the settings of the current one; every pending step is voided. */
+  /**
+   * A fresh table with the blinds and stack of the options in play (those saved in Settings
+   * since included); every pending step is voided.
+   */
   restart = (): void => {
-    const { state } = this.snapshot;
-    this.replaceTable(
-      HoldemState.initial({
-        tableSize: state.tableSize,
-        smallBlind: state.smallBlind,
-        bigBlind: state.bigBlind,
-        startingChips: state.startingChips,
-        lineup: LINEUPS[lineupFor(this.difficulty)],
-      }),
-      true,
-    );
+    this.replaceTable(this.freshTable(this.snapshot.options), true);
   };
 
   /** The same as `restart`. */

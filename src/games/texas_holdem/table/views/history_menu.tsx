@@ -1,9 +1,9 @@
 import { lazy, memo, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
-import Snackbar from '@mui/material/Snackbar';
 import { Symbols } from '../../../../icons';
 import { useService } from '../../../../providers/container';
 import { historyServiceProvider } from '../../../../services/hand_store';
 import type { GameMenuEntry } from '../../../../widgets/card_scaffold';
+import { AppNotice, historyOffMessage } from '../../../../widgets/app_notices';
 
 // The history screens are fetched when first opened, so that they add nothing to the table's start.
 const HistoryScreen = lazy(() =>
@@ -52,11 +52,13 @@ export const HistoryOffNotice = memo(function HistoryOffNotice() {
     return history.onOff(tell);
   }, [history]);
   return (
-    <Snackbar
+    <AppNotice
+      kind="history"
       open={shown && !closed}
-      autoHideDuration={6000}
+      autoHideMs={8000}
       onClose={() => setClosed(true)}
-      message="History is off: this device cannot store hands. The game goes on."
-    />
+    >
+      {historyOffMessage(history.reason)}
+    </AppNotice>
   );
 });
