@@ -39,6 +39,7 @@ export {
   type ActionLogEntry,
   type PlayerInfoChanges,
   type PlayerInfoFields,
+  type ReturnedChips,
   type ShowdownResult,
 } from './types';
 export { validateAction, type ActionCheck } from './validate';

@@ -190,6 +190,7 @@ export function _nextHand(state: HoldemState): HoldemState {
     phase: HoldemPhase.waitingForDeal,
     message: () => undefined,
     showdownResults: [],
+    returnedChips: [],
     trainingLog: [],
   });
 }
@@ -506,6 +507,7 @@ export function _resolveShowdown(state: HoldemState): HoldemState {
     players,
     pots,
     showdownResults: results,
+    returnedChips: uncalled ? [uncalled] : [],
     message: () => _buildShowdownMessage(results),
     handsPlayed: state.handsPlayed + 1,
   });
@@ -540,6 +542,7 @@ export function _awardPotToWinner(state: HoldemState, seat: number): HoldemState
         winnings: won,
       },
     ],
+    returnedChips: uncalled ? [uncalled] : [],
     message: () => `${winner.name} wins $${won}`,
     phase: HoldemPhase.handResult,
     handsPlayed: state.handsPlayed + 1,

@@ -79,6 +79,11 @@ const stateSchema = lazily(() => {
         winnings: chips,
       }),
     ),
+    // Written since the hand's end says what went back uncalled; a reader before ignores it.
+    returnedChips: z
+      .array(z.object({ seat, amount: chips.positive() }))
+      .max(1)
+      .optional(),
     message: line.optional(),
     handsPlayed: z.int().nonnegative(),
   });
@@ -129,6 +134,9 @@ export function stateToJson(state: HoldemState): HoldemStateJson {
       seat: r.seat,
       winnings: r.winnings,
     })),
+    ...(state.returnedChips.length === 0
+      ? {}
+      : { returnedChips: state.returnedChips.map((r) => ({ seat: r.seat, amount: r.amount })) }),
     ...(state.message === undefined ? {} : { message: state.message }),
     handsPlayed: state.handsPlayed,
   };
@@ -167,6 +175,7 @@ export function parseStateJson(
     j.currentActor < n &&
     j.actionLog.every((e) => e.seat < n) &&
     j.showdownResults.every((r) => r.seat < n) &&
+    (j.returnedChips ?? []).every((r) => r.seat < n) &&
     j.pots.every((p) => p.seats.every((s) => s < n)) &&
     j.holeCards.every((h) => h.length === 0 || h.length === 2);
   if (!seatsOk) return { fault: 'a seat or a hand that does not exist' };
@@ -235,6 +244,7 @@ function stateOfJson(
       seat: r.seat,
       winnings: r.winnings,
     })),
+    returnedChips: j.returnedChips ?? [],
     message: j.message,
     trainingLog: [],
     handsPlayed: j.handsPlayed,
