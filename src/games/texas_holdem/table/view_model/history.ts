@@ -2,6 +2,7 @@ import type { SuitedCard } from '../../../../cards/suited_cards/suited_card';
 import { assertNever } from '../../../../utils/assert_never';
 import { BetAction, type ActionLogEntry, type HoldemState } from '../../engine';
 import { chipsText, cardName } from './model';
+import { returnedChipsLine } from './results';
 
 // The streets of the current hand. The table's action log is one flat list; which street each
 // entry belongs to is known only while the hand is played, so the controller feeds every state
@@ -145,7 +146,10 @@ const streetTitles: Readonly<Record<StreetName, string>> = {
   river: 'River',
 };
 
-/** The hand so far: each street's heading (with the cards it dealt) before its actions. */
+/**
+ * The hand so far: each street's heading (with the cards it dealt) before its actions, and once
+ * it is over the chips that went back uncalled.
+ */
 export function handLogLines(
   state: HoldemState,
   history: HandHistory,
@@ -169,6 +173,8 @@ export function handLogLines(
     lines.push(heading(street));
   }
   while (next < actions.length) lines.push(actionLine(actions[next++], names));
+  const returned = returnedChipsLine(state, names);
+  if (returned) lines.push({ kind: 'action', text: returned });
   return lines;
 }
 

@@ -17,12 +17,13 @@ export {
   isHumansTurn,
   isTableWon,
   phaseLabels,
+  shownPot,
   shownRoundBet,
   trainingFigures,
   winChanceQuery,
 } from './model';
 export { displayNames } from './names';
-export { resultLine, winningCards } from './results';
+export { handEndLine, resultLine, winningCards } from './results';
 export { type SeatView, ovalPlacement, seatViews } from './seat_view';
 export {
   type RowChoice,

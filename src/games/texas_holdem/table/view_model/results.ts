@@ -3,7 +3,7 @@ import { HandEvaluator, type EvaluatedHand } from '../../../../shared/hand_evalu
 import { HoldemPhase, type HoldemState, type ShowdownResult } from '../../engine';
 import { handInWords, handLabel } from '../../training';
 import { HUMAN_NAME, joinNames } from './names';
-import { chipsText, showsFinalHands } from './model';
+import { chipsText, isHandOver, showsFinalHands } from './model';
 
 // The result of a hand as the table tells it: the line naming the winners and their hands, the
 // seats to mark and the cards that won. The engine's own message line is not used for it.
@@ -82,6 +82,26 @@ export function resultLine(state: HoldemState, names: readonly string[]): string
       return `${title} ${chipsText(pot.amount)}: ${who}${split}`;
     })
     .join('; ');
+}
+
+/**
+ * "Uncalled $270 returned to Shark 7": the chips a finished hand handed back to the seat that
+ * put them in, which nobody matched and nobody won; undefined when none went back.
+ */
+export function returnedChipsLine(
+  state: HoldemState,
+  names: readonly string[],
+): string | undefined {
+  if (!isHandOver(state)) return undefined;
+  const back = state.returnedChips[0];
+  return back && `Uncalled ${chipsText(back.amount)} returned to ${names[back.seat]}`;
+}
+
+/** The line under the board at a hand's end: its result, then the chips that went back. */
+export function handEndLine(state: HoldemState, names: readonly string[]): string | undefined {
+  const result = resultLine(state, names);
+  const returned = result && returnedChipsLine(state, names);
+  return returned ? `${result}. ${returned}` : result;
 }
 
 /** The seats that won chips in a finished hand. */
