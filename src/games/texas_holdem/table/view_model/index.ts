@@ -1,5 +1,5 @@
 // The pure view model of the table: labels, names, results, the hand log, seat views, sizing and announcements.
-export { announcements } from './announcer';
+export { announcements, openingAnnouncements } from './announcer';
 export {
   type HandHistory,
   type HandLogLine,
