@@ -87,7 +87,11 @@ export function TexasHoldem({ difficulty, testInputs, reviewSource, saved }: Tex
         // Read already (the gallery reads them while it waits): the first table is the right one.
         options: lastReadGameOptions(preferences),
         onHandWon: (hand) => void saveState.saveHandWon(hand),
-        restored: saved && { state: saved.state, restartCount: saved.restartCount },
+        restored: saved && {
+          state: saved.state,
+          restartCount: saved.restartCount,
+          streets: saved.draft?.actions.map((action) => action.street),
+        },
         onChange: keeper.observe,
         ...testInputs,
       }),

@@ -5,7 +5,13 @@ import { loadGameOptions } from '../../../../services/game_options_service';
 import { HandRank } from '../../../../shared/hand_evaluator';
 import type { RandomSource } from '../../../../utils/random';
 import { getBotAction, LINEUPS, type LineupName } from '../../bots';
-import { advanceHistory, emptyHistory, type HandHistory } from '../view_model';
+import {
+  advanceHistory,
+  emptyHistory,
+  restoredHistory,
+  type HandHistory,
+  type StreetName,
+} from '../view_model';
 import {
   Check,
   Fold,
@@ -51,7 +57,12 @@ export interface TexasHoldemControllerConfig {
    * A saved table to carry on with: its state and restart counter replace the fresh table, and
    * the stored options no longer replace it. The step due is found from the state, as always.
    */
-  readonly restored?: { readonly state: HoldemState; readonly restartCount: number };
+  readonly restored?: {
+    readonly state: HoldemState;
+    readonly restartCount: number;
+    /** The street of each logged action of the hand under way, as its record kept them. */
+    readonly streets?: readonly StreetName[];
+  };
   /** Told of every change of the table state, with the state before it (to keep the table). */
   readonly onChange?: (previous: HoldemState, next: TexasHoldemSnapshot) => void;
 }
@@ -147,7 +158,9 @@ export class TexasHoldemController {
           : HoldemState.initial({ lineup: LINEUPS[lineupFor(this.difficulty)] })),
       options: config.options ?? GameOptions.defaults,
       restartCount: config.restored?.restartCount ?? 0,
-      history: emptyHistory,
+      history: config.restored
+        ? restoredHistory(config.restored.state, config.restored.streets)
+        : emptyHistory,
     });
   }
 

@@ -10,7 +10,14 @@ import {
   TableSize,
 } from '../../engine';
 import { firstDealStacked, playHand, tableWithStacks } from '../fixtures';
-import { advanceHistory, emptyHistory, handLogLines, seatActionLabels } from './history';
+import { HandRecorder } from '../../history';
+import {
+  advanceHistory,
+  emptyHistory,
+  handLogLines,
+  restoredHistory,
+  seatActionLabels,
+} from './history';
 import { displayNames, joinNames } from './names';
 
 // The first deal of a six-seat table: button seat 1 (Rock), blinds seats 2 (Whale) and 3
@@ -50,6 +57,25 @@ test.each<[string, number, (string | undefined)[]]>([
 ])('labels at %s', (_when, turnsTaken, labels) => {
   const played = playHand(HoldemState.initial(), env(), turns.slice(0, turnsTaken));
   expect(seatActionLabels(played.last, played.history)).toEqual(labels);
+});
+
+test.each([
+  // before the flop, on the flop with nobody yet to act on it, and after a flop bet and raise
+  ['pre-flop after the re-raise', 6],
+  ['the flop dealt', 8],
+  ['the flop after the raise', 11],
+])('a table carried on at %s shows the labels it showed before', (_when, turnsTaken) => {
+  const played = playHand(HoldemState.initial(), env(), turns.slice(0, turnsTaken));
+  // The hand's record, kept with the saved table, as the keeper feeds it every change.
+  const recorder = new HandRecorder(() => ({ tableId: 't', time: 0 }));
+  played.states.slice(1).forEach((state, i) => recorder.observe(played.states[i], state));
+  const streets = recorder.draft!.actions.map((a) => a.street);
+  const shown = seatActionLabels(played.last, played.history);
+  expect(seatActionLabels(played.last, restoredHistory(played.last, streets))).toEqual(shown);
+  // Without the record no label of an earlier street shows as this one's: only the folds stay.
+  const unknown = seatActionLabels(played.last, restoredHistory(played.last, undefined));
+  const street = played.last.communityCards.length;
+  expect(unknown).toEqual(street === 0 ? shown : shown.map((l) => (l === 'Fold' ? l : undefined)));
 });
 
 test('the hand log lists every street with its cards, and every action by display name', () => {

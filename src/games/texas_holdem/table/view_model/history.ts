@@ -65,6 +65,37 @@ export function advanceHistory(history: HandHistory, state: HoldemState): HandHi
   return streets.length === base.streets.length ? base : { ...base, streets };
 }
 
+/** The streets after the first, with the board cards each deals. */
+const laterStreets: readonly (readonly [StreetName, number, number])[] = [
+  ['flop', 0, 3],
+  ['turn', 3, 4],
+  ['river', 4, 5],
+];
+
+/**
+ * The history of a hand carried on, as a table restored after a reload: `streetOf` is the street
+ * each logged action was played on, as the hand's record kept it; a street dealt but not yet
+ * played on starts after the last action. Without a street for every action, the streets the
+ * board shows all start after the last action, so that no earlier street's label is shown as
+ * this one's.
+ */
+export function restoredHistory(
+  state: HoldemState,
+  streetOf: readonly StreetName[] | undefined,
+): HandHistory {
+  if (state.handNumber === 0) return emptyHistory;
+  const logged = state.actionLog.length;
+  const known = streetOf?.length === logged ? streetOf : [];
+  const board = state.communityCards;
+  const streets: Street[] = [{ name: 'preFlop', from: 0, cards: [] }];
+  for (const [name, from, to] of laterStreets) {
+    if (board.length < to) break;
+    const first = known.indexOf(name);
+    streets.push({ name, from: first < 0 ? logged : first, cards: board.slice(from, to) });
+  }
+  return { handNumber: state.handNumber, streets };
+}
+
 /** The streets of the state's hand; none when `history` is of another hand. */
 function streetsOf(state: HoldemState, history: HandHistory): readonly Street[] {
   return history.handNumber === state.handNumber ? history.streets : [];

@@ -3,9 +3,11 @@ export { announcements, openingAnnouncements } from './announcer';
 export {
   type HandHistory,
   type HandLogLine,
+  type StreetName,
   advanceHistory,
   emptyHistory,
   handLogLines,
+  restoredHistory,
 } from './history';
 export {
   type WinChance,
