@@ -69,6 +69,7 @@ export default tseslint.config(
       'src/games/texas_holdem/bots/**/*.ts',
       'src/games/texas_holdem/simulation/**/*.ts',
       'src/games/texas_holdem/history/**/*.ts',
+      'src/games/texas_holdem/leaks/**/*.ts',
       'src/games/texas_holdem/solver/**/*.ts',
       'src/shared/**/*.ts',
       'src/cards/**/*.ts',

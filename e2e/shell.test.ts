@@ -119,6 +119,7 @@ describe.each<ViewportName>(['phone', 'tablet'])('the shell on a %s', (viewport)
         'Settings',
         'Hand History',
         'Statistics',
+        'Drill my leaks',
         'Session Review',
         'Card Game Gallery',
       ]);
@@ -132,6 +133,7 @@ describe.each<ViewportName>(['phone', 'tablet'])('the shell on a %s', (viewport)
         'Mute Sound',
         'Hand History',
         'Statistics',
+        'Drill my leaks',
         'Session Review',
         'Card Game Gallery',
       ]);

@@ -10,6 +10,7 @@ import {
 import {
   AppBar,
   Box,
+  Button,
   Card,
   CardActionArea,
   Chip,
@@ -35,6 +36,11 @@ import { usePushReplacement } from './utils/push_replacement';
 
 /** The "Saved data" button and dialog, fetched only while a backup is kept. */
 const SavedDataButtonAndDialog = lazy(() => import('./saved_data_button'));
+
+/** "Drill my leaks", fetched when first opened. */
+const DrillScreen = lazy(() =>
+  import('./games/texas_holdem/history_view').then((m) => ({ default: m.DrillScreen })),
+);
 
 /** Fetches the Hold'em screen's code, which is kept out of the start-up bundle. */
 const loadTexasHoldem = () => import('./games/texas_holdem/table');
@@ -341,6 +347,7 @@ function Gallery() {
   usePrefetchedTexasHoldem();
   const { loadingGame, failedGame, dismissFailure, launchGame, continueTable } = useGameLauncher();
   const [selectedDifficulty, setSelectedDifficulty] = useState<Difficulty>(Difficulty.classic);
+  const [drilling, setDrilling] = useState(false);
   return (
     <Box
       sx={{
@@ -405,8 +412,22 @@ function Gallery() {
               />
             );
           })}
+          <Button
+            variant="outlined"
+            color="inherit"
+            startIcon={<SymbolIcon codePoint={Symbols.school} />}
+            onClick={() => setDrilling(true)}
+            sx={{ minHeight: 48, alignSelf: 'center' }}
+          >
+            Drill my leaks
+          </Button>
         </Box>
       </Box>
+      {drilling && (
+        <Suspense fallback={null}>
+          <DrillScreen onClose={() => setDrilling(false)} />
+        </Suspense>
+      )}
       <Snackbar
         open={failedGame !== null}
         autoHideDuration={8000}

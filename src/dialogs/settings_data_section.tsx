@@ -7,6 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useService } from '../providers/container';
 import { historyServiceProvider } from '../services/hand_store';
+import { leakServiceProvider } from '../services/leak_store';
 import { SavedDataDialog, useKeptBackups } from './saved_data_dialog';
 
 /**
@@ -15,19 +16,29 @@ import { SavedDataDialog, useKeptBackups } from './saved_data_dialog';
  */
 export function SettingsDataSection() {
   const history = useService(historyServiceProvider);
+  const leaks = useService(leakServiceProvider);
   const { kept, refresh } = useKeptBackups();
   const [backupsOpen, setBackupsOpen] = useState(false);
   const [confirming, setConfirming] = useState(false);
   const [status, setStatus] = useState<string | undefined>();
 
-  const deleteHistory = async () => {
+  const deleteHistory = async (keepDeck: boolean) => {
     setConfirming(false);
     const store = await history.store();
     const cleared = await store?.clear().then(
       () => true,
       () => false,
     );
-    setStatus(cleared ? 'The hand history was deleted.' : 'The hand history could not be deleted.');
+    const deckCleared = keepDeck || (await leaks.clear());
+    setStatus(
+      !cleared
+        ? 'The hand history could not be deleted.'
+        : !deckCleared
+          ? 'The hand history was deleted; the leak deck could not be.'
+          : keepDeck
+            ? 'The hand history was deleted; the leak deck was kept.'
+            : 'The hand history and the leak deck were deleted.',
+    );
   };
 
   return (
@@ -54,13 +65,13 @@ export function SettingsDataSection() {
       <DeleteHistoryDialog
         open={confirming}
         onCancel={() => setConfirming(false)}
-        onConfirm={() => void deleteHistory()}
+        onConfirm={(keepDeck) => void deleteHistory(keepDeck)}
       />
     </section>
   );
 }
 
-/** The confirm step of "Delete history". */
+/** The confirm step of "Delete history", which asks whether the leak deck goes too. */
 export function DeleteHistoryDialog({
   open,
   onCancel,
@@ -68,20 +79,26 @@ export function DeleteHistoryDialog({
 }: {
   open: boolean;
   onCancel: () => void;
-  onConfirm: () => void;
+  onConfirm: (keepDeck: boolean) => void;
 }) {
   return (
     <Dialog open={open} onClose={onCancel}>
       <DialogTitle>Delete every kept hand?</DialogTitle>
       <DialogContent>
-        <Typography>The hands and their statistics cannot be brought back.</Typography>
+        <Typography>
+          The hands and their statistics cannot be brought back. The leak deck (the cards made from
+          your graded mistakes, and their schedule) can be kept.
+        </Typography>
       </DialogContent>
-      <DialogActions>
+      <DialogActions sx={{ flexWrap: 'wrap' }}>
         <Button onClick={onCancel} sx={{ minHeight: 44 }}>
           Cancel
         </Button>
-        <Button color="error" onClick={onConfirm} sx={{ minHeight: 44 }}>
-          Delete
+        <Button color="error" onClick={() => onConfirm(true)} sx={{ minHeight: 44 }}>
+          Delete, keep the deck
+        </Button>
+        <Button color="error" onClick={() => onConfirm(false)} sx={{ minHeight: 44 }}>
+          Delete the deck too
         </Button>
       </DialogActions>
     </Dialog>

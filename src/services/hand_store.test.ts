@@ -3,6 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { openDB } from 'idb';
 import {
   HISTORY_DB_NAME,
+  HISTORY_DB_VERSION,
   HistoryService,
   openHandStore,
   type HandResult,
@@ -183,7 +184,7 @@ describe('HistoryService', () => {
     const blocked = vi.fn();
     // Another tab, a later version of the app, opens the same database one version up.
     const upgrade = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('hand-history', 2);
+      const request = indexedDB.open('hand-history', HISTORY_DB_VERSION + 1);
       request.onblocked = blocked;
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);

@@ -60,10 +60,14 @@ export interface HandStore {
   close(): void;
 }
 
-interface HistoryDb extends DBSchema {
+/** The history database: the hands, the table left open and the leak deck beside them. */
+export interface HistoryDb extends DBSchema {
   hands: { key: number; value: unknown };
   summaries: { key: number; value: HandSummary };
   table: { key: string; value: unknown };
+  /** The leak deck's cards by id, and its answers (`services/leak_store.ts`). */
+  leakCards: { key: string; value: unknown };
+  leakReviews: { key: number; value: unknown };
 }
 
 /** The database's name in the browser. */
@@ -222,13 +226,30 @@ export async function openHandStore(
   };
 }
 
+/** The database's version: 1 the hands and the table, 2 the leak deck added. */
+export const HISTORY_DB_VERSION = 2;
+
+/** Opens the history database, creating or upgrading its stores. */
+export function openHistoryDb(
+  name = HISTORY_DB_NAME,
+  events: HandStoreEvents = {},
+): Promise<IDBPDatabase<HistoryDb>> {
+  return open(name, events);
+}
+
 function open(name: string, events: HandStoreEvents) {
   let db: IDBPDatabase<HistoryDb> | undefined;
-  const opening = openDB<HistoryDb>(name, 1, {
-    upgrade(db) {
-      db.createObjectStore('hands', { autoIncrement: true });
-      db.createObjectStore('summaries', { keyPath: 'id' });
-      db.createObjectStore('table');
+  const opening = openDB<HistoryDb>(name, HISTORY_DB_VERSION, {
+    upgrade(db, oldVersion) {
+      if (oldVersion < 1) {
+        db.createObjectStore('hands', { autoIncrement: true });
+        db.createObjectStore('summaries', { keyPath: 'id' });
+        db.createObjectStore('table');
+      }
+      if (oldVersion < 2) {
+        db.createObjectStore('leakCards');
+        db.createObjectStore('leakReviews', { autoIncrement: true });
+      }
     },
     // Another tab opens a newer version: this connection is closed at once so that its upgrade
     // is not held up, and this tab's history turns off.

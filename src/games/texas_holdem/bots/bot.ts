@@ -233,11 +233,15 @@ export function _calculateRaiseSize(state: HoldemState, params: _BotParams): num
 // After the flop
 
 /**
- * Monte Carlo deals of a rule bot's equity on the flop, and against three or more opponents:
- * a standard error of under 3 points, well inside the decision's budget. The turn and the river
- * against one or two opponents are counted exactly.
+ * Monte Carlo deals of a rule bot's equity: a standard error of under 3 points, well inside the
+ * decision's budget. Only the river against one opponent (990 hands) is counted exactly: the turn
+ * heads-up takes some 46,000 evaluations, which inside a review's thousands of play-outs made
+ * each review several times slower.
  */
 export const RULE_TRIALS = 300;
+
+/** The most evaluations a rule bot's exact count may take: the river heads-up, not the turn. */
+const RULE_EXACT_LIMIT = 1_000;
 
 /**
  * The seat's chance of winning against the opponents still in, each holding any two unseen
@@ -255,6 +259,7 @@ export function _handEquity(state: HoldemState, seat: number): number {
     board,
     opponents: clamp(opponents, 1, 8),
     trials: RULE_TRIALS,
+    exactLimit: RULE_EXACT_LIMIT,
     seed,
   }).equity;
 }

@@ -15,6 +15,7 @@ import {
   type HandResult,
   type HandSummary,
 } from '../../../services/hand_store';
+import { leakServiceProvider } from '../../../services/leak_store';
 import { Position } from '../engine';
 import { exportHands, readHandRecord, type HandRecord } from '../history';
 import { bbText, CardsText, difficultyName, Page } from './parts';
@@ -91,6 +92,7 @@ function HandRow({ hand, onOpen }: { hand: HandSummary; onOpen: () => void }) {
 /** The kept hands, newest first, a page at a time, with filters, the export and deletion. */
 export function HistoryScreen({ onClose }: { readonly onClose: () => void }) {
   const history = useService(historyServiceProvider);
+  const leaks = useService(leakServiceProvider);
   const [filter, setFilter] = useState<HandFilter>({});
   const [page, setPage] = useState(0);
   const [loaded, setLoaded] = useState<{ rows: HandSummary[]; total: number } | undefined>();
@@ -145,10 +147,11 @@ export function HistoryScreen({ onClose }: { readonly onClose: () => void }) {
     await shareOrDownload('hand-history.txt', historyText(records));
   };
 
-  const deleteAll = async () => {
+  const deleteAll = async (keepDeck: boolean) => {
     setConfirming(false);
     const store = await history.store();
     await store?.clear().catch(() => undefined);
+    if (!keepDeck) await leaks.clear();
     setPage(0);
     setUnreadable(undefined);
     setGeneration((g) => g + 1);
@@ -226,7 +229,7 @@ export function HistoryScreen({ onClose }: { readonly onClose: () => void }) {
       <DeleteHistoryDialog
         open={confirming}
         onCancel={() => setConfirming(false)}
-        onConfirm={() => void deleteAll()}
+        onConfirm={(keepDeck) => void deleteAll(keepDeck)}
       />
     </Page>
   );

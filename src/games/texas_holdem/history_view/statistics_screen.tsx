@@ -20,6 +20,8 @@ import {
   type HeroStats,
   type Share,
 } from '../history';
+import { DrillScreen } from './drill_screen';
+import { LeaksSection } from './leaks_section';
 import { NetChart } from './net_chart';
 import { difficultyName, Page } from './parts';
 
@@ -90,6 +92,7 @@ function StatsTable({
 export function StatisticsScreen({ onClose }: { readonly onClose: () => void }) {
   const history = useService(historyServiceProvider);
   const [records, setRecords] = useState<HandRecord[] | undefined>();
+  const [drilling, setDrilling] = useState<readonly string[] | undefined>();
   useEffect(() => {
     let live = true;
     void (async () => {
@@ -136,8 +139,10 @@ export function StatisticsScreen({ onClose }: { readonly onClose: () => void }) 
             By position
           </Typography>
           <StatsTable label="By position" columns={perPosition} />
+          <LeaksSection records={records} onDrill={setDrilling} />
         </>
       )}
+      {drilling && <DrillScreen only={drilling} onClose={() => setDrilling(undefined)} />}
     </Page>
   );
 }

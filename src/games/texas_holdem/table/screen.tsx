@@ -132,6 +132,7 @@ export function TexasHoldem({ difficulty, testInputs, reviewSource, saved }: Tex
     restartCount,
     handResult,
     reviewSource: reviewSource ?? trainingClient,
+    onDrillLeaks: historyMenu.openDrill,
   });
   // The training session is made after the keeper; the keeper then asks it for a hand's reviews.
   useEffect(() => {

@@ -38,6 +38,11 @@ export interface EquityRequest {
    * `undefined`) holds any two unseen cards. Any range makes the count a Monte Carlo one.
    */
   readonly ranges?: readonly (WeightedRange | undefined)[];
+  /**
+   * The most hand evaluations an exact count may take; `EXACT_EVALUATION_LIMIT` when left out.
+   * A caller with a tight time budget (a bot's decision) asks for Monte Carlo deals sooner.
+   */
+  readonly exactLimit?: number;
 }
 
 /** The player's chances; each a fraction from 0 to 1. */
@@ -115,7 +120,7 @@ export function computeEquity(request: EquityRequest): EquityResult {
   };
   if (!hasRanges && opponents <= 2) {
     const evaluations = choose(unseen.length, boardLeft) * choose(unseen.length - boardLeft, 2);
-    if (evaluations <= EXACT_EVALUATION_LIMIT) return exactEquity(deal);
+    if (evaluations <= (request.exactLimit ?? EXACT_EVALUATION_LIMIT)) return exactEquity(deal);
   }
   const samplers = hasRanges
     ? ranges.map((range, i) => (range === undefined ? undefined : rangeSampler(range, known, i)))

@@ -34,4 +34,4 @@ export {
   type ReviewOptions,
   type ReviewedOption,
 } from './review';
-export { maskHiddenCards, type BotPolicy } from './range_sampler';
+export { maskHiddenCards, replayHand, type BotPolicy } from './range_sampler';

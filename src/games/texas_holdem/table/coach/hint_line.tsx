@@ -2,39 +2,12 @@ import Button from '@mui/material/Button';
 import { memo } from 'react';
 import { SymbolIcon, Symbols } from '../../../../icons';
 import { assertNever } from '../../../../utils/assert_never';
-import type { HoldemAction } from '../../engine';
 import type { DecisionReview } from '../../training';
-import { chipsText } from '../view_model';
+import { actionWords } from '../view_model';
+
+export { actionWords };
 import { tableStyles as styles } from '../views';
 import { TableIcon } from '../views';
-
-/** An action in words, for example "Raise to $300"; `bigBlind` turns the review's figures into chips. */
-export function actionWords(action: HoldemAction, toCall = 0): string {
-  const type = action.type;
-  switch (type) {
-    case 'Fold':
-      return 'Fold';
-    case 'Check':
-      return 'Check';
-    case 'Call':
-      return toCall > 0 ? `Call ${chipsText(toCall)}` : 'Call';
-    case 'Bet':
-      return `Bet ${chipsText(action.amount)}`;
-    case 'Raise':
-      return `Raise to ${chipsText(action.amount)}`;
-    case 'AllIn':
-      return 'All-In';
-    case 'DealHand':
-    case 'DealFlop':
-    case 'DealTurn':
-    case 'DealRiver':
-    case 'ResolveShowdown':
-    case 'NextHand':
-      return type;
-    default:
-      return assertNever(type, 'Unknown action');
-  }
-}
 
 const percent = (share: number) => `${Math.round(share * 100)}%`;
 

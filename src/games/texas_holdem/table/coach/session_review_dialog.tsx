@@ -82,6 +82,8 @@ export interface SessionReviewDialogProps {
   readonly summary: SessionSummary;
   readonly hintsUsed?: number;
   readonly onOpenHand: (handNumber: number) => void;
+  /** Opens "Drill my leaks"; no button without it. */
+  readonly onDrillLeaks?: () => void;
   readonly onClose: () => void;
 }
 
@@ -104,6 +106,14 @@ export function SessionReviewDialog(props: SessionReviewDialogProps) {
         />
       </DialogContent>
       <DialogActions>
+        {props.onDrillLeaks && (
+          <Button
+            onClick={props.onDrillLeaks}
+            startIcon={<SymbolIcon codePoint={Symbols.school} size={18} />}
+          >
+            Drill my leaks
+          </Button>
+        )}
         <Button
           onClick={props.onClose}
           startIcon={<SymbolIcon codePoint={Symbols.close} size={18} />}

@@ -11,12 +11,15 @@ import {
 import { SymbolIcon, Symbols } from '../../../../icons';
 import type { Difficulty } from '../../../../model/difficulty';
 import type { GameOptions } from '../../../../model/game_options';
+import { useService } from '../../../../providers/container';
+import { leakServiceProvider } from '../../../../services/leak_store';
 import { assertNever } from '../../../../utils/assert_never';
 import type { GameMenuEntry } from '../../../../widgets/card_scaffold';
 import { TrainingClient } from '../../../../workers/training_client';
 import { HoldemPhase, type HoldemAction, type HoldemState } from '../../engine';
 import { loadAfterStart } from './after_start';
 import { HintButton, HintLine } from './hint_line';
+import { LeakRecorder } from './leak_recorder';
 import { TrainingSession, type DecisionRecord, type ReviewSource } from './session';
 import { TableButton } from '../views';
 
@@ -73,6 +76,8 @@ export function trainingMode(difficulty: Difficulty, options: GameOptions): Trai
 export interface TrainingLayer {
   /** The session record of the human's decisions and their reviews. */
   readonly session: TrainingSession;
+  /** What feeds the leak deck with the human's graded decisions. */
+  readonly recorder: LeakRecorder;
   readonly mode: TrainingMode;
   readonly menuEntries: readonly GameMenuEntry[];
   /** The victory panel's way into the session review. */
@@ -95,18 +100,30 @@ export interface TrainingLayerInputs {
   readonly handResult: number | undefined;
   /** The source of reviews; the training worker by default. */
   readonly reviewSource?: ReviewSource;
+  /** Opens "Drill my leaks" (from the session review). */
+  readonly onDrillLeaks?: () => void;
 }
 
 /** The session record and review dialogs of one Hold'em screen. */
 export function useTrainingLayer(inputs: TrainingLayerInputs): TrainingLayer {
-  const { difficulty, options, restartCount, handResult, reviewSource } = inputs;
-  const [source] = useState<ReviewSource>(() => reviewSource ?? new TrainingClient());
+  const { difficulty, options, restartCount, handResult, reviewSource, onDrillLeaks } = inputs;
+  const leaks = useService(leakServiceProvider);
+  const [client] = useState<ReviewSource>(() => reviewSource ?? new TrainingClient());
+  // The leak deck is fed from the same reviews the session grades with.
+  const [recorder] = useState(
+    () =>
+      new LeakRecorder(
+        (d) => void leaks.recordDecisions([d]),
+        () => Date.now(),
+      ),
+  );
+  const [source] = useState(() => recorder.wrap(client));
   const [session] = useState(() => new TrainingSession(source));
   useEffect(
     () => () => {
-      if (source instanceof TrainingClient) source.dispose();
+      if (client instanceof TrainingClient) client.dispose();
     },
-    [source],
+    [client],
   );
   const [reviewedHand, setReviewedHand] = useState<number | undefined>(undefined);
   const [sessionOpen, setSessionOpen] = useState(false);
@@ -150,6 +167,13 @@ export function useTrainingLayer(inputs: TrainingLayerInputs): TrainingLayer {
       onOpenHand={openHand}
       onCloseHand={closeHand}
       onCloseSession={closeSession}
+      onDrillLeaks={
+        onDrillLeaks &&
+        (() => {
+          setSessionOpen(false);
+          onDrillLeaks();
+        })
+      }
     />
   );
   const menuEntries = useMemo(
@@ -169,7 +193,7 @@ export function useTrainingLayer(inputs: TrainingLayerInputs): TrainingLayer {
     [openSession],
   );
 
-  return { session, mode, menuEntries, victoryExtra, dialogs, openHand, openSession };
+  return { session, recorder, mode, menuEntries, victoryExtra, dialogs, openHand, openSession };
 }
 
 /** What the training adds to the table itself, which follows its every change. */
@@ -198,7 +222,7 @@ export function useTableTraining(
   state: HoldemState,
   table: TableActions,
 ): TableTraining {
-  const { session, mode, openHand, openSession } = training;
+  const { session, recorder, mode, openHand, openSession } = training;
   const [hintShownFor, setHintShownFor] = useState<string | undefined>(undefined);
   useEffect(() => session.observe(state), [session, state]);
 
@@ -212,10 +236,12 @@ export function useTableTraining(
 
   const recordAndDispatch = useCallback(
     (action: HoldemAction) => {
-      session.recordAction(table.getSnapshot().state, action);
+      const now = table.getSnapshot().state;
+      session.recordAction(now, action);
+      recorder.recordAction(now, action);
       table.dispatch(action);
     },
-    [session, table],
+    [session, recorder, table],
   );
 
   let hint: ReactNode;
@@ -274,6 +300,7 @@ const TrainingDialogs = memo(function TrainingDialogs(props: {
   onOpenHand: (handNumber: number) => void;
   onCloseHand: () => void;
   onCloseSession: () => void;
+  onDrillLeaks?: () => void;
 }) {
   const { session, reviewedHand } = props;
   const dialogs = useReviewDialogs();
@@ -303,6 +330,7 @@ const TrainingDialogs = memo(function TrainingDialogs(props: {
           summary={snapshot.summary}
           hintsUsed={props.countHints ? snapshot.hintsUsed : undefined}
           onOpenHand={props.onOpenHand}
+          onDrillLeaks={props.onDrillLeaks}
           onClose={props.onCloseSession}
         />
       )}

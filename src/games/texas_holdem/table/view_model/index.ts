@@ -10,6 +10,7 @@ export {
   restoredHistory,
 } from './history';
 export {
+  actionWords,
   type WinChance,
   type WinChanceQuery,
   cardName,

@@ -7,7 +7,14 @@ import {
 } from '../../../../cards/suited_cards/suited_card';
 import type { GameOptions } from '../../../../model/game_options';
 import { HandEvaluator } from '../../../../shared/hand_evaluator';
-import { getLegalActions, HoldemPhase, type HoldemState, isBettingPhase } from '../../engine';
+import { assertNever } from '../../../../utils/assert_never';
+import {
+  getLegalActions,
+  HoldemPhase,
+  type HoldemAction,
+  type HoldemState,
+  isBettingPhase,
+} from '../../engine';
 import { countCleanOuts, describeMadeHand, drawsToShow, quickEquity } from '../../training';
 
 // Everything the table view shows is derived here from the table state and the options, so that
@@ -208,4 +215,32 @@ export function finalHandName(state: HoldemState): string | undefined {
 /** The table is won: it has ended and the human still has chips (every bot is out). */
 export function isTableWon(state: HoldemState): boolean {
   return state.phase === HoldemPhase.finished && state.players[0].chips > 0;
+}
+
+/** An action in words, for example "Raise to $300"; `bigBlind` turns the review's figures into chips. */
+export function actionWords(action: HoldemAction, toCall = 0): string {
+  const type = action.type;
+  switch (type) {
+    case 'Fold':
+      return 'Fold';
+    case 'Check':
+      return 'Check';
+    case 'Call':
+      return toCall > 0 ? `Call ${chipsText(toCall)}` : 'Call';
+    case 'Bet':
+      return `Bet ${chipsText(action.amount)}`;
+    case 'Raise':
+      return `Raise to ${chipsText(action.amount)}`;
+    case 'AllIn':
+      return 'All-In';
+    case 'DealHand':
+    case 'DealFlop':
+    case 'DealTurn':
+    case 'DealRiver':
+    case 'ResolveShowdown':
+    case 'NextHand':
+      return type;
+    default:
+      return assertNever(type, 'Unknown action');
+  }
 }

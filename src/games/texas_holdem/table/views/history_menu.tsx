@@ -1,4 +1,13 @@
-import { lazy, memo, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  memo,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Symbols } from '../../../../icons';
 import { useService } from '../../../../providers/container';
 import { historyServiceProvider } from '../../../../services/hand_store';
@@ -12,31 +21,45 @@ const HistoryScreen = lazy(() =>
 const StatisticsScreen = lazy(() =>
   import('../../history_view').then((m) => ({ default: m.StatisticsScreen })),
 );
+const DrillScreen = lazy(() =>
+  import('../../history_view').then((m) => ({ default: m.DrillScreen })),
+);
 
-type Open = 'history' | 'statistics' | undefined;
+type Open = 'history' | 'statistics' | 'drill' | undefined;
 
-/** The menu entries "Hand History" and "Statistics", and the screen open now (if any). */
-export function useHistoryMenu(): { entries: readonly GameMenuEntry[]; screen: ReactNode } {
+/**
+ * The menu entries "Hand History", "Statistics" and "Drill my leaks", the screen open now (if
+ * any), and the way into the drills for other screens (the session review).
+ */
+export function useHistoryMenu(): {
+  entries: readonly GameMenuEntry[];
+  screen: ReactNode;
+  openDrill: () => void;
+} {
   const [open, setOpen] = useState<Open>(undefined);
   const close = () => setOpen(undefined);
+  const openDrill = useCallback(() => setOpen('drill'), []);
   const entries = useMemo<readonly GameMenuEntry[]>(
     () => [
       { label: 'Hand History', icon: Symbols.history, action: () => setOpen('history') },
       { label: 'Statistics', icon: Symbols.barChart, action: () => setOpen('statistics') },
+      { label: 'Drill my leaks', icon: Symbols.school, action: openDrill },
     ],
-    [],
+    [openDrill],
   );
   const screen =
     open === undefined ? null : (
       <Suspense fallback={null}>
         {open === 'history' ? (
           <HistoryScreen onClose={close} />
-        ) : (
+        ) : open === 'statistics' ? (
           <StatisticsScreen onClose={close} />
+        ) : (
+          <DrillScreen onClose={close} />
         )}
       </Suspense>
     );
-  return { entries, screen };
+  return { entries, screen, openDrill };
 }
 
 /** Tells the player once that hands are no longer kept, when the history store fails. */

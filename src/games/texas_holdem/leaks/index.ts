@@ -1,0 +1,75 @@
+// The leak deck: the player's graded errors as cards, scheduled for review, dealt again as
+// drills, and ranked as leaks. Pure: time and randomness are inputs.
+export {
+  LEAK_GRADES,
+  NEW_CARDS_PER_DAY,
+  QUICK_ANSWER_MS,
+  SCHEDULE_PARAMETERS,
+  actionJson,
+  actionOfJson,
+  addGradedDecisions,
+  applyGradedDecision,
+  deckProgress,
+  isLeakGrade,
+  leakQueue,
+  leakScheduler,
+  newCardWeight,
+  newCardsStarted,
+  ratingOf,
+  replaySchedule,
+  reviewCard,
+  scheduleOfJson,
+  scheduleToJson,
+  type ActionJson,
+  type DeckProgress,
+  type DrillAnswer,
+  type GradedDecision,
+  type LeakCard,
+  type LeakReviewLog,
+  type ScheduleJson,
+} from './deck';
+export { cardState, redealSpot, SAME_HOLE_CARDS_SHARE } from './redeal';
+export {
+  LEAK_KIND_NAMES,
+  NAMED_LEAKS,
+  leakKeyOf,
+  leakKind,
+  rankLeaks,
+  type Leak,
+  type LeakKind,
+} from './ranking';
+export {
+  BOARD_TEXTURES,
+  DEPTH_BUCKETS,
+  SPOT_STREETS,
+  TEXTURE_NAMES,
+  actionLine,
+  boardTexture,
+  depthBucket,
+  handClassOf,
+  signatureKey,
+  spotSignature,
+  type BoardTexture,
+  type DepthBucket,
+  type SpotSignature,
+  type SpotStreet,
+} from './signature';
+export {
+  LEAK_FIGURES,
+  LEAK_FIGURE_NAMES,
+  figuresByPosition,
+  percent,
+  type LeakFigure,
+  type PositionFigures,
+} from './stats';
+export {
+  DECK_FILE_FORMAT,
+  DECK_FILE_VERSION,
+  deckFileJson,
+  readDeckFile,
+  readLeakCard,
+  readLeakReview,
+  type DeckFile,
+  type DeckReading,
+} from './deck_file';
+export { PRO_FIGURES, type ProFigures } from './pro_figures';
