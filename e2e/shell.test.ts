@@ -120,6 +120,7 @@ describe.each<ViewportName>(['phone', 'tablet'])('the shell on a %s', (viewport)
         'Hand History',
         'Statistics',
         'Drill my leaks',
+        'River Drills',
         'Session Review',
         'Card Game Gallery',
       ]);
@@ -134,6 +135,7 @@ describe.each<ViewportName>(['phone', 'tablet'])('the shell on a %s', (viewport)
         'Hand History',
         'Statistics',
         'Drill my leaks',
+        'River Drills',
         'Session Review',
         'Card Game Gallery',
       ]);

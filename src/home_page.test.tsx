@@ -22,6 +22,13 @@ vi.mock('./games/texas_holdem/table', () => ({
   },
 }));
 
+// The river drills' screen, as a stand-in that can be closed.
+vi.mock('./games/texas_holdem/drills_view', () => ({
+  RiverDrillScreen: ({ onClose }: { onClose: () => void }) => (
+    <button onClick={onClose}>Close the drills</button>
+  ),
+}));
+
 /** Frames that are drawn only when the test says. */
 function fakeFrames() {
   let pending: (() => void)[] = [];
@@ -79,7 +86,7 @@ describe('HomePage', () => {
     expect(screen.queryByText('Poker Trainer')).toBeNull();
   });
 
-  test('shows the title, the chips with Beginner selected, and the three games in order', async () => {
+  test('shows the title, the chips with Beginner selected, the three games in order and the drills', async () => {
     setup();
     expect(await screen.findByText('Poker Trainer')).toBeInTheDocument();
     expect(screen.getByText('Practice before the casino')).toBeInTheDocument();
@@ -91,7 +98,17 @@ describe('HomePage', () => {
       "Texas Hold'em",
       '5/7 Card Draw',
       'Blackjack',
+      'River Drills',
     ]);
+  });
+
+  test('River Drills opens its screen in place of the gallery, and closing it returns', async () => {
+    const { user } = setup();
+    await user.click(await screen.findByRole('button', { name: /River Drills/ }));
+    const close = await screen.findByRole('button', { name: 'Close the drills' });
+    expect(screen.queryByText('Poker Trainer')).toBeNull();
+    await user.click(close);
+    expect(await screen.findByText('Poker Trainer')).toBeInTheDocument();
   });
 
   test.each([

@@ -32,7 +32,7 @@ import { useSaveState, useSaveStateNotifier } from './providers/save_state_notif
 import { safeAreaInset } from './utils/build_context_extensions';
 import { useFrameScheduler } from './utils/hook_utils';
 import { type Cancel, inNextTask, whenIdle, whenLoadedAndIdle } from './utils/idle';
-import { usePushReplacement } from './utils/push_replacement';
+import { useGoHome, usePushReplacement } from './utils/push_replacement';
 
 /** The "Saved data" button and dialog, fetched only while a backup is kept. */
 const SavedDataButtonAndDialog = lazy(() => import('./saved_data_button'));
@@ -41,6 +41,9 @@ const SavedDataButtonAndDialog = lazy(() => import('./saved_data_button'));
 const DrillScreen = lazy(() =>
   import('./games/texas_holdem/history_view').then((m) => ({ default: m.DrillScreen })),
 );
+
+/** Fetches the river drills' screen, kept out of the start-up bundle like the table. */
+const loadRiverDrills = () => import('./games/texas_holdem/drills_view');
 
 /** Fetches the Hold'em screen's code, which is kept out of the start-up bundle. */
 const loadTexasHoldem = () => import('./games/texas_holdem/table');
@@ -263,6 +266,61 @@ function GameCard({ game, icon, description, enabled, loading, onTap }: GameCard
 }
 
 /**
+ * The river drills' card: its screen is fetched on the tap and swapped in for the gallery, which
+ * it returns to when closed; a failed fetch offers the card again with a notice.
+ */
+function RiverDrillsCard({ enabled }: { enabled: boolean }) {
+  const pushReplacement = usePushReplacement();
+  const goHome = useGoHome();
+  const [state, setState] = useState<'ready' | 'loading' | 'failed'>('ready');
+  const open = () => {
+    if (state === 'loading') return;
+    setState('loading');
+    loadRiverDrills().then(
+      ({ RiverDrillScreen }) => pushReplacement(() => <RiverDrillScreen onClose={goHome} />),
+      () => setState('failed'),
+    );
+  };
+  return (
+    <Card elevation={0} data-game="riverDrills" data-state="ready" sx={gameCardSx}>
+      <CardActionArea
+        disabled={!enabled}
+        aria-disabled={state === 'loading' || undefined}
+        disableRipple
+        onClick={open}
+        sx={cardAreaSx}
+      >
+        <SymbolIcon codePoint={Symbols.gridView} size={40} color={RED} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h2" sx={cardTitleSx}>
+            River Drills
+          </Typography>
+          <Typography sx={cardLineSx}>Heads-up river spots graded against a solver</Typography>
+        </Box>
+        <Box sx={{ width: 32, display: 'flex', justifyContent: 'center' }}>
+          {state === 'loading' ? (
+            <Spinner size={22} thickness={5} color="#fff" label="Opening" />
+          ) : (
+            <SymbolIcon codePoint={Symbols.playArrow} size={32} color={GREEN} />
+          )}
+        </Box>
+      </CardActionArea>
+      <Snackbar
+        open={state === 'failed'}
+        autoHideDuration={8000}
+        onClose={(_, reason) => reason !== 'clickaway' && setState('ready')}
+      >
+        <div>
+          <NoticeBody>
+            River Drills could not be opened. Check the connection and try again.
+          </NoticeBody>
+        </div>
+      </Snackbar>
+    </Card>
+  );
+}
+
+/**
  * The difficulty chips: one radio group, in which Tab reaches the selected chip and the arrow
  * keys move the selection, round from the last chip to the first.
  */
@@ -412,6 +470,7 @@ function Gallery() {
               />
             );
           })}
+          <RiverDrillsCard enabled={loadingGame === null} />
           <Button
             variant="outlined"
             color="inherit"

@@ -130,6 +130,38 @@ describe('the hand store', () => {
     expect(await store.all(found)).toHaveLength(28);
   });
 
+  test('drill answers are kept apart from the hands, oldest first, and cleared with them', async () => {
+    await store.addDrill({ drill: 1 });
+    await store.addDrill({ drill: 2 });
+    expect(await store.drills()).toEqual([{ drill: 1 }, { drill: 2 }]);
+    // The hands' pages, count and walk do not see them.
+    expect(await store.count()).toBe(30);
+    expect((await store.unreadable(() => true)).size).toBe(0);
+    await store.clear();
+    expect(await store.drills()).toEqual([]);
+  });
+
+  test('a database of the first version opens with its hands and table, and gains the drills', async () => {
+    store.close();
+    globalThis.indexedDB = new IDBFactory();
+    const old = await openDB(HISTORY_DB_NAME, 1, {
+      upgrade(db) {
+        db.createObjectStore('hands', { autoIncrement: true });
+        db.createObjectStore('summaries', { keyPath: 'id' });
+        db.createObjectStore('table');
+      },
+    });
+    const id = await old.add('hands', { hand: 1 });
+    await old.put('summaries', { ...summary(1), id });
+    await old.put('table', { seat: 1 }, 'current');
+    old.close();
+    store = await openHandStore();
+    expect((await store.list()).map((h) => h.handNumber)).toEqual([1]);
+    expect(await store.loadTable()).toEqual({ seat: 1 });
+    await store.addDrill({ drill: 1 });
+    expect(await store.drills()).toEqual([{ drill: 1 }]);
+  });
+
   test('a database reopened keeps its hands', async () => {
     store.close();
     store = await openHandStore();

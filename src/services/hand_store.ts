@@ -57,6 +57,10 @@ export interface HandStore {
   /** The saved table, unread, or undefined. */
   loadTable(): Promise<unknown>;
   clearTable(): Promise<void>;
+  /** Keeps a river drill's answer (any JSON record); gives its id. */
+  addDrill(result: unknown): Promise<number>;
+  /** Every drill answer kept, oldest first, unread: the caller validates each. */
+  drills(): Promise<unknown[]>;
   close(): void;
 }
 
@@ -68,6 +72,8 @@ export interface HistoryDb extends DBSchema {
   /** The leak deck's cards by id, and its answers (`services/leak_store.ts`). */
   leakCards: { key: string; value: unknown };
   leakReviews: { key: number; value: unknown };
+  /** The river drills' answers. */
+  drills: { key: number; value: unknown };
 }
 
 /** The database's name in the browser. */
@@ -211,8 +217,12 @@ export async function openHandStore(
       return values.filter((_, i) => !skip.has(keys[i]));
     },
     async clear() {
-      const tx = db.transaction(['hands', 'summaries'], 'readwrite');
-      await Promise.all([tx.objectStore('hands').clear(), tx.objectStore('summaries').clear()]);
+      const tx = db.transaction(['hands', 'summaries', 'drills'], 'readwrite');
+      await Promise.all([
+        tx.objectStore('hands').clear(),
+        tx.objectStore('summaries').clear(),
+        tx.objectStore('drills').clear(),
+      ]);
       await tx.done;
     },
     async saveTable(table) {
@@ -222,12 +232,14 @@ export async function openHandStore(
     async clearTable() {
       await db.delete('table', TABLE_KEY);
     },
+    addDrill: (result) => db.add('drills', result),
+    drills: () => db.getAll('drills'),
     close: () => db.close(),
   };
 }
 
-/** The database's version: 1 the hands and the table, 2 the leak deck added. */
-export const HISTORY_DB_VERSION = 2;
+/** The database's version: 1 the hands and the table, 2 the leak deck added, 3 the drills. */
+export const HISTORY_DB_VERSION = 3;
 
 /** Opens the history database, creating or upgrading its stores. */
 export function openHistoryDb(
@@ -250,6 +262,7 @@ function open(name: string, events: HandStoreEvents) {
         db.createObjectStore('leakCards');
         db.createObjectStore('leakReviews', { autoIncrement: true });
       }
+      if (oldVersion < 3) db.createObjectStore('drills', { autoIncrement: true });
     },
     // Another tab opens a newer version: this connection is closed at once so that its upgrade
     // is not held up, and this tab's history turns off.
@@ -333,6 +346,16 @@ export class HistoryService {
 
   clearTable(): Promise<void> {
     return this.use((s) => s.clearTable(), undefined);
+  }
+
+  /** Keeps a river drill's answer; false when history is off. */
+  addDrill(result: unknown): Promise<boolean> {
+    return this.use((s) => s.addDrill(result).then(() => true), false);
+  }
+
+  /** Every drill answer kept, unread; none when history is off or the read fails. */
+  drills(): Promise<unknown[]> {
+    return this.use((s) => s.drills(), [], false);
   }
 
   private async use<T>(

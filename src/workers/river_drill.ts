@@ -2,7 +2,13 @@
 // betting starts; each seat's range is read from its actions through the range sampler with the
 // pro's own policy, the river is solved, and the player is handed one decision of the solution,
 // with a hand drawn at the solution's frequencies.
-import { cardName, comboName, solveRiver, type NodeSummary } from '../games/texas_holdem/solver';
+import {
+  cardName,
+  comboName,
+  solveRiver,
+  type ByAction,
+  type NodeSummary,
+} from '../games/texas_holdem/solver';
 import { proAction, type BotPolicy } from '../games/texas_holdem/bots';
 import {
   BotPersonality,
@@ -16,7 +22,12 @@ import {
 } from '../games/texas_holdem/engine';
 import { COMBO_COUNT } from '../games/texas_holdem/training/equity';
 import {
+  MIN_SURVIVING_HANDS,
+  POLICY_REPEATS,
+  comboCards,
   comboIndices,
+  decisionKind,
+  loggedKind,
   maskHiddenCards,
   mix,
   replayHand,
@@ -52,6 +63,8 @@ export interface RiverDrill {
   readonly path: readonly string[];
   /** The chips each player put in on the river before the decision. */
   readonly put: readonly [number, number];
+  /** The chips the player has put in on the river after each action at the decision. */
+  readonly amounts: ByAction;
   /** The solution at the decision, for every combo of the player's range. */
   readonly node: NodeSummary;
   readonly exploitability: number;
@@ -128,8 +141,88 @@ export type RangeReader = (
 ) => ArrayLike<number>;
 
 /** The range sampler's reading: each combo weighted by how often the policy acts as the seat did. */
-const sampledRange: RangeReader = (seat, history, board, policy, seed) =>
+export const sampledRange: RangeReader = (seat, history, board, policy, seed) =>
   seatRange(seat, history, board, policy, seed).weights;
+
+/**
+ * What a decision of the policy can see of a hand: before the flop its class (the pro's tables
+ * and jam equities are by class); after it the two ranks, whether they are suited, and the
+ * suit of each card that makes a flush draw or a flush with the board (four of a suit by the
+ * turn). Hands of one key differ only in suits that reach no flush, which the policy's equity
+ * barely sees (a backdoor draw, a card removed from the other range).
+ */
+export function handKey(a: number, b: number, board: readonly number[]): number {
+  const suited = Math.floor(a / 13) === Math.floor(b / 13) ? 1 : 0;
+  const marks = [a, b].map((card) => {
+    if (board.length === 0) return 0;
+    const suit = Math.floor(card / 13);
+    let count = (Math.floor(a / 13) === suit ? 1 : 0) + (Math.floor(b / 13) === suit ? 1 : 0);
+    for (const c of board) if (Math.floor(c / 13) === suit) count++;
+    return count >= 4 ? suit + 1 : 0;
+  });
+  const [high, low] = [
+    [a % 13, marks[0]],
+    [b % 13, marks[1]],
+  ].sort((x, y) => y[0] - x[0] || y[1] - x[1]);
+  return (((high[0] * 5 + high[1]) * 13 + low[0]) * 5 + low[1]) * 2 + suited;
+}
+
+/**
+ * The range sampler's reading with the policy asked once per hand key (`handKey`) at each
+ * decision rather than once per combo: every combo of a key shares the key's answers. Each of
+ * `POLICY_REPEATS` runs of a key draws from its own generator, seeded from `seed`, the decision
+ * and the key; a combo's weight is the share of runs in which the seat decided as it did at
+ * every decision. Uniform when fewer than `MIN_SURVIVING_HANDS` combos keep a weight, as there.
+ */
+export const keyedRange: RangeReader = (seat, history, known, policy, seed) => {
+  const weights = new Float64Array(COMBO_COUNT);
+  const free: number[] = [];
+  for (let k = 0; k < COMBO_COUNT; k++) {
+    const [a, b] = comboIndices(k);
+    if (!known.has(a) && !known.has(b)) free.push(k);
+  }
+  const decisions = history?.[seat];
+  if (!decisions) {
+    for (const k of free) weights[k] = 1;
+    return weights;
+  }
+  // alive[r * COMBO_COUNT + k]: combo k agreed with every decision so far in run r.
+  const alive = new Uint8Array(POLICY_REPEATS * COMBO_COUNT);
+  for (let r = 0; r < POLICY_REPEATS; r++) for (const k of free) alive[r * COMBO_COUNT + k] = 1;
+  decisions.forEach(({ state, entry }, d) => {
+    const board = state.communityCards.map((c) => c.hashCode);
+    const logged = loggedKind(entry);
+    const answers = new Map<number, boolean>();
+    for (const k of free) {
+      const [a, b] = comboIndices(k);
+      const key = handKey(a, b, board);
+      for (let r = 0; r < POLICY_REPEATS; r++) {
+        const at = r * COMBO_COUNT + k;
+        if (alive[at] === 0) continue;
+        const memo = key * POLICY_REPEATS + r;
+        let agrees = answers.get(memo);
+        if (agrees === undefined) {
+          const hole = comboCards(k);
+          const holeCards = state.holeCards.map((h, s) => (s === seat ? hole : h));
+          const asked = new HoldemState({ ...state, holeCards });
+          const random = seededRandom(mix(seed, d * 0x10000 + key, r));
+          agrees = decisionKind(policy(asked, random), asked) === logged;
+          answers.set(memo, agrees);
+        }
+        if (!agrees) alive[at] = 0;
+      }
+    }
+  });
+  let surviving = 0;
+  for (const k of free) {
+    let agreed = 0;
+    for (let r = 0; r < POLICY_REPEATS; r++) agreed += alive[r * COMBO_COUNT + k];
+    weights[k] = agreed / POLICY_REPEATS;
+    if (agreed > 0) surviving++;
+  }
+  if (surviving < MIN_SURVIVING_HANDS) for (const k of free) weights[k] = 1;
+  return weights;
+};
 
 /**
  * Deals and solves the drill of a seed. `policy` plays both seats and `readRange` reads their
@@ -139,7 +232,7 @@ export function dealRiverDrill(
   seed: number,
   {
     policy = proAction,
-    readRange = sampledRange,
+    readRange = keyedRange,
   }: { policy?: BotPolicy; readRange?: RangeReader } = {},
 ): RiverDrill {
   const random = seededRandom(seed);
@@ -196,6 +289,9 @@ export function dealRiverDrill(
       combo,
       path,
       put: putAfter(path, pot, stack),
+      amounts: Object.fromEntries(
+        node.actions.map((token) => [token, putAfter([...path, token], pot, stack)[node.player]]),
+      ),
       node,
       exploitability: solution.exploitability,
       iterations: solution.iterations,

@@ -100,10 +100,23 @@ function draws(...values: number[]) {
   return random;
 }
 
-const blinds: ActionLogEntry[] = [
-  { action: BetAction.bet, amount: 25, seat: 1 },
-  { action: BetAction.bet, amount: 50, seat: 2 },
-];
+/** A pre-flop log entry: the seat, what it did, the chips moved and its round total after. */
+function logged(
+  seat: number,
+  kind: ActionLogEntry['kind'],
+  amount: number,
+  to = amount,
+  allIn = false,
+): ActionLogEntry {
+  const action = allIn
+    ? BetAction.allIn
+    : kind === 'post'
+      ? BetAction.bet
+      : BetAction.byName(kind)!;
+  return { seat, street: 'preFlop', kind, amount, to, allIn, action };
+}
+
+const blinds: ActionLogEntry[] = [logged(1, 'post', 25), logged(2, 'post', 50)];
 
 describe('pre-flop score', () => {
   test.each([
@@ -197,8 +210,8 @@ describe('pre-flop decision', () => {
     // The shark raised to 158, the rock re-raised to 400.
     const reRaised: ActionLogEntry[] = [
       ...blinds,
-      { action: BetAction.raise, amount: 158, seat: 3 },
-      { action: BetAction.raise, amount: 375, seat: 1 },
+      logged(3, 'raise', 158),
+      logged(1, 'raise', 375, 400),
     ];
     const facing = {
       who: 'shark',
@@ -222,8 +235,8 @@ describe('pre-flop decision', () => {
     test('a bot that only called before may still raise', () => {
       const called: ActionLogEntry[] = [
         ...blinds,
-        { action: BetAction.call, amount: 50, seat: 3 },
-        { action: BetAction.raise, amount: 375, seat: 1 },
+        logged(3, 'call', 50),
+        logged(1, 'raise', 375, 400),
       ];
       const state = spot({ ...facing, roundBet: 50, hole: 'Ah Kd', log: called });
       // its size (50 + 158) is lifted to the minimum raise, 400 + 242
@@ -235,22 +248,25 @@ describe('pre-flop decision', () => {
     // only the blinds
     ['nothing', [], false],
     // a raise
-    ['a raise', [{ action: BetAction.raise, amount: 150, seat: 3 }], true],
+    ['a raise', [logged(3, 'raise', 150)], true],
     // an all-in above the big blind raises
-    ['a raising all-in', [{ action: BetAction.allIn, amount: 300, seat: 3 }], true],
+    ['a raising all-in', [logged(3, 'raise', 300, 300, true)], true],
     // an all-in for less than the big blind only calls
-    ['a short all-in', [{ action: BetAction.allIn, amount: 40, seat: 3 }], false],
+    ['a short all-in', [logged(3, 'call', 40, 40, true)], false],
     // an all-in that just matches a raise is a call
     [
       'an all-in matching a raise',
-      [
-        { action: BetAction.raise, amount: 150, seat: 4 },
-        { action: BetAction.allIn, amount: 150, seat: 3 },
-      ],
+      [logged(4, 'raise', 150), logged(3, 'call', 150, 150, true)],
+      false,
+    ],
+    // a raise after the flop is not one before it
+    [
+      'a raise on the flop',
+      [logged(3, 'call', 50), { ...logged(3, 'raise', 150), street: 'flop' as const }],
       false,
     ],
     // another seat's raise does not count
-    ["another seat's raise", [{ action: BetAction.raise, amount: 150, seat: 4 }], false],
+    ["another seat's raise", [logged(4, 'raise', 150)], false],
   ] as const)('after the blinds, %s: seat 3 has raised = %s', (_, entries, raised) => {
     const state = spot({ who: 'shark', hole: 'Ah Kd', log: [...blinds, ...entries] });
     expect(_raisedBeforeFlop(state, 3)).toBe(raised);

@@ -1,11 +1,11 @@
 import type { SuitedCard } from '../../../cards/suited_cards/suited_card';
 import { HandEvaluator } from '../../../shared/hand_evaluator';
 import { assertNever } from '../../../utils/assert_never';
+import { clamp } from '../../../utils/clamp';
 import { unseededRandom, type RandomSource } from '../../../utils/random';
 import {
   AllIn,
   Bet,
-  BetAction,
   type BettingAction,
   BotPersonality,
   Call,
@@ -166,22 +166,11 @@ export function _preFlopHandStrength(holeCards: readonly SuitedCard[]): number {
   return clamp(score, 0, 1);
 }
 
-/**
- * Whether the seat has raised in this hand, read from the action log of a hand that has not
- * reached the flop: a `raise`, or an `allIn` that lifted the bet to match.
- */
+/** Whether the seat has raised before the flop in this hand, an all-in raise included. */
 export function _raisedBeforeFlop(state: HoldemState, seat: number): boolean {
-  const totals = new Array<number>(state.seatCount).fill(0);
-  let toMatch = state.bigBlind;
-  for (const entry of state.actionLog) {
-    totals[entry.seat] += entry.amount;
-    const raises = totals[entry.seat] > toMatch;
-    if (raises) toMatch = totals[entry.seat];
-    if (entry.seat !== seat) continue;
-    if (entry.action === BetAction.raise) return true;
-    if (entry.action === BetAction.allIn && raises) return true;
-  }
-  return false;
+  return state.actionLog.some(
+    (e) => e.seat === seat && e.street === 'preFlop' && e.kind === 'raise',
+  );
 }
 
 /**
@@ -352,8 +341,4 @@ function potFraction(phase: HoldemPhase, aggression: number): number {
 /** Nearest integer, halves away from zero. */
 function roundHalfAway(x: number): number {
   return Math.sign(x) * Math.round(Math.abs(x));
-}
-
-function clamp(x: number, lower: number, upper: number): number {
-  return Math.min(upper, Math.max(lower, x));
 }

@@ -2,7 +2,7 @@
 // read back from the action log, and the range of hands those actions imply.
 import { highWordBit, lowWordBit, strengthOfWords } from '../../../shared/fast_evaluator';
 import { assertNever } from '../../../utils/assert_never';
-import { BetAction, type HoldemState } from '../engine';
+import { streets as streetNames, type HoldemState } from '../engine';
 import { COMBO_COUNT, comboIndex } from '../training';
 import { classOfCards } from './hand_classes';
 import { CLASS_PERCENTILE } from './ranges';
@@ -26,70 +26,38 @@ export interface HandReading {
 }
 
 /**
- * Replays the action log: the first two entries are the blinds; a street ends when every seat
- * still able to act has acted since the last raise and matched the bet, as in the engine. An
- * all-in counts as the call or raise it amounts to.
+ * Reads the action log street by street: the blinds are no actions, a bet or raise (an all-in
+ * one included) reads as a raise, an all-in call as a call.
  */
 export function readHand(state: HoldemState): HandReading {
   const n = state.seatCount;
-  const stack = state.players.map((p, seat) => p.chips + state.handContributions[seat]);
-  const inHand = state.holeCards.map((h) => h.length === 2);
-  const allIn = new Array<boolean>(n).fill(false);
   const streets: ReadAction[][][] = [];
   const raises: number[] = [];
   const aggressor: (number | undefined)[] = [];
   const facedRaise = new Array<boolean>(n).fill(false);
   const hasActed = new Array<boolean>(n).fill(false);
-  let bets = new Array<number>(n).fill(0);
-  let acted = new Array<boolean>(n).fill(false);
-  let toMatch = 0;
-  let street: ReadAction[][] = [];
-  const open = () => {
-    street = Array.from({ length: n }, () => []);
-    streets.push(street);
-    raises.push(0);
-    aggressor.push(undefined);
-    bets = new Array<number>(n).fill(0);
-    acted = new Array<boolean>(n).fill(false);
-    toMatch = 0;
+  const reach = (street: number) => {
+    while (streets.length <= street) {
+      streets.push(Array.from({ length: n }, () => []));
+      raises.push(0);
+      aggressor.push(undefined);
+    }
   };
-  open();
-  const log = state.actionLog;
-  for (let i = 0; i < log.length; i++) {
-    const { seat, amount, action } = log[i];
-    stack[seat] -= amount;
-    bets[seat] += amount;
-    if (stack[seat] <= 0 && action !== BetAction.fold && action !== BetAction.check) {
-      allIn[seat] = true;
-    }
-    if (i < 2) {
-      // The blinds: chips in, but no action taken.
-      toMatch = Math.max(toMatch, bets[seat]);
-      continue;
-    }
-    if (!hasActed[seat]) facedRaise[seat] = streets.length === 1 && raises[0] > 0;
+  reach(0);
+  for (const { seat, kind, street: name } of state.actionLog) {
+    if (kind === 'post') continue;
+    const street = streetNames.indexOf(name);
+    reach(street);
+    if (!hasActed[seat]) facedRaise[seat] = street === 0 && raises[0] > 0;
     hasActed[seat] = true;
-    if (action === BetAction.fold) {
-      inHand[seat] = false;
-      street[seat].push('fold');
-    } else if (action === BetAction.check) {
-      street[seat].push('check');
-    } else if (bets[seat] > toMatch) {
-      toMatch = bets[seat];
-      acted.fill(false);
-      street[seat].push('raise');
-      raises[raises.length - 1]++;
-      aggressor[aggressor.length - 1] = seat;
-    } else {
-      street[seat].push('call');
+    const read: ReadAction = kind === 'bet' ? 'raise' : kind;
+    if (read === 'raise') {
+      raises[street]++;
+      aggressor[street] = seat;
     }
-    acted[seat] = true;
-    const canAct = (s: number) => inHand[s] && !allIn[s];
-    const closed = inHand.every((_, s) => !canAct(s) || (acted[s] && bets[s] === toMatch));
-    const contested = inHand.filter(Boolean).length > 1;
-    if (closed && contested) open();
+    streets[street][seat].push(read);
   }
-  while (streets.length - 1 < streetOf(state)) open();
+  reach(streetOf(state));
   return { streets, raises, aggressor, facedRaise };
 }
 

@@ -2,7 +2,7 @@
 export { botPolicyFor, getBotAction, type BotPolicy } from './bot';
 export { LINEUPS, lineupByName, type LineupName } from './lineups';
 export { PRO_MIX, proAction } from './pro';
-export { CLASS_COUNT, classCombos, classOfCards, className } from './hand_classes';
+export { CLASS_COUNT, GRID_RANKS, classCombos, classOfCards, className } from './hand_classes';
 export { handClassEquity, handClassPercentile } from './ranges';
 export { madeHandQuantile } from './hand_reading';
 export { createPro, type ProPlayer } from './pro';

@@ -13,7 +13,6 @@ import {
   Check,
   Fold,
   getLegalActions,
-  getPosition,
   HoldemPhase,
   type HoldemState,
   type LegalActions,
@@ -186,8 +185,9 @@ function preFlopIntent(
 ): Intent {
   const [a, b] = state.holeCards[seat];
   const hand = classOfCards(a.hashCode, b.hashCode);
-  const n = state.seatCount;
-  const position = getPosition(seat, state.dealerSeat, n);
+  // Positions and opening ranges follow the seats dealt in: two seats left play heads-up.
+  const n = state.inHand.filter(Boolean).length;
+  const position = state.positionOf(seat) ?? Position.bigBlind;
   const level = openLevelOf(position, n);
   const bb = state.bigBlind;
   const preFlop = reading.streets[0];
@@ -219,7 +219,7 @@ function preFlopIntent(
   // A raise to answer: the first one, or a three-bet and more over the pro's own raise.
   const raiser = reading.aggressor[0];
   const raiserLevel =
-    raiser === undefined ? 5 : openLevelOf(getPosition(raiser, state.dealerSeat, n), n);
+    raiser === undefined ? 5 : openLevelOf(state.positionOf(raiser) ?? Position.bigBlind, n);
   const lateOpener = raiserLevel >= 4;
   const inPosition = position !== Position.smallBlind && !inBigBlind;
   const raiserAllIn = raiser !== undefined && state.players[raiser].isAllIn;

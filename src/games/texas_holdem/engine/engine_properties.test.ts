@@ -6,6 +6,7 @@ import { nextStep } from './step';
 import { getLegalActions } from './legal_actions';
 import { _splitPots, holdemReducer } from './reducer';
 import { HoldemState, canAct } from './state';
+import { validateAction } from './validate';
 import { HoldemPhase, TableSize } from './types';
 import { seededEnvironment } from './fixtures';
 
@@ -161,6 +162,154 @@ describe('random legal play keeps the rules', () => {
       // straight to the showdown. With more seats nearly every seat must be all in or out for
       // that, which random play seldom reaches; the reducer's tests build those deals.
       if (size === TableSize.headsUp) expect(straightToShowdown).toBeGreaterThan(0);
+    },
+  );
+});
+
+/** The first seat after `from` (wrapping) with `flag` set, walked seat by seat. */
+function walk(flags: readonly boolean[], from: number): number {
+  const n = flags.length;
+  let seat = from;
+  do seat = (seat + 1) % n;
+  while (!flags[seat] && seat !== from);
+  return seat;
+}
+
+/**
+ * Plays `hands` hands of random legal play on a table whose stacks start as given (zeros sit
+ * out) and checks, against a seat-by-seat walk, the button, the blinds, who acts first, and
+ * when a seat may raise.
+ */
+function checkEmptySeats(stacks: readonly number[], seed: number, hands: number) {
+  const size = TableSize.values.find((t) => t.seatCount === stacks.length)!;
+  const random = seededRandom(seed);
+  const environment = seededEnvironment(seed);
+  const fresh = HoldemState.initial({ tableSize: size });
+  let state = new HoldemState({
+    ...fresh,
+    dealerSeat: randomInt(random, stacks.length),
+    players: fresh.players.map((p, seat) => p.copyWith({ chips: stacks[seat] })),
+  });
+  // Per seat, from the actions alone: whether it has acted this round, whether a full bet or
+  // raise came since its last action, and how much the bet to match has grown since then; and
+  // the size of the round's last full bet or raise (at least the big blind).
+  let acted: boolean[] = [];
+  let fullSince: boolean[] = [];
+  let grownSince: number[] = [];
+  let lastFull = 0;
+  let checked = 0;
+  for (let dealt = 0; dealt < hands;) {
+    const step = nextStep(state, () => false);
+    if (step === undefined || (step.type === 'nextHand' && state.activePlayers > 0 && over(state)))
+      break;
+    if (step.type === 'stuck') throw new Error(step.reason);
+    const before = state;
+    const action = step.type === 'botTurn' ? randomLegalAction(state, random) : step.action;
+    if (step.type === 'botTurn') {
+      const seat = state.currentActor;
+      const legal = getLegalActions(state);
+      const toCall = state.currentBet - state.roundBets[seat];
+      const stack = state.players[seat].chips;
+      const answerable = state.players.some((p, other) => other !== seat && canAct(p));
+      if (!answerable) expect(legal.canBet || legal.canRaise).toBe(false);
+      const reopened = fullSince[seat] || grownSince[seat] >= lastFull;
+      if (acted[seat] && !reopened && toCall > 0) {
+        // only short all-ins since this seat acted: call or fold
+        expect(legal.canRaise).toBe(false);
+        expect(legal.canAllIn).toBe(stack <= toCall);
+      }
+      if ((!acted[seat] || reopened) && answerable && stack > toCall) {
+        expect(legal.canRaise || legal.canBet).toBe(true);
+      }
+      // validateAction agrees with what is offered
+      expect(validateAction(state, Raise(seat, legal.minRaise)).ok).toBe(legal.canRaise);
+      expect(validateAction(state, AllIn(seat)).ok).toBe(legal.canAllIn);
+      expect(validateAction(state, Bet(seat, legal.minBet)).ok).toBe(legal.canBet);
+      checked++;
+    }
+    state = holdemReducer(state, action, environment);
+    if (action === DealHand) {
+      dealt++;
+      const withChips = before.players.map((p) => p.chips > 0);
+      const live = withChips.filter(Boolean).length;
+      const button = walk(withChips, before.dealerSeat);
+      const small = live === 2 ? button : walk(withChips, button);
+      const big = walk(withChips, small);
+      expect([state.dealerSeat, state.smallBlindSeat, state.bigBlindSeat]).toEqual([
+        button,
+        small,
+        big,
+      ]);
+      const posts = state.actionLog.map((e) => [e.seat, e.amount]);
+      expect(posts).toEqual([
+        [small, Math.min(state.smallBlind, before.players[small].chips)],
+        [big, Math.min(state.bigBlind, before.players[big].chips)],
+      ]);
+      if (isBettingPhase(state.phase) && !state.isBettingRoundComplete) {
+        const able = state.players.map(canAct);
+        expect(state.currentActor).toBe(able[walk(able, big)] ? walk(able, big) : big);
+        if (live === 2 && able[button]) expect(state.currentActor).toBe(button);
+      }
+    }
+    if (action.type.startsWith('Deal') && action !== DealHand) {
+      const inHand = state.players.filter((p) => !p.isSittingOut).length;
+      const other = state.players.findIndex((p, s) => s !== state.dealerSeat && canAct(p));
+      if (inHand === 2 && !state.isBettingRoundComplete && other >= 0) {
+        // heads-up after the flop the big blind acts first, the button last
+        expect(state.currentActor).toBe(other);
+      }
+    }
+    if (action.type.startsWith('Deal')) {
+      acted = state.players.map(() => false);
+      fullSince = state.players.map(() => false);
+      grownSince = state.players.map(() => 0);
+      lastFull = state.bigBlind;
+    } else if ('seat' in action) {
+      const grown = state.currentBet - before.currentBet;
+      // An opening bet, a raise that leaves chips behind (it met the minimum) and an all-in
+      // raise by at least the last full one are full; a smaller all-in is short.
+      const full =
+        grown > 0 &&
+        (before.currentBet <= 0 || !state.players[action.seat].isAllIn || grown >= lastFull);
+      if (full) lastFull = Math.max(grown, state.bigBlind);
+      for (let s = 0; s < state.seatCount; s++) {
+        fullSince[s] ||= full;
+        grownSince[s] += grown;
+      }
+      acted[action.seat] = true;
+      fullSince[action.seat] = false;
+      grownSince[action.seat] = 0;
+    }
+  }
+  return checked;
+}
+
+/** Whether the table in its hand result has one seat with chips, or none but one. */
+function over(state: HoldemState): boolean {
+  return state.players.filter((p) => p.chips > 0).length <= 1;
+}
+
+describe('tables with empty seats keep the button, blind and raising rules', () => {
+  // Heads-up, six and nine seats; stacks of 0 sit out, short stacks go all-in on their blinds.
+  test.each(TableSize.values.map((size) => [size.label, size.seatCount] as const))(
+    '%s',
+    (_label, seats) => {
+      let decisions = 0;
+      fc.assert(
+        fc.property(
+          fc.array(fc.constantFrom(0, 0, 30, 120, 400, 3000), {
+            minLength: seats,
+            maxLength: seats,
+          }),
+          fc.integer({ min: 0, max: 2 ** 31 - 1 }),
+          (stacks, seed) => {
+            fc.pre(stacks.filter((c) => c > 0).length >= 2);
+            decisions += checkEmptySeats(stacks, seed, 12);
+          },
+        ),
+        { numRuns: 60 },
+      );
+      expect(decisions).toBeGreaterThan(200);
     },
   );
 });

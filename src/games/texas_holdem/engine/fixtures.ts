@@ -1,6 +1,18 @@
 import { cards } from '../../../cards/suited_cards/suited_card';
 import { seededRandom } from '../../../utils/random';
-import { DealHand, type HoldemAction } from './actions';
+import {
+  AllIn,
+  Bet,
+  Call,
+  Check,
+  DealFlop,
+  DealHand,
+  DealRiver,
+  DealTurn,
+  Fold,
+  Raise,
+  type HoldemAction,
+} from './actions';
 import { holdemReducer, type ReducerEnvironment } from './reducer';
 import { HoldemState } from './state';
 import { HoldemPhase, TableSize } from './types';
@@ -30,6 +42,38 @@ export function table({
     ...fresh,
     dealerSeat,
     players: fresh.players.map((p, seat) => p.copyWith({ chips: chips?.[seat] ?? p.chips })),
+  });
+}
+
+/**
+ * The betting actions a short text names, in order: "3 raise 150; 4 allIn; 5 call; 0 fold;
+ * 1 bet 100; 2 check". A raise names its round total, a bet its chips; `deal`, `flop`, `turn`
+ * and `river` name the automatic steps.
+ */
+export function actions(text: string): HoldemAction[] {
+  return text.split(';').map((part) => {
+    const words = part.trim().split(/\s+/);
+    const step = { deal: DealHand, flop: DealFlop, turn: DealTurn, river: DealRiver }[words[0]];
+    if (step) return step;
+    const [seatText, kind, amountText] = words;
+    const seat = Number(seatText);
+    const amount = Number(amountText);
+    switch (kind) {
+      case 'fold':
+        return Fold(seat);
+      case 'check':
+        return Check(seat);
+      case 'call':
+        return Call(seat);
+      case 'allIn':
+        return AllIn(seat);
+      case 'bet':
+        return Bet(seat, amount);
+      case 'raise':
+        return Raise(seat, amount);
+      default:
+        throw new Error(`Not an action: ${part}`);
+    }
   });
 }
 

@@ -16,8 +16,8 @@ export {
   type BettingAction,
   type HoldemAction,
 } from './actions';
-export { getLegalActions, getPosition, noLegalActions, type LegalActions } from './legal_actions';
-export { isBettingPhase } from './phases';
+export { getLegalActions, noLegalActions, type LegalActions } from './legal_actions';
+export { isBettingPhase, streetOfPhase } from './phases';
 export { holdemReducer, type ReducerEnvironment } from './reducer';
 export {
   HoldemState,
@@ -26,6 +26,7 @@ export {
   type HoldemStateFields,
   type InitialTableOptions,
 } from './state';
+export { blindSeats, getPosition, type BlindSeats } from './seats';
 export { nextStep, type HoldemStep, type IsPersonSeat } from './step';
 export {
   BetAction,
@@ -36,7 +37,10 @@ export {
   Pot,
   TableSize,
   stripUndefined,
+  streets,
+  type ActionKind,
   type ActionLogEntry,
+  type Street,
   type PlayerInfoChanges,
   type PlayerInfoFields,
   type ReturnedChips,

@@ -1,8 +1,10 @@
 import { AllIn, Bet, Call, Check, DealFlop, Fold, Raise, type HoldemAction } from './actions';
-import { getLegalActions, getPosition, noLegalActions, type LegalActions } from './legal_actions';
+import { getLegalActions, noLegalActions, type LegalActions } from './legal_actions';
+import { getPosition } from './seats';
 import { holdemReducer } from './reducer';
 import type { HoldemState } from './state';
 import { TableSize } from './types';
+import { validateAction } from './validate';
 import { deal, play, table } from './fixtures';
 
 /** Seat `seat` to act with the given stack, round bet and table bet figures. */
@@ -171,23 +173,110 @@ describe('the minimum raise after an opening bet', () => {
   });
 });
 
+describe('raising after a short all-in, and against seats that cannot answer', () => {
+  // Six seats, button on seat 0, blinds from seats 1 and 2: seat 3 is first to act.
+  const sixWith = (chips: Partial<Record<number, number>>) =>
+    deal(table({ chips: [0, 1, 2, 3, 4, 5].map((s) => chips[s] ?? 10000), dealerSeat: 5 }));
+  test.each([
+    // seat 3 raises to 150, seat 4 goes all-in to 200 (50 more, short of a full raise of 100):
+    // seat 3 has acted and may only call 50 or fold
+    [
+      'a short all-in: the raiser may only call or fold',
+      sixWith({ 4: 200 }),
+      [Raise(3, 150), AllIn(4), Call(5), Fold(0), Fold(1), Fold(2)],
+      { seat: 3, flags: 'canFold canCall', callAmount: 50 },
+    ],
+    // the same, but seat 5 makes a full raise to 300 over the all-in: seat 3 may raise again
+    [
+      'a later full raise reopens it',
+      sixWith({ 4: 200 }),
+      [Raise(3, 150), AllIn(4), Raise(5, 300), Fold(0), Fold(1), Fold(2)],
+      { seat: 3, flags: 'canFold canCall canRaise canAllIn', callAmount: 150 },
+    ],
+    // two short all-ins (to 200, then 250) add up to a full raise over seat 3's 150; seat 0
+    // calls, so somebody can still answer
+    [
+      'short all-ins that add up to a full raise reopen it',
+      sixWith({ 4: 200, 5: 250 }),
+      [Raise(3, 150), AllIn(4), AllIn(5), Call(0), Fold(1), Fold(2)],
+      { seat: 3, flags: 'canFold canCall canRaise canAllIn', callAmount: 100 },
+    ],
+    // seat 5 has not acted yet: the short all-in leaves its raising open
+    [
+      'a seat yet to act may still raise',
+      sixWith({ 4: 200 }),
+      [Raise(3, 150), AllIn(4)],
+      { seat: 5, flags: 'canFold canCall canRaise canAllIn', callAmount: 200 },
+    ],
+    // heads-up, the big blind (seat 0) is all-in for 30: the button may call or fold, no raise
+    [
+      'heads-up against a big blind all-in on its blind',
+      deal(table({ size: TableSize.headsUp, chips: [30, 10000] })),
+      [],
+      { seat: 1, flags: 'canFold canCall', callAmount: 25 },
+    ],
+    // seat 3 is all-in for 500 and everyone else folds to the big blind
+    [
+      'the big blind against an all-in everyone else folded to',
+      sixWith({ 3: 500 }),
+      [AllIn(3), Fold(4), Fold(5), Fold(0), Fold(1)],
+      { seat: 2, flags: 'canFold canCall', callAmount: 450 },
+    ],
+    // a big stack behind the all-in can still answer: the big blind may raise
+    [
+      'the big blind with a caller still to answer',
+      sixWith({ 3: 500 }),
+      [AllIn(3), Call(4), Fold(5), Fold(0), Fold(1)],
+      { seat: 2, flags: 'canFold canCall canRaise canAllIn', callAmount: 450 },
+    ],
+  ])('%s', (_, dealt, actions, expected) => {
+    const s = play(dealt, actions);
+    const legal = getLegalActions(s);
+    expect({ seat: s.currentActor, flags: flags(legal), callAmount: legal.callAmount }).toEqual(
+      expected,
+    );
+    // validateAction agrees: every raise amount and the all-in are refused exactly when not offered
+    const seat = s.currentActor;
+    for (const action of [Raise(seat, legal.minRaise), Raise(seat, legal.maxRaise), AllIn(seat)]) {
+      const offered = action.type === 'AllIn' ? legal.canAllIn : legal.canRaise;
+      expect(validateAction(s, action).ok).toBe(offered);
+    }
+    expect(validateAction(s, Call(seat)).ok).toBe(true);
+  });
+});
+
 describe('getPosition', () => {
+  const labels = (dealer: number, inHand: boolean[]) =>
+    inHand.map((_, seat) => getPosition(seat, dealer, inHand)?.label ?? '-');
+  const seats = (pattern: string) => [...pattern].map((c) => c === 'x');
   test.each([
     // six seats, button at seat 4
-    [6, 4, ['BB', 'UTG', 'MP', 'CO', 'BTN', 'SB']],
-    // heads-up, button at seat 1
-    [2, 1, ['BB', 'BTN']],
+    [4, 'xxxxxx', ['BB', 'UTG', 'MP', 'CO', 'BTN', 'SB']],
+    // heads-up, button at seat 1: no seat is called the small blind
+    [1, 'xx', ['BB', 'BTN']],
     // nine seats, button at seat 0
-    [9, 0, ['BTN', 'SB', 'BB', 'UTG', 'UTG+1', 'UTG+2', 'MP', 'HJ', 'CO']],
-  ])('%i seats with the button at %i', (count, dealer, labels) => {
-    expect(
-      Array.from({ length: count }, (_, seat) => getPosition(seat, dealer, count).label),
-    ).toEqual(labels);
+    [0, 'xxxxxxxxx', ['BTN', 'SB', 'BB', 'UTG', 'UTG+1', 'UTG+2', 'MP', 'HJ', 'CO']],
+    // six seats, 1 and 2 empty: the blinds move on to 3 and 4, the early position drops out
+    [0, 'x..xxx', ['BTN', '-', '-', 'SB', 'BB', 'CO']],
+    // two seats left at six play heads-up
+    [0, 'x..x..', ['BTN', '-', '-', 'BB', '-', '-']],
+    // nine seats with six left: the seats before the button keep their names
+    [0, 'x.xx.xx.x', ['BTN', '-', 'SB', 'BB', '-', 'MP', 'HJ', '-', 'CO']],
+    // a button left on an empty seat (a table saved before the button skipped them): the next
+    // seat in the hand plays the button
+    [1, 'x.xxxx', ['CO', '-', 'BTN', 'SB', 'BB', 'MP']],
+  ])('button %i, seats %s', (dealer, pattern, expected) => {
+    expect(labels(dealer, seats(pattern))).toEqual(expected);
   });
 
-  test('every seat of a dealt table gets a distinct position', () => {
-    const s = deal(table({ size: TableSize.fullRing }));
-    const labels = s.players.map((_, seat) => getPosition(seat, s.dealerSeat, 9).label);
-    expect(new Set(labels).size).toBe(9);
+  test('every seat of a dealt table gets a distinct position, the button and blinds as dealt', () => {
+    const s = deal(table({ size: TableSize.fullRing, chips: [1, 1, 0, 1, 1, 1, 1, 0, 1] }));
+    const named = s.players.map((_, seat) => s.positionOf(seat)?.label);
+    expect(new Set(named.filter(Boolean)).size).toBe(7);
+    expect([named[s.dealerSeat], named[s.smallBlindSeat], named[s.bigBlindSeat]]).toEqual([
+      'BTN',
+      'SB',
+      'BB',
+    ]);
   });
 });

@@ -1,5 +1,4 @@
-import type { HoldemState } from './state';
-import { Position } from './types';
+import { canAct, type HoldemState } from './state';
 
 /** What the seat to act may do, with the amounts of its bets and raises. */
 export interface LegalActions {
@@ -35,6 +34,20 @@ export const noLegalActions: LegalActions = Object.freeze({
   canAllIn: false,
 });
 
+/**
+ * Whether the seat to act may bet or raise: `open`; `noAnswer` when every other seat still in is
+ * all-in, so nobody could answer it; `shortAllIn` when the seat has acted since the betting was
+ * last opened and faces less than a full raise (a short all-in does not reopen the betting; raises
+ * that add up to a full one do).
+ */
+export function raising(state: HoldemState): 'open' | 'noAnswer' | 'shortAllIn' {
+  const seat = state.currentActor;
+  if (!state.players.some((p, other) => other !== seat && canAct(p))) return 'noAnswer';
+  const toCall = state.currentBet - state.roundBets[seat];
+  if (state.hasActed[seat] && toCall > 0 && toCall < state.lastRaiseIncrement) return 'shortAllIn';
+  return 'open';
+}
+
 /** The actions open to the seat `currentActor`: the one source for buttons, bots and tests. */
 export function getLegalActions(state: HoldemState): LegalActions {
   const seat = state.currentActor;
@@ -44,22 +57,20 @@ export function getLegalActions(state: HoldemState): LegalActions {
   const roundBet = state.roundBets[seat];
   const currentBet = state.currentBet;
   const toCall = currentBet - roundBet;
+  const mayRaise = raising(state) === 'open';
+  const canBet = currentBet <= 0 && mayRaise;
+  const canRaise = currentBet > 0 && stack > toCall && mayRaise;
   return Object.freeze({
     canFold: true,
     canCheck: currentBet <= 0 || toCall === 0,
     canCall: currentBet > 0 && toCall > 0 && stack >= toCall,
     callAmount: Math.min(toCall, stack),
-    canBet: currentBet <= 0 && stack > 0,
-    canRaise: currentBet > 0 && stack > toCall,
+    canBet,
+    canRaise,
     minBet: Math.min(state.bigBlind, stack),
     minRaise: Math.min(currentBet + state.lastRaiseIncrement, roundBet + stack),
     maxRaise: roundBet + stack,
-    canAllIn: stack > 0,
+    // The whole stack is a call when it does not cover the bet, and a bet or raise otherwise.
+    canAllIn: stack <= toCall || canBet || canRaise,
   });
-}
-
-/** The position of `seat` in a hand whose button is at `dealerSeat`. */
-export function getPosition(seat: number, dealerSeat: number, playerCount: number): Position {
-  const positions = Position.forTableSize(playerCount);
-  return positions[(((seat - dealerSeat) % playerCount) + playerCount) % playerCount];
 }

@@ -17,7 +17,7 @@ import {
 import { _awardPotToWinner, _calculatePots, _splitPots, holdemReducer } from './reducer';
 import { HoldemState } from './state';
 import { BetAction, HoldemPhase, TableSize } from './types';
-import { deal, play, seededEnvironment, showdownTable, table } from './fixtures';
+import { actions, deal, play, seededEnvironment, showdownTable, table } from './fixtures';
 
 const log = (s: HoldemState) => s.actionLog.map((e) => [e.action.name, e.amount, e.seat]);
 const stacks = (s: HoldemState) => s.players.map((p) => p.chips);
@@ -77,21 +77,6 @@ describe('dealing a hand', () => {
     ]);
   });
 
-  test('broke seats sit out, post nothing on their blind, get no cards', () => {
-    const s = deal(table({ chips: [10000, 10000, 10000, 0, 0, 10000], dealerSeat: 1 }));
-    expect(s.dealerSeat).toBe(2);
-    expect(log(s)).toEqual([
-      ['bet', 0, 3],
-      ['bet', 0, 4],
-    ]);
-    expect([s.potTotal, s.currentBet, s.currentActor]).toEqual([0, 50, 5]);
-    expect([s.players[3].isSittingOut, s.players[3].isActive, s.holeCards[3].length]).toEqual([
-      true,
-      false,
-      0,
-    ]);
-  });
-
   test('two deals of equal states with the default generator differ', () => {
     const s = HoldemState.initial();
     const a = holdemReducer(s, DealHand);
@@ -107,6 +92,58 @@ describe('dealing a hand', () => {
     const done = holdemReducer(s, ResolveShowdown);
     expect(done.phase).toBe(HoldemPhase.handResult);
     expect(stacks(done).reduce((a, b) => a + b)).toBe(30);
+  });
+});
+
+describe('a table with empty seats', () => {
+  const chipsOf = (list: string) => list.split(' ').map(Number);
+  test.each([
+    // the button moves to seat 0; seats 1 and 2 have no chips, so seats 3 and 4 post the blinds
+    // and seat 5 is first to act
+    ['1000 0 0 1000 1000 1000', 5, { button: 0, blinds: [0, 0, 0, 25, 50, 0], actor: 5 }],
+    // the button skips the empty seats 1 and 2 on its way from seat 0
+    ['1000 0 0 1000 1000 1000', 0, { button: 3, blinds: [0, 0, 0, 0, 25, 50], actor: 0 }],
+    // two seats left at six: heads-up, the button posts the small blind and acts first
+    ['1000 0 0 1000 0 0', 5, { button: 0, blinds: [25, 0, 0, 50, 0, 0], actor: 0 }],
+    // the same with the button coming to seat 3
+    ['1000 0 0 1000 0 0', 0, { button: 3, blinds: [50, 0, 0, 25, 0, 0], actor: 3 }],
+    // nine seats, four of them empty: blinds on the next two seats with chips after the button
+    [
+      '500 0 800 0 0 900 0 700 600',
+      8,
+      { button: 0, blinds: [0, 0, 25, 0, 0, 50, 0, 0, 0], actor: 7 },
+    ],
+  ])('stacks %s, button from seat %i', (stacks, dealerSeat, expected) => {
+    const chips = chipsOf(stacks);
+    const size = TableSize.values.find((t) => t.seatCount === chips.length)!;
+    const s = deal(table({ size, chips, dealerSeat }));
+    expect({
+      button: s.dealerSeat,
+      blinds: s.roundBets,
+      actor: s.currentActor,
+    }).toEqual(expected);
+    expect([s.smallBlindSeat, s.bigBlindSeat]).toEqual([
+      expected.blinds.indexOf(25),
+      expected.blinds.indexOf(50),
+    ]);
+    expect(s.potTotal).toBe(75);
+    // a seat without chips sits out: no cards, no log entry
+    chips.forEach((c, seat) => {
+      expect([s.players[seat].isSittingOut, s.holeCards[seat].length]).toEqual(
+        c === 0 ? [true, 0] : [false, 2],
+      );
+    });
+    expect(log(s).map(([, , seat]) => seat)).toEqual([s.smallBlindSeat, s.bigBlindSeat]);
+  });
+
+  test('two seats left: the big blind acts first after the flop, the button last', () => {
+    const s = play(deal(table({ chips: [1000, 0, 0, 1000, 0, 0], dealerSeat: 5 })), [
+      Call(0),
+      Check(3),
+      DealFlop,
+    ]);
+    expect(s.currentActor).toBe(3);
+    expect(play(s, [Check(3)]).currentActor).toBe(0);
   });
 });
 
@@ -215,7 +252,14 @@ describe('betting', () => {
     // the big blind's last 25 were never called: they come back and the pot won is 50
     expect(s.message).toBe('The Shark (UTG) wins $50');
     expect(s.showdownResults).toEqual([
-      { bestCards: [], handDescription: 'Everyone folded', isWinner: true, seat: 3, winnings: 50 },
+      {
+        bestCards: [],
+        handDescription: 'Everyone folded',
+        isWinner: true,
+        seat: 3,
+        winnings: 50,
+        potsWon: [],
+      },
     ]);
     expect(s.handsPlayed).toBe(1);
   });
@@ -274,10 +318,11 @@ describe('showdown and side pots', () => {
       'Pot($1800, seats: [1, 2])',
     ]);
     const r = holdemReducer(s, ResolveShowdown);
-    expect(r.showdownResults.map((x) => [x.seat, x.winnings, x.isWinner])).toEqual([
-      [0, 300, true],
-      [1, 1800, true],
-      [2, 0, false],
+    // each result names the pots it won: aces the main pot, kings the side pot
+    expect(r.showdownResults.map((x) => [x.seat, x.winnings, x.isWinner, x.potsWon])).toEqual([
+      [0, 300, true, [0]],
+      [1, 1800, true, [1]],
+      [2, 0, false, []],
     ]);
     expect(stacks(r).reduce((a, b) => a + b)).toBe(60000);
   });
@@ -581,4 +626,87 @@ test('a whole hand keeps the chips constant and ends in the hand result', () => 
   expect(s.phase).toBe(HoldemPhase.handResult);
   expect(stacks(s).reduce((a, b) => a + b)).toBe(60000);
   expect(s.actionLog.filter((e) => e.action === BetAction.fold)).toHaveLength(1);
+});
+
+describe('the action log records each action as it played', () => {
+  // seat, street, kind, chips moved, the seat's round total after it, whether it was all-in
+  type Entry = [number, string, string, number, number, boolean];
+  const entries = (s: HoldemState): Entry[] =>
+    s.actionLog.map((e) => [e.seat, e.street, e.kind, e.amount, e.to, e.allIn]);
+  // Six seats, button on seat 0 (blinds from seats 1 and 2, seat 3 first to act), 10000 each
+  // unless given.
+  const six = (chips: Partial<Record<number, number>> = {}) =>
+    table({ chips: [0, 1, 2, 3, 4, 5].map((s) => chips[s] ?? 10000), dealerSeat: 5 });
+  test.each([
+    // the blinds are posts, not bets
+    [
+      'blinds',
+      six(),
+      'deal',
+      [
+        [1, 'preFlop', 'post', 25, 25, false],
+        [2, 'preFlop', 'post', 50, 50, false],
+      ],
+    ],
+    // a short big blind posts what it has and is all-in on its post
+    [
+      'a short blind',
+      six({ 2: 30 }),
+      'deal',
+      [
+        [1, 'preFlop', 'post', 25, 25, false],
+        [2, 'preFlop', 'post', 30, 30, true],
+      ],
+    ],
+    // a raise carries its raise-to total; the small blind's call moves 125 to reach 150
+    [
+      'a raise-to and the calls',
+      six(),
+      'deal; 3 raise 150; 4 fold; 5 fold; 0 fold; 1 call; 2 call',
+      [
+        [3, 'preFlop', 'raise', 150, 150, false],
+        [4, 'preFlop', 'fold', 0, 0, false],
+        [5, 'preFlop', 'fold', 0, 0, false],
+        [0, 'preFlop', 'fold', 0, 0, false],
+        [1, 'preFlop', 'call', 125, 150, false],
+        [2, 'preFlop', 'call', 100, 150, false],
+      ],
+    ],
+    // an all-in that only calls is a call, for less than the bet here
+    ['an all-in call', six({ 3: 40 }), 'deal; 3 allIn', [[3, 'preFlop', 'call', 40, 40, true]]],
+    // an all-in that raises by a full raise or more is a raise to its total
+    [
+      'an all-in raise',
+      six({ 3: 600 }),
+      'deal; 3 allIn',
+      [[3, 'preFlop', 'raise', 600, 600, true]],
+    ],
+    // seat 4's all-in to 200 is 50 over seat 3's 150: a short raise, logged as the raise it is
+    [
+      'a short all-in',
+      six({ 4: 200 }),
+      'deal; 3 raise 150; 4 allIn; 5 call',
+      [
+        [3, 'preFlop', 'raise', 150, 150, false],
+        [4, 'preFlop', 'raise', 200, 200, true],
+        [5, 'preFlop', 'call', 200, 200, false],
+      ],
+    ],
+    // after the flop: the street is logged, a check moves nothing, an all-in opening is a bet
+    [
+      'a bet and an all-in bet after the flop',
+      six({ 1: 500 }),
+      'deal; 3 call; 4 fold; 5 fold; 0 fold; 1 call; 2 check; flop; 1 allIn; 2 fold; 3 call',
+      [
+        [1, 'flop', 'bet', 450, 450, true],
+        [2, 'flop', 'fold', 0, 0, false],
+        [3, 'flop', 'call', 450, 450, false],
+      ],
+    ],
+  ] as [string, HoldemState, string, Entry[]][])('%s', (_, start, hand, expected) => {
+    const s = play(start, actions(hand));
+    const logged = entries(s);
+    // the blinds are the first two entries; later rows show what follows them
+    expect(hand === 'deal' ? logged : logged.slice(-expected.length)).toEqual(expected);
+  });
 });

@@ -3,8 +3,17 @@ import { HandEvaluator, type EvaluatedHand } from '../../../shared/hand_evaluato
 import { assertNever } from '../../../utils/assert_never';
 import { randomInt, unseededRandom, type RandomSource } from '../../../utils/random';
 import type { HoldemAction } from './actions';
+import { blindSeats, nextSeatInHand } from './seats';
 import { HoldemState, canAct } from './state';
-import { BetAction, HoldemPhase, Pot, TableSize, type ShowdownResult } from './types';
+import { streetOfPhase } from './phases';
+import {
+  BetAction,
+  HoldemPhase,
+  Pot,
+  type ActionKind,
+  type ActionLogEntry,
+  type ShowdownResult,
+} from './types';
 
 /** What the reducer takes from outside: a fresh generator for each shuffle. */
 export interface ReducerEnvironment {
@@ -64,13 +73,21 @@ export function _dealHand(
     const p = randomInt(random, length);
     [deck[length - 1], deck[p]] = [deck[p], deck[length - 1]];
   }
-  const dealerSeat = (state.dealerSeat + 1) % n;
+  // The button moves to the next seat with chips; a seat without chips sits the hand out.
+  const dealerSeat = nextSeatInHand(
+    state.players.map((p) => p.chips > 0),
+    state.dealerSeat,
+  );
   const players = state.players.map((p) =>
     p.chips > 0
-      ? p.copyWith({ isActive: true, isAllIn: false, currentBet: 0 })
+      ? p.copyWith({ isActive: true, isAllIn: false, isSittingOut: false, currentBet: 0 })
       : p.copyWith({ isActive: false, isSittingOut: true, currentBet: 0 }),
   );
-  const firstCardSeat = state.tableSize === TableSize.headsUp ? dealerSeat : (dealerSeat + 1) % n;
+  // The first card goes to the small blind: the seat after the button, or heads-up the button.
+  const firstCardSeat = blindSeats(
+    dealerSeat,
+    players.map((p) => !p.isSittingOut),
+  ).smallBlind;
   const holeCards: SuitedCard[][] = players.map(() => []);
   let next = 0;
   for (let pass = 0; pass < 2; pass++) {
@@ -109,7 +126,11 @@ export function _dealHand(
   return _postBlinds(dealt);
 }
 
-/** Posts the small and big blind (capped at each stack) and hands the turn to the seat after the big blind. */
+/**
+ * Posts the small and big blind (capped at each stack) from the seats `smallBlindSeat` and
+ * `bigBlindSeat` name, and hands the turn to the next seat able to act after the big blind:
+ * heads-up, that is the button.
+ */
 export function _postBlinds(state: HoldemState): HoldemState {
   const players = [...state.players];
   const roundBets = [...state.roundBets];
@@ -126,12 +147,22 @@ export function _postBlinds(state: HoldemState): HoldemState {
     });
     roundBets[seat] = paid;
     contributions[seat] += paid;
-    actionLog.push({ action: BetAction.bet, amount: paid, seat });
+    actionLog.push({
+      seat,
+      street: 'preFlop',
+      kind: 'post',
+      amount: paid,
+      to: paid,
+      allIn: paid > 0 && paid === player.chips,
+      action: BetAction.bet,
+    });
     posted += paid;
   };
-  post(state.smallBlindSeat, state.smallBlind);
+  const smallBlindSeat = state.smallBlindSeat;
   const bigBlindSeat = state.bigBlindSeat;
-  post(bigBlindSeat, state.bigBlind);
+  post(smallBlindSeat, state.smallBlind);
+  // A lone seat with chips (a table that is over) posts one blind, not both.
+  if (bigBlindSeat !== smallBlindSeat) post(bigBlindSeat, state.bigBlind);
   const withBlinds = state.copyWith({
     players,
     roundBets,
@@ -219,6 +250,7 @@ interface ChipMove {
   readonly seat: number;
   /** Chips moved from the stack into the pot. */
   readonly paid: number;
+  readonly kind: ActionKind;
   readonly logged: BetAction;
   /** Changes of the table-wide betting figures, applied after the seat's chips moved. */
   readonly currentBet?: number;
@@ -247,7 +279,18 @@ function applyChips(state: HoldemState, move: ChipMove): HoldemState {
     roundBets,
     handContributions: contributions,
     potTotal: state.potTotal + paid,
-    actionLog: [...state.actionLog, { action: move.logged, amount: paid, seat }],
+    actionLog: [
+      ...state.actionLog,
+      {
+        seat,
+        street: streetOfPhase(state.phase),
+        kind: move.kind,
+        amount: paid,
+        to: roundBets[seat],
+        allIn: paid > 0 && paid === player.chips,
+        action: move.logged,
+      },
+    ],
     hasActed: _setActed(base, seat),
     currentBet: move.currentBet,
     lastRaiseIncrement: move.lastRaiseIncrement,
@@ -261,7 +304,7 @@ function applyChips(state: HoldemState, move: ChipMove): HoldemState {
 export function _fold(state: HoldemState, seat: number): HoldemState {
   const players = [...state.players];
   players[seat] = players[seat].copyWith({ isActive: false });
-  const actionLog = [...state.actionLog, { action: BetAction.fold, amount: 0, seat }];
+  const actionLog = [...state.actionLog, quietEntry(state, seat, 'fold')];
   const folded = state.copyWith({ players, actionLog });
   if (folded.activePlayers === 1) {
     return _awardPotToWinner(
@@ -276,10 +319,23 @@ export function _fold(state: HoldemState, seat: number): HoldemState {
   return _checkBettingRoundEnd(moved);
 }
 
+/** The log entry of a fold or a check: no chips move. */
+function quietEntry(state: HoldemState, seat: number, kind: 'fold' | 'check'): ActionLogEntry {
+  return {
+    seat,
+    street: streetOfPhase(state.phase),
+    kind,
+    amount: 0,
+    to: state.roundBets[seat],
+    allIn: false,
+    action: kind === 'fold' ? BetAction.fold : BetAction.check,
+  };
+}
+
 /** The seat checks; no chips move. */
 export function _check(state: HoldemState, seat: number): HoldemState {
   const checked = state.copyWith({
-    actionLog: [...state.actionLog, { action: BetAction.check, amount: 0, seat }],
+    actionLog: [...state.actionLog, quietEntry(state, seat, 'check')],
     hasActed: _setActed(state.hasActed, seat),
   });
   return _checkBettingRoundEnd(
@@ -291,7 +347,7 @@ export function _check(state: HoldemState, seat: number): HoldemState {
 export function _call(state: HoldemState, seat: number): HoldemState {
   const toCall = state.currentBet - state.roundBets[seat];
   const paid = Math.max(0, Math.min(state.players[seat].chips, toCall));
-  return applyChips(state, { seat, paid, logged: BetAction.call, reopens: false });
+  return applyChips(state, { seat, paid, kind: 'call', logged: BetAction.call, reopens: false });
 }
 
 /** The seat opens the betting with `amount` chips (capped at its stack); everyone else must act again. */
@@ -300,6 +356,7 @@ export function _bet(state: HoldemState, seat: number, amount: number): HoldemSt
   return applyChips(state, {
     seat,
     paid,
+    kind: 'bet',
     logged: BetAction.bet,
     currentBet: paid,
     lastRaiseIncrement: nextIncrement(state, paid),
@@ -329,6 +386,7 @@ export function _raise(state: HoldemState, seat: number, amount: number): Holdem
   return applyChips(state, {
     seat,
     paid: added,
+    kind: 'raise',
     logged: BetAction.raise,
     currentBet: before + added,
     lastRaiseIncrement: full ? nextIncrement(state, increment) : undefined,
@@ -346,6 +404,7 @@ export function _allIn(state: HoldemState, seat: number): HoldemState {
   return applyChips(state, {
     seat,
     paid: stack,
+    kind: raises ? (state.currentBet <= 0 ? 'bet' : 'raise') : 'call',
     logged: BetAction.allIn,
     currentBet: raises ? total : undefined,
     lastRaiseIncrement: full ? nextIncrement(state, increment) : undefined,
@@ -465,7 +524,8 @@ export function _resolveShowdown(state: HoldemState): HoldemState {
       : undefined,
   );
   const winnings = zeros(n);
-  for (const pot of pots) {
+  const potsWon: number[][] = state.players.map(() => []);
+  for (const [index, pot] of pots.entries()) {
     let best: EvaluatedHand | undefined;
     let winners: number[] = [];
     for (const seat of pot.seats) {
@@ -482,7 +542,10 @@ export function _resolveShowdown(state: HoldemState): HoldemState {
     if (winners.length === 0) continue;
     const share = Math.floor(pot.amount / winners.length);
     const rest = pot.amount - share * winners.length;
-    winners.forEach((seat, i) => (winnings[seat] += share + (i === 0 ? rest : 0)));
+    winners.forEach((seat, i) => {
+      winnings[seat] += share + (i === 0 ? rest : 0);
+      potsWon[seat].push(index);
+    });
   }
   const results: ShowdownResult[] = [];
   const players = state.players.map((p, seat) => {
@@ -496,6 +559,7 @@ export function _resolveShowdown(state: HoldemState): HoldemState {
         isWinner: winnings[seat] > 0,
         seat,
         winnings: winnings[seat],
+        potsWon: potsWon[seat],
       });
     }
     return winnings[seat] + returned > 0
@@ -540,6 +604,7 @@ export function _awardPotToWinner(state: HoldemState, seat: number): HoldemState
         isWinner: true,
         seat,
         winnings: won,
+        potsWon: [],
       },
     ],
     returnedChips: uncalled ? [uncalled] : [],

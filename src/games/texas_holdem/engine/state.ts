@@ -1,4 +1,5 @@
 import type { SuitedCard } from '../../../cards/suited_cards/suited_card';
+import { blindSeats, getPosition } from './seats';
 import {
   BotPersonality,
   HoldemPhase,
@@ -237,16 +238,24 @@ export class HoldemState implements HoldemStateFields {
     return this.players.filter(canAct).length;
   }
 
-  get smallBlindSeat(): number {
-    const n = this.seatCount;
-    return this.tableSize === TableSize.headsUp ? this.dealerSeat : (this.dealerSeat + 1) % n;
+  /** Per seat, whether it takes part in the hand: dealt in, not sitting out. */
+  get inHand(): boolean[] {
+    return this.players.map((p) => !p.isSittingOut);
   }
 
+  /** The seat that posts the small blind: the button itself when two seats play. */
+  get smallBlindSeat(): number {
+    return blindSeats(this.dealerSeat, this.inHand).smallBlind;
+  }
+
+  /** The seat that posts the big blind: the next seat in the hand after the small blind. */
   get bigBlindSeat(): number {
-    const n = this.seatCount;
-    return this.tableSize === TableSize.headsUp
-      ? (this.dealerSeat + 1) % n
-      : (this.dealerSeat + 2) % n;
+    return blindSeats(this.dealerSeat, this.inHand).bigBlind;
+  }
+
+  /** The position `seat` plays in this hand; undefined when it sits out. */
+  positionOf(seat: number): Position | undefined {
+    return getPosition(seat, this.dealerSeat, this.inHand);
   }
 
   /** The first seat able to act after the button, or the button itself when nobody can act. */

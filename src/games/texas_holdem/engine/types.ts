@@ -78,6 +78,17 @@ export const Position = Object.freeze({
         throw new Error(`No table of ${playerCount} seats`);
     }
   },
+  /**
+   * The positions of a hand with `playing` seats dealt in at a table of `seatCount`, from the
+   * button on. Two play heads-up (button and big blind); with fewer than the table's seats the
+   * early positions drop out first, so the seats just before the button keep their names.
+   */
+  forHand(seatCount: number, playing: number): Position[] {
+    const all = Position.forTableSize(seatCount);
+    if (playing >= seatCount) return all;
+    if (playing <= 2) return Position.forTableSize(2).slice(0, Math.max(0, playing));
+    return [...all.slice(0, 3), ...all.slice(all.length - (playing - 3))];
+  },
 });
 export type Position = EnumMember<typeof PositionMembers>;
 
@@ -148,11 +159,29 @@ export class Pot {
   }
 }
 
-/** One betting action of the hand; `amount` is the chips the action moved into the pot. */
+/** The four betting rounds, in order. */
+export const streets = ['preFlop', 'flop', 'turn', 'river'] as const;
+export type Street = (typeof streets)[number];
+
+/** What an action did: a blind posted, or a betting action as it played (an all-in as its kind). */
+export type ActionKind = 'post' | 'fold' | 'check' | 'call' | 'bet' | 'raise';
+
+/** One action of the hand, as it played. */
 export interface ActionLogEntry {
-  readonly action: BetAction;
-  readonly amount: number;
   readonly seat: number;
+  readonly street: Street;
+  readonly kind: ActionKind;
+  /** Chips the action moved into the pot. */
+  readonly amount: number;
+  /** The seat's round total after the action: a raise's raise-to figure. */
+  readonly to: number;
+  /** The action took the seat's last chip. */
+  readonly allIn: boolean;
+  /**
+   * The action by its earlier name (a blind as a bet, an all-in as all-in), which saved tables
+   * of the first version store.
+   */
+  readonly action: BetAction;
 }
 
 /** Chips a seat put in that nobody matched, handed back to it as the hand ended. */
@@ -171,6 +200,8 @@ export interface ShowdownResult {
   readonly isWinner: boolean;
   readonly seat: number;
   readonly winnings: number;
+  /** The pots (indexes into the state's `pots`) the seat won or shared; none when all folded. */
+  readonly potsWon: readonly number[];
 }
 
 /** Drops keys whose value is undefined, so a spread keeps the old value for them. */

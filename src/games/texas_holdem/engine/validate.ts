@@ -1,6 +1,6 @@
 import { assertNever } from '../../../utils/assert_never';
 import type { HoldemAction } from './actions';
-import { getLegalActions } from './legal_actions';
+import { getLegalActions, raising } from './legal_actions';
 import { isBettingPhase } from './phases';
 import type { HoldemState } from './state';
 import { nextStep } from './step';
@@ -58,18 +58,31 @@ function validateBetting(state: HoldemState, action: BettingAction): ActionCheck
       if (state.currentBet - state.roundBets[action.seat] <= 0) return refused('no bet to call');
       return refused('the call takes the whole stack: go all-in');
     case 'Bet':
-      if (!legal.canBet) return refused('there is already a bet: raise instead');
+      if (!legal.canBet) {
+        return refused(
+          state.currentBet > 0 ? 'there is already a bet: raise instead' : closed(state),
+        );
+      }
       return checkAmount('bet', action.amount, legal.minBet, legal.maxRaise);
     case 'Raise':
       if (!legal.canRaise) {
-        return refused(state.currentBet <= 0 ? 'no bet to raise: bet instead' : 'cannot raise');
+        if (state.currentBet <= 0) return refused('no bet to raise: bet instead');
+        return refused(raising(state) === 'open' ? 'cannot raise' : closed(state));
       }
       return checkAmount('raise to', action.amount, legal.minRaise, legal.maxRaise);
     case 'AllIn':
-      return legal.canAllIn ? accepted : refused('no chips to go all-in with');
+      if (legal.canAllIn) return accepted;
+      return refused(legal.canFold ? closed(state) : 'no chips to go all-in with');
     default:
       return assertNever(type, 'Unknown betting action');
   }
+}
+
+/** Why the seat to act may not bet or raise, in words. */
+function closed(state: HoldemState): string {
+  return raising(state) === 'noAnswer'
+    ? 'every other seat is all-in: nobody could answer a raise'
+    : 'a short all-in does not reopen the betting: call or fold';
 }
 
 function checkAmount(what: string, amount: number, min: number, max: number): ActionCheck {

@@ -53,8 +53,14 @@ describe('the hand-history text of a simulated session', () => {
     ['heads-up', TableSize.headsUp, 8, 120],
     // side pots among more seats
     ['nine seats', TableSize.fullRing, 9, 120],
-  ])('%s: every hand parses and its chips reconcile', (_name, tableSize, seed, hands) => {
-    const { records } = recordedSimulation({ tableSize, hands, seed }, Date.UTC(2024, 0, 5, 12));
+    // stacks of twelve big blinds: bots bust, the button and blinds skip their seats
+    ['six seats with busted seats', TableSize.sixMax, 10, 200, 600],
+    ['nine seats with busted seats', TableSize.fullRing, 11, 200, 600],
+  ])('%s: every hand parses and its chips reconcile', (_name, tableSize, seed, hands, chips?) => {
+    const { records } = recordedSimulation(
+      { tableSize, hands, seed, startingChips: chips },
+      Date.UTC(2024, 0, 5, 12),
+    );
     const text = exportHands(records, (r, i) => ({ handId: 1000 + i, tableName: r.tableId }));
     const parsed = hhp.parseHands(text);
     const lines = hhp.extractHands(text);
@@ -62,6 +68,7 @@ describe('the hand-history text of a simulated session', () => {
     expect(parsed.parsedHands).toHaveLength(records.length);
 
     let uncalled = 0;
+    let withEmptySeats = 0;
     parsed.parsedHands.forEach((hand, i) => {
       const where = `hand ${hand.info.handid}`;
       expect(hand.info.handid, where).toBe(String(1000 + i));
@@ -74,6 +81,18 @@ describe('the hand-history text of a simulated session', () => {
       // posts and bets, less what was returned, make the pot; the pot is what was collected
       expect(sum(put) - sum(returned), where).toBe(pot);
       expect(sum(collected), where).toBe(pot);
+      // the button and both blinds are seats that play the hand
+      const out = lines[i].flatMap(
+        (l) => /^Seat \d+: (.+) \(\$\d+ in chips\) is sitting out$/.exec(l)?.[1] ?? [],
+      );
+      if (out.length > 0) withEmptySeats++;
+      const button = hand.seats.find((s) => s.seatno === hand.table.button)?.player;
+      expect(out, where).not.toContain(button);
+      expect(
+        hand.posts.map((p) => p.type),
+        where,
+      ).toEqual(['sb', 'bb']);
+      for (const p of hand.posts) expect(out, where).not.toContain(p.player);
 
       const next = parsed.parsedHands[i + 1];
       if (next === undefined || next.table.tableno !== hand.table.tableno) return;
@@ -92,6 +111,7 @@ describe('the hand-history text of a simulated session', () => {
     });
     // the session has hands that end with a bet nobody called
     expect(uncalled).toBeGreaterThan(0);
+    if (chips !== undefined) expect(withEmptySeats).toBeGreaterThan(20);
   });
 });
 

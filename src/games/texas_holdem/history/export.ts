@@ -1,4 +1,3 @@
-import { TableSize } from '../engine';
 import type { HandRecord } from './record';
 import { collected, readActions, returnedBet, type ReadAction } from './replay';
 
@@ -175,7 +174,6 @@ const streetHeaders = [
 export function exportHand(record: HandRecord, options: ExportOptions = {}): string {
   const names = exportNames(record);
   const n = record.seats.length;
-  const size = TableSize.byName(record.tableSize) ?? TableSize.sixMax;
   const handId = options.handId ?? record.handNumber;
   const tableName = (options.tableName ?? 'Trainer').replace(/'/g, '');
   const actions = readActions(record);
@@ -183,10 +181,11 @@ export function exportHand(record: HandRecord, options: ExportOptions = {}): str
   const won = collected(record);
   const dealt = record.seats.map((s) => s.holeCards.length === 2);
   const atShowdown = record.results.filter((r) => r.handRank !== undefined);
-  const smallBlindSeat =
-    size === TableSize.headsUp ? record.dealerSeat : (record.dealerSeat + 1) % n;
-  const bigBlindSeat =
-    size === TableSize.headsUp ? (record.dealerSeat + 1) % n : (record.dealerSeat + 2) % n;
+  // The deal logs the small blind, then the big blind, from the seats that posted them; a hand
+  // recorded before the blinds skipped empty seats may log a post of nothing from a seat out of chips.
+  const posts = actions.filter((a) => a.effect === 'post');
+  const smallBlindSeat = posts[0]?.amount ? posts[0].seat : undefined;
+  const bigBlindSeat = posts[1]?.amount ? posts[1].seat : undefined;
 
   const lines: string[] = [
     `PokerStars Hand #${handId}: Hold'em No Limit (${money(record.smallBlind)}/${money(record.bigBlind)} USD) - ${easternTimeText(record.time)} ET`,
@@ -197,12 +196,11 @@ export function exportHand(record: HandRecord, options: ExportOptions = {}): str
       `Seat ${seat + 1}: ${names[seat]} (${money(s.startingStack)} in chips)${dealt[seat] ? '' : ' is sitting out'}`,
     );
   });
-  // The deal logs the small blind, then the big blind; a seat out of chips posts nothing.
-  const posts = actions.filter((a) => a.effect === 'post');
   posts.forEach((a, i) => {
     if (a.amount === 0) return;
-    const blind = i === 0 && a.seat === smallBlindSeat ? 'small blind' : 'big blind';
-    lines.push(`${names[a.seat]}: posts ${blind} ${money(a.amount)}`);
+    lines.push(
+      `${names[a.seat]}: posts ${i === 0 ? 'small blind' : 'big blind'} ${money(a.amount)}`,
+    );
   });
   lines.push('*** HOLE CARDS ***');
   const hero = record.heroSeat;

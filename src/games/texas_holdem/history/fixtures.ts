@@ -1,6 +1,7 @@
 // Hand records written out by hand for tests: the actions as short texts, the rest filled in.
 import { BetAction, TableSize } from '../engine';
 import { HAND_RECORD_VERSION, streets, type HandRecord, type RecordedAction } from './record';
+import { upgradeActions, type StoredActionV1 } from './upgrade';
 
 /** A hand as a test writes it; seat numbers from 0, the blinds 25/50, every stack 10000. */
 export interface WrittenHand {
@@ -26,21 +27,17 @@ export interface WrittenHand {
 
 const holeCardPairs = ['Ah Kh', 'Qs Qd', '8c 8d', 'Tc 9c', '5h 4h', 'As 2d'];
 
+/** The written actions of one street: seat, the action's name (allIn for any all-in), chips moved. */
 function parseActions(
   text: string | undefined,
   street: RecordedAction['street'],
-): RecordedAction[] {
+): StoredActionV1[] {
   if (!text) return [];
   return text.split(';').map((part) => {
     const [seat, kind, amount = '0'] = part.trim().split(/\s+/);
     if (kind !== 'post' && BetAction.byName(kind) === undefined)
       throw new Error(`Not an action: ${part}`);
-    return {
-      seat: Number(seat),
-      kind: kind as RecordedAction['kind'],
-      amount: Number(amount),
-      street,
-    };
+    return { seat: Number(seat), kind, amount: Number(amount), street };
   });
 }
 
@@ -80,7 +77,7 @@ export function handRecord(written: WrittenHand): HandRecord {
         (written.won[seat] ?? 0),
       holeCards: holeCardPairs[seat].split(' '),
     })),
-    actions,
+    actions: upgradeActions(actions, stacks, 50),
     board,
     pots: [],
     results:

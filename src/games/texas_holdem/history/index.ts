@@ -2,6 +2,12 @@
 // and the table state as JSON. Pure: nothing here knows of React, the browser or storage.
 export { cardCode, cardsOfCodes } from './cards';
 export {
+  DRILL_RESULT_VERSION,
+  readDrillResult,
+  type DrillGrade,
+  type DrillResult,
+} from './drill_result';
+export {
   HERO_ALIAS,
   easternTimeText,
   exportHand,

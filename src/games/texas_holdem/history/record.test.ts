@@ -115,26 +115,79 @@ describe('readHandRecord', () => {
     }
   });
 
-  test('a version 1 record reads as the current version with the later fields filled in', () => {
-    const { tableId: _t, decisions: _d, ...older } = record;
-    const read = readHandRecord({ ...older, version: 1 });
-    expect(read).toEqual({
-      ...record,
-      version: HAND_RECORD_VERSION,
-      tableId: `hand-${record.time}`,
-      decisions: [],
-    });
+  // The seat's actions as versions 1 and 2 kept them: the chips moved and the action's name.
+  const olderActions = (r: HandRecord) =>
+    r.actions.map((a) => ({
+      seat: a.seat,
+      kind: a.allIn && a.kind !== 'post' ? 'allIn' : a.kind,
+      amount: a.amount,
+      street: a.street,
+    }));
+  // A raise, a short all-in over it, calls, and an all-in bet after the flop.
+  const allIns = handRecord({
+    dealer: 0,
+    stacks: [10000, 500, 10000, 10000, 200, 10000],
+    preFlop:
+      '1 post 25; 2 post 50; 3 raise 150; 4 allIn 200; 5 fold; 0 fold; 1 call 175; 2 fold; 3 call 50',
+    flop: '1 allIn 300; 3 call 300',
+    turn: '',
+    board: '2c 7d 9h Js 3s',
+    showdown: [1, 3, 4],
+    won: { 3: 1250 },
+  });
+
+  test.each([
+    // version 1 kept neither the table nor the figures: each hand reads as its own table
+    [1, record, { tableId: `hand-${record.time}`, decisions: [] }],
+    [1, allIns, { tableId: `hand-${allIns.time}`, decisions: [] }],
+    // version 2 kept both
+    [2, allIns, {}],
+  ])(
+    'a version %i record reads as the current version, its actions as logged now',
+    (version, r, filled) => {
+      const { tableId, decisions, ...common } = r;
+      const older = {
+        ...common,
+        actions: olderActions(r),
+        ...(version === 2 ? { tableId, decisions } : {}),
+      };
+      expect(readHandRecord({ ...older, version })).toEqual({
+        ...r,
+        ...filled,
+        version: HAND_RECORD_VERSION,
+      });
+    },
+  );
+
+  test('the short all-in and the all-in bet read as the raise and the bet they were', () => {
+    expect(
+      allIns.actions.filter((a) => a.allIn).map((a) => [a.seat, a.street, a.kind, a.to]),
+    ).toEqual([
+      [4, 'preFlop', 'raise', 200],
+      [1, 'flop', 'bet', 300],
+    ]);
   });
 
   test.each<[string, (r: Record<string, unknown>) => unknown]>([
     // a version this reader does not know
-    ['version 3', (r) => ({ ...r, version: 3 })],
+    ['version 4', (r) => ({ ...r, version: 4 })],
+    // a current action without its round total
+    [
+      'an action without "to"',
+      (r) => ({
+        ...r,
+        actions: [{ seat: 1, street: 'preFlop', kind: 'post', amount: 25, allIn: false }],
+      }),
+    ],
     // a card that does not exist
     ['a card "1x"', (r) => ({ ...r, board: ['1x', '2c', '3c'] })],
     // an action by a seat the table does not have
     [
       'seat 7 at six seats',
-      (r) => ({ ...r, actions: [{ seat: 7, kind: 'fold', amount: 0, street: 'preFlop' }] }),
+      (r) => ({
+        ...r,
+        actions: [{ seat: 7, street: 'preFlop', kind: 'fold', amount: 0, to: 0, allIn: false }],
+      }),
     ],
     // a table size the engine does not know
     ['table "tenMax"', (r) => ({ ...r, tableSize: 'tenMax' })],

@@ -1,20 +1,27 @@
 import { z } from 'zod';
 import {
-  BetAction,
   getLegalActions,
   getPosition,
   HoldemPhase,
+  streets,
   TableSize,
+  type ActionKind,
+  type ActionLogEntry,
   type HoldemState,
   type Position,
+  type Street,
 } from '../engine';
 import { countOuts, describeDraws, quickEquity } from '../training';
 import { lazily } from '../../../utils/lazily';
 import { cardCode, isCardCode } from './cards';
+import { upgradeActions, type StoredActionV1, type UpgradedAction } from './upgrade';
 import { MAX_LOGGED_ACTIONS } from './serialize';
 
-/** The version `recordHand` writes; `readHandRecord` also reads every older one. */
-export const HAND_RECORD_VERSION = 2;
+/**
+ * The version `recordHand` writes; `readHandRecord` also reads every older one. Version 3 keeps
+ * each action as the engine logs it (its kind as played, its round total, whether it was all-in).
+ */
+export const HAND_RECORD_VERSION = 3;
 
 /** The latest time a record may give, in milliseconds since 1970: the last a `Date` can hold. */
 export const MAX_TIME = 8.64e15;
@@ -23,19 +30,24 @@ const MAX_ACTIONS = MAX_LOGGED_ACTIONS;
 /** The longest text a record holds: a name, a grade, a comment. */
 const MAX_TEXT = 500;
 
-/** The four betting rounds, in order. */
-export const streets = ['preFlop', 'flop', 'turn', 'river'] as const;
-export type Street = (typeof streets)[number];
+export { streets, type Street };
 
-/** How an action is logged: a blind post, or a betting action by its `BetAction` name. */
-export type RecordedActionKind = 'post' | BetAction['name'];
+/** How an action is logged: a blind post, or a betting action as it played. */
+export type RecordedActionKind = ActionKind;
 
-/** One logged action: `amount` is the chips it moved into the pot. */
-export interface RecordedAction {
-  readonly seat: number;
-  readonly kind: RecordedActionKind;
-  readonly amount: number;
-  readonly street: Street;
+/** One logged action, as the engine's action log has it: `amount` is the chips it moved. */
+export type RecordedAction = UpgradedAction;
+
+/** The entry as a record keeps it: plain JSON, without the action's earlier name. */
+function recorded(e: ActionLogEntry): RecordedAction {
+  return {
+    seat: e.seat,
+    street: e.street,
+    kind: e.kind,
+    amount: e.amount,
+    to: e.to,
+    allIn: e.allIn,
+  };
 }
 
 /** The training figures the player had in front of them at one of their decisions. */
@@ -130,9 +142,6 @@ export interface HandDraft {
   readonly decisions: readonly DecisionFigures[];
 }
 
-const streetOfBoard = (boardLength: number): Street =>
-  boardLength >= 5 ? 'river' : boardLength === 4 ? 'turn' : boardLength === 3 ? 'flop' : 'preFlop';
-
 /** The figures the training panel computes for the seat to act in `state`. */
 export function decisionFigures(state: HoldemState, actionIndex: number): DecisionFigures {
   const hole = state.holeCards[state.currentActor] ?? [];
@@ -194,13 +203,7 @@ function startDraft(state: HoldemState, meta: HandMeta): HandDraft {
     meta,
     handNumber: state.handNumber,
     startingStacks: state.players.map((p, seat) => p.chips + state.handContributions[seat]),
-    // The deal logs the two blinds as bets.
-    actions: state.actionLog.map((e) => ({
-      seat: e.seat,
-      kind: 'post',
-      amount: e.amount,
-      street: 'preFlop',
-    })),
+    actions: state.actionLog.map(recorded),
     decisions: [],
   };
 }
@@ -214,10 +217,7 @@ function extendDraft(
   const known = draft.actions.length;
   if (next.actionLog.length < known) return undefined;
   if (next.actionLog.length === known) return draft;
-  const street = streetOfBoard(previous.communityCards.length);
-  const added = next.actionLog
-    .slice(known)
-    .map((e): RecordedAction => ({ seat: e.seat, kind: e.action.name, amount: e.amount, street }));
+  const added = next.actionLog.slice(known).map(recorded);
   const hero = heroOf(previous);
   const decisions = added.some((a) => a.seat === hero)
     ? [
@@ -270,9 +270,10 @@ function finishRecord(draft: HandDraft, state: HoldemState): HandRecord {
 // ---------------------------------------------------------------------------------------------
 // Derived facts
 
-/** The seat's table position in the hand. */
-export function positionOf(record: HandRecord, seat: number): Position {
-  return getPosition(seat, record.dealerSeat, record.seats.length);
+/** The seat's table position in the hand; undefined for a seat that was not dealt in. */
+export function positionOf(record: HandRecord, seat: number): Position | undefined {
+  const dealt = record.seats.map((s) => s.holeCards.length === 2);
+  return getPosition(seat, record.dealerSeat, dealt);
 }
 
 /** Chips the seat won (positive) or lost over the hand. */
@@ -316,7 +317,7 @@ export function handListing(record: HandRecord): HandListing {
     handNumber: record.handNumber,
     time: record.time,
     difficulty: record.difficulty ?? 'none',
-    position: positionOf(record, record.heroSeat).label,
+    position: positionOf(record, record.heroSeat)?.label ?? '',
     result: net > 0 ? 'won' : net < 0 ? 'lost' : 'even',
     netBb: net / record.bigBlind,
     heroCards: record.seats[record.heroSeat].holeCards,
@@ -339,10 +340,16 @@ const recordSchemas = lazily(() => {
 
   const actionSchema = z.object({
     seat: seatIndex,
-    kind: z.enum(['post', ...BetAction.values.map((a) => a.name)] as [
-      RecordedActionKind,
-      ...RecordedActionKind[],
-    ]),
+    street: z.enum(streets),
+    kind: z.enum(['post', 'fold', 'check', 'call', 'bet', 'raise']),
+    amount: chips,
+    to: chips,
+    allIn: z.boolean(),
+  });
+  /** Versions 1 and 2: the chips moved and the action's earlier name, "allIn" for any all-in. */
+  const actionSchemaV1 = z.object({
+    seat: seatIndex,
+    kind: z.enum(['post', 'fold', 'check', 'call', 'bet', 'raise', 'allIn']),
     amount: chips,
     street: z.enum(streets),
   });
@@ -390,7 +397,6 @@ const recordSchemas = lazily(() => {
       )
       .min(2)
       .max(9),
-    actions: z.array(actionSchema).max(MAX_ACTIONS),
     board: z.array(cardText).max(5),
     pots: z.array(z.object({ amount: chips, seats: z.array(seatIndex).max(9) })).max(9),
     results: z
@@ -408,11 +414,23 @@ const recordSchemas = lazily(() => {
   };
 
   /** Version 1: the first records, before hands carried their table and the player's figures. */
-  const version1 = z.object({ version: z.literal(1), ...commonShape });
+  const version1 = z.object({
+    version: z.literal(1),
+    ...commonShape,
+    actions: z.array(actionSchemaV1).max(MAX_ACTIONS),
+  });
   const version2 = z.object({
     version: z.literal(2),
     tableId: text,
     ...commonShape,
+    actions: z.array(actionSchemaV1).max(MAX_ACTIONS),
+    decisions: z.array(figuresSchema).max(MAX_ACTIONS),
+  });
+  const version3 = z.object({
+    version: z.literal(3),
+    tableId: text,
+    ...commonShape,
+    actions: z.array(actionSchema).max(MAX_ACTIONS),
     decisions: z.array(figuresSchema).max(MAX_ACTIONS),
   });
 
@@ -420,29 +438,62 @@ const recordSchemas = lazily(() => {
     meta: z.object({ tableId: text, time, difficulty: text.optional() }),
     handNumber: z.int().positive(),
     startingStacks: z.array(chips).max(9),
-    actions: z.array(actionSchema).max(MAX_ACTIONS),
+    // A table saved by the first version carries its draft's actions in the earlier shape.
+    actions: z.union([
+      z.array(actionSchema).max(MAX_ACTIONS),
+      z.array(actionSchemaV1).max(MAX_ACTIONS),
+    ]),
     decisions: z.array(figuresSchema).max(MAX_ACTIONS),
   });
 
   return {
     handDraft,
-    record: z.discriminatedUnion('version', [version1, version2]),
+    record: z.discriminatedUnion('version', [version1, version2, version3]),
   };
 });
 
 /** A hand being recorded, as a saved table carries it. */
 export const handDraftSchema = () => recordSchemas().handDraft;
 
+/** A saved draft as a current one: actions of the earlier shape upgraded. */
+export function upgradeDraft(
+  draft: z.output<ReturnType<typeof handDraftSchema>>,
+  bigBlind: number,
+): HandDraft {
+  const actions = draft.actions as readonly (RecordedAction | StoredActionV1)[];
+  const current = actions.every((a) => 'to' in a);
+  return {
+    ...draft,
+    actions: current
+      ? (actions as RecordedAction[])
+      : upgradeActions(actions as StoredActionV1[], draft.startingStacks, bigBlind),
+  };
+}
+
 /** A stored hand of any version as a current record, or undefined when it is not one. */
 export function readHandRecord(value: unknown): HandRecord | undefined {
   const parsed = recordSchemas().record.safeParse(value);
   if (!parsed.success) return undefined;
   const data = parsed.data;
+  const upgraded = (actions: readonly StoredActionV1[]) =>
+    upgradeActions(
+      actions,
+      data.seats.map((s) => s.startingStack),
+      data.bigBlind,
+    );
   const record: HandRecord =
     data.version === 1
       ? // Version 1 kept neither the table nor the figures: each hand reads as its own table.
-        { ...data, version: HAND_RECORD_VERSION, tableId: `hand-${data.time}`, decisions: [] }
-      : (data as HandRecord);
+        {
+          ...data,
+          version: HAND_RECORD_VERSION,
+          tableId: `hand-${data.time}`,
+          actions: upgraded(data.actions),
+          decisions: [],
+        }
+      : data.version === 2
+        ? { ...data, version: HAND_RECORD_VERSION, actions: upgraded(data.actions) }
+        : (data as HandRecord);
   return isConsistent(record) ? record : undefined;
 }
 

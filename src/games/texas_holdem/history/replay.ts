@@ -1,15 +1,13 @@
 import type { HandRecord, RecordedAction, Street } from './record';
 
-/** What an action did at the table, read off the chips it moved. */
-export type ActionEffect = 'post' | 'fold' | 'check' | 'call' | 'bet' | 'raise';
+/** What an action did at the table: the logged entry's kind. */
+export type ActionEffect = RecordedAction['kind'];
 
 /** One action with the betting figures around it. */
 export interface ReadAction extends RecordedAction {
   /** Its index in the record's actions. */
   readonly index: number;
   readonly effect: ActionEffect;
-  /** The seat has no chips left after it. */
-  readonly allIn: boolean;
   /** The round's bet to match before the action. */
   readonly facing: number;
   /** The seat's round total after the action (the "to" of a raise). */
@@ -23,13 +21,11 @@ export interface ReadAction extends RecordedAction {
 }
 
 /**
- * The record's actions with what each did: the round totals are replayed from the chips moved,
- * so an all-in reads as the bet, raise or call it was, and a blind as a post.
+ * The record's actions as logged, each with the stacks, pot and bet to match around it. Once
+ * the blinds are in, the big blind is what every seat must match, even a short one.
  */
 export function readActions(record: HandRecord): ReadAction[] {
-  const n = record.seats.length;
   const stacks = record.seats.map((s) => s.startingStack);
-  let round = new Array<number>(n).fill(0);
   let street: Street = 'preFlop';
   let facing = 0;
   let raises = 0;
@@ -38,40 +34,31 @@ export function readActions(record: HandRecord): ReadAction[] {
   record.actions.forEach((action, index) => {
     if (action.street !== street) {
       street = action.street;
-      round = new Array<number>(n).fill(0);
       facing = 0;
       raises = 0;
     } else if (action.kind !== 'post' && index > 0 && record.actions[index - 1].kind === 'post') {
-      // Once the blinds are in, the big blind is what every seat must match, even a short one.
       facing = Math.max(facing, record.bigBlind);
     }
     const before = facing;
-    const seat = action.seat;
-    round[seat] += action.amount;
-    stacks[seat] -= action.amount;
+    stacks[action.seat] -= action.amount;
     pot += action.amount;
-    const total = round[seat];
-    let effect: ActionEffect;
-    if (action.kind === 'post') effect = 'post';
-    else if (action.kind === 'fold') effect = 'fold';
-    else if (action.amount === 0) effect = 'check';
-    else if (total <= before) effect = 'call';
-    else effect = before === 0 ? 'bet' : 'raise';
-    if (effect === 'bet' || effect === 'raise') raises++;
-    if (total > facing) facing = total;
+    const raising = action.kind === 'bet' || action.kind === 'raise';
+    if (raising) raises++;
+    facing = Math.max(facing, action.to);
     // Fields written out: object spread is many times slower here, and this runs per action.
     read.push({
-      seat,
+      seat: action.seat,
+      street: action.street,
       kind: action.kind,
       amount: action.amount,
-      street: action.street,
+      to: action.to,
+      allIn: action.allIn,
       index,
-      effect,
-      allIn: action.amount > 0 && stacks[seat] === 0,
+      effect: action.kind,
       facing: before,
-      roundTotal: total,
-      raisesBefore: effect === 'bet' || effect === 'raise' ? raises - 1 : raises,
-      stackAfter: stacks[seat],
+      roundTotal: action.to,
+      raisesBefore: raising ? raises - 1 : raises,
+      stackAfter: stacks[action.seat],
       potAfter: pot,
     });
   });

@@ -1,5 +1,7 @@
 import { DealHand, holdemReducer, HoldemState, TableSize } from '../engine';
+import { actions } from '../engine/fixtures';
 import { simulate } from '../simulation';
+import { HandRecorder } from './record';
 import {
   MAX_TABLE_CLOCK_MS,
   parseSavedTable,
@@ -47,6 +49,55 @@ describe('a saved table', () => {
     expect(readSavedTable(value)).toStrictEqual(withoutDraft);
   });
 
+  test('a first-version table reads with its log as the engine logs it, streets from its draft', () => {
+    // Seat 4 is short: a raise, a short all-in over it and calls, then an all-in bet on the flop.
+    // (The table's chips stay the six starting stacks: seats 0 and 5 hold what 1 and 4 lack.)
+    const stacks = [19500, 500, 10000, 10000, 200, 19800];
+    const start = new HoldemState({
+      ...HoldemState.initial(),
+      dealerSeat: 5,
+      players: HoldemState.initial().players.map((p, s) => p.copyWith({ chips: stacks[s] })),
+    });
+    const recorder = new HandRecorder(() => ({ tableId: 't', time: 1 }));
+    let state = start;
+    for (const action of actions(
+      'deal; 3 raise 150; 4 allIn; 5 fold; 0 fold; 1 call; 2 fold; 3 call; flop; 1 allIn',
+    )) {
+      const next = holdemReducer(state, action, { newShuffleRandom: () => () => 0.5 });
+      recorder.observe(state, next);
+      state = next;
+    }
+    const current = savedTableJson({ ...table, state, draft: recorder.draft }) as {
+      state: { actionLog: Record<string, unknown>[] };
+      draft: { actions: Record<string, unknown>[] };
+    };
+    // what the first version wrote: the log without kinds or streets, the draft's actions by name
+    const first = {
+      ...current,
+      version: 1,
+      state: {
+        ...current.state,
+        actionLog: current.state.actionLog.map(({ action, amount, seat }) => ({
+          action,
+          amount,
+          seat,
+        })),
+      },
+      draft: {
+        ...current.draft,
+        actions: current.draft.actions.map(({ seat, kind, amount, street, allIn }) => ({
+          seat,
+          kind: allIn && kind !== 'post' ? 'allIn' : kind,
+          amount,
+          street,
+        })),
+      },
+    };
+    const read = readSavedTable(JSON.parse(JSON.stringify(first)));
+    expect(read?.state.actionLog).toEqual(state.actionLog);
+    expect(read?.draft).toEqual(recorder.draft);
+  });
+
   test('every state of a simulated session, saved, is read back and played on', () => {
     const states: HoldemState[] = [];
     simulate({
@@ -69,7 +120,7 @@ describe('a saved table', () => {
     // an object with none of the fields
     ['an empty object', () => ({}), /^version/],
     // written by a later version
-    ['a newer version', (v) => ({ ...v, version: 2 }), /newer version \(2\)/],
+    ['a newer version', (v) => ({ ...v, version: 3 }), /newer version \(3\)/],
     // the state left out
     ['a missing state', ({ state: _state, ...v }) => v, /^state: no table state/],
     // a card both on the deck and in the hero's hand

@@ -13,7 +13,7 @@ import {
 } from '../engine';
 import { tableInvariantBreach } from '../simulation';
 import { lazily } from '../../../utils/lazily';
-import { handDraftSchema, MAX_TIME, type HandDraft } from './record';
+import { handDraftSchema, MAX_TIME, upgradeDraft, type HandDraft } from './record';
 import { parseStateJson, stateToJson } from './serialize';
 
 /** A table left open, as it is saved after every change: enough to carry on where it was. */
@@ -32,8 +32,11 @@ export interface SavedTable {
   readonly savedAt: number;
 }
 
-/** The version `savedTableJson` writes. */
-export const SAVED_TABLE_VERSION = 1;
+/**
+ * The version `savedTableJson` writes; `readSavedTable` also reads the first. Version 2 keeps
+ * each logged action's kind, street, round total and all-in, in the state and in the draft.
+ */
+export const SAVED_TABLE_VERSION = 2;
 
 /** The longest a table's clock may have run: a year of play, far past any session. */
 export const MAX_TABLE_CLOCK_MS = 365 * 24 * 3600 * 1000;
@@ -44,7 +47,7 @@ const MAX_STEPS_TO_PLAY_OUT = 500;
 // Made on the first read: building a schema is work that saving a table does not need.
 const savedSchema = lazily(() =>
   z.object({
-    version: z.literal(SAVED_TABLE_VERSION),
+    version: z.union([z.literal(1), z.literal(SAVED_TABLE_VERSION)]),
     state: z.unknown().refine((state) => state !== undefined, 'no table state'),
     difficulty: z.string().max(100),
     restartCount: z.int().nonnegative(),
@@ -92,15 +95,21 @@ export function parseSavedTable(value: unknown): SavedTableReading {
   }
   const read = parseStateJson(parsed.data.state);
   if ('fault' in read) return { fault: `state: ${read.fault}` };
-  const state = read.state;
-  const fault = unplayable(state);
-  if (fault !== undefined) return { fault };
-  const { version: _version, draft, ...rest } = parsed.data;
+  const { version: savedVersion, draft, ...rest } = parsed.data;
   // A draft of another hand than the state's is dropped: the recording starts again next deal.
   const keptDraft =
-    draft?.handNumber === state.handNumber && draft.startingStacks.length === state.seatCount
-      ? (draft as HandDraft)
+    draft?.handNumber === read.state.handNumber &&
+    draft.startingStacks.length === read.state.seatCount
+      ? upgradeDraft(draft, read.state.bigBlind)
       : undefined;
+  // A first-version log kept no streets: the hand's draft has them.
+  const reread =
+    savedVersion === 1 && keptDraft
+      ? parseStateJson(parsed.data.state, { streets: keptDraft.actions.map((a) => a.street) })
+      : read;
+  const state = 'state' in reread ? reread.state : read.state;
+  const fault = unplayable(state);
+  if (fault !== undefined) return { fault };
   return { table: { ...rest, state, ...(keptDraft ? { draft: keptDraft } : {}) } };
 }
 

@@ -101,6 +101,32 @@ test('a hand’s end with chips returned keeps them through JSON; a text without
   expect(stateFromJson({ ...json, returnedChips: [{ seat: 2, amount: 200 }] })).toBeUndefined();
 });
 
+describe('a state saved before the log kept kinds and the results their pots', () => {
+  const states = statesByPhase();
+  // The first saved-table version: log entries as the action's name, chips and seat only, and
+  // results without the pots they won.
+  const firstVersion = (state: HoldemState) => {
+    const j = JSON.parse(JSON.stringify(stateToJson(state)));
+    return {
+      ...j,
+      actionLog: j.actionLog.map((e: Record<string, unknown>) => ({
+        action: e.action,
+        amount: e.amount,
+        seat: e.seat,
+      })),
+      showdownResults: j.showdownResults.map(({ potsWon: _p, ...r }: Record<string, unknown>) => r),
+    };
+  };
+  test.each(['preFlop', 'botTurn', 'handResult'])('%s reads back the same', (key) => {
+    const state = states.get(key)!;
+    // the streets of a first-version log come from the saved hand's draft
+    const read = stateFromJson(firstVersion(state), {
+      streets: state.actionLog.map((e) => e.street),
+    });
+    expect(read).toStrictEqual(state);
+  });
+});
+
 describe('stateFromJson refuses what is not a table', () => {
   const json = () => JSON.parse(JSON.stringify(stateToJson(statesByPhase().get('flop')!)));
   test.each<[string, (j: Record<string, unknown>) => unknown]>([

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { HandRank } from '../../../shared/hand_evaluator';
+import { HandEvaluator, HandRank } from '../../../shared/hand_evaluator';
 import {
   BetAction,
   BotPersonality,
@@ -7,8 +7,14 @@ import {
   HoldemState,
   PlayerInfo,
   Pot,
+  streetOfPhase,
+  streets,
   TableSize,
+  type ActionLogEntry,
+  type ShowdownResult,
+  type Street,
 } from '../engine';
+import { upgradeActions } from './upgrade';
 import { lazily } from '../../../utils/lazily';
 import { cardCode, cardsOfCodes, isCardCode } from './cards';
 
@@ -66,8 +72,19 @@ const stateSchema = lazily(() => {
     handContributions: perSeat(chips),
     hasActed: perSeat(z.boolean()),
     handNumber: z.int().nonnegative(),
+    // The kind, street, round total and all-in came with the second saved-table version.
     actionLog: z
-      .array(z.object({ action: named(BetAction, 'action'), amount: chips, seat }))
+      .array(
+        z.object({
+          action: named(BetAction, 'action'),
+          amount: chips,
+          seat,
+          street: z.enum(streets).optional(),
+          kind: z.enum(['post', 'fold', 'check', 'call', 'bet', 'raise']).optional(),
+          to: chips.optional(),
+          allIn: z.boolean().optional(),
+        }),
+      )
       .max(MAX_LOGGED_ACTIONS),
     showdownResults: perSeat(
       z.object({
@@ -77,9 +94,12 @@ const stateSchema = lazily(() => {
         isWinner: z.boolean(),
         seat,
         winnings: chips,
+        // Came with the second saved-table version.
+        potsWon: z.array(z.int().nonnegative()).optional(),
       }),
     ),
-    // Written since the hand's end says what went back uncalled; a reader before ignores it.
+    // Written since the hand's end says what went back uncalled: a text without it returned
+    // nothing, and a reader before it ignores it.
     returnedChips: z
       .array(z.object({ seat, amount: chips.positive() }))
       .max(1)
@@ -125,6 +145,10 @@ export function stateToJson(state: HoldemState): HoldemStateJson {
       action: e.action.name,
       amount: e.amount,
       seat: e.seat,
+      street: e.street,
+      kind: e.kind,
+      to: e.to,
+      allIn: e.allIn,
     })),
     showdownResults: state.showdownResults.map((r) => ({
       bestCards: r.bestCards.map(cardCode),
@@ -133,6 +157,7 @@ export function stateToJson(state: HoldemState): HoldemStateJson {
       isWinner: r.isWinner,
       seat: r.seat,
       winnings: r.winnings,
+      potsWon: [...r.potsWon],
     })),
     ...(state.returnedChips.length === 0
       ? {}
@@ -149,6 +174,12 @@ export interface StateReading {
    * worker holds only the cards its reader may see. Duplicates are refused either way.
    */
   readonly wholeDeck?: boolean;
+  /**
+   * The street of each logged action, for a log saved before the log kept them (a saved
+   * table's hand draft has them); without it, the actions after the blinds are read as played
+   * on the street the state is in.
+   */
+  readonly streets?: readonly Street[];
 }
 
 /**
@@ -158,7 +189,7 @@ export interface StateReading {
  */
 export function parseStateJson(
   value: unknown,
-  { wholeDeck = true }: StateReading = {},
+  { wholeDeck = true, streets: loggedStreets }: StateReading = {},
 ): { readonly state: HoldemState } | { readonly fault: string } {
   const parsed = stateSchema().safeParse(value);
   if (!parsed.success) {
@@ -184,18 +215,82 @@ export function parseStateJson(
   if (wholeDeck && allCards.length !== 0 && allCards.length !== 52) {
     return { fault: 'the cards are not the whole deck' };
   }
-  return { state: stateOfJson(j, tableSize) };
+  return { state: stateOfJson(j, tableSize, loggedStreets) };
 }
 
 /** The state a saved JSON value describes, or undefined when it is not one (`parseStateJson`). */
-export function stateFromJson(value: unknown): HoldemState | undefined {
-  const read = parseStateJson(value);
+export function stateFromJson(value: unknown, reading: StateReading = {}): HoldemState | undefined {
+  const read = parseStateJson(value, reading);
   return 'state' in read ? read.state : undefined;
 }
 
+type StateOfJson = z.output<ReturnType<typeof stateSchema>>;
+
+/**
+ * The showdown results; saved before they named the pots each seat won, those are worked out
+ * again from the pots and the shown hands, as the showdown paid them.
+ */
+function resultsOfJson(j: StateOfJson): ShowdownResult[] {
+  const results = j.showdownResults.map((r) => ({
+    bestCards: cardsOfCodes(r.bestCards),
+    handDescription: r.handDescription,
+    handRank: r.handRank === undefined ? undefined : HandRank.byName(r.handRank),
+    isWinner: r.isWinner,
+    seat: r.seat,
+    winnings: r.winnings,
+    potsWon: r.potsWon ?? [],
+  }));
+  if (j.showdownResults.every((r) => r.potsWon !== undefined)) return results;
+  const hands = new Map(
+    results.flatMap((r) =>
+      r.bestCards.length === 5 ? [[r.seat, HandEvaluator.evaluate(r.bestCards)] as const] : [],
+    ),
+  );
+  return results.map((r) => {
+    const hand = hands.get(r.seat);
+    const potsWon = j.pots.flatMap((pot, index) => {
+      const beats = pot.seats.every((s) => !hands.has(s) || hand!.compareTo(hands.get(s)!) >= 0);
+      return hand && r.isWinner && pot.seats.includes(r.seat) && beats ? [index] : [];
+    });
+    return { ...r, potsWon };
+  });
+}
+
+/** The log of the state: as saved, or, saved before the log kept kinds and streets, upgraded. */
+function logOfJson(j: StateOfJson, loggedStreets: readonly Street[] | undefined): ActionLogEntry[] {
+  const log = j.actionLog;
+  if (log.every((e) => e.kind !== undefined && e.street !== undefined && e.to !== undefined)) {
+    return log.map((e) => ({
+      seat: e.seat,
+      street: e.street!,
+      kind: e.kind!,
+      amount: e.amount,
+      to: e.to!,
+      allIn: e.allIn ?? false,
+      action: BetAction.byName(e.action)!,
+    }));
+  }
+  const phase = HoldemPhase.byName(j.phase)!;
+  const given = loggedStreets?.length === log.length ? loggedStreets : undefined;
+  // A dealt hand's log opens with its two blinds.
+  const blinds = j.handNumber > 0 ? 2 : 0;
+  const upgraded = upgradeActions(
+    log.map((e, i) => ({
+      seat: e.seat,
+      kind: i < blinds ? 'post' : e.action,
+      amount: e.amount,
+      street: given?.[i] ?? (i < blinds ? 'preFlop' : streetOfPhase(phase)),
+    })),
+    j.players.map((p, seat) => p.chips + j.handContributions[seat]),
+    j.bigBlind,
+  );
+  return upgraded.map((e, i) => ({ ...e, action: BetAction.byName(log[i].action)! }));
+}
+
 function stateOfJson(
-  j: z.output<ReturnType<typeof stateSchema>>,
+  j: StateOfJson,
   tableSize: TableSize,
+  loggedStreets: readonly Street[] | undefined,
 ): HoldemState {
   return new HoldemState({
     tableSize,
@@ -231,19 +326,8 @@ function stateOfJson(
     handContributions: j.handContributions,
     hasActed: j.hasActed,
     handNumber: j.handNumber,
-    actionLog: j.actionLog.map((e) => ({
-      action: BetAction.byName(e.action)!,
-      amount: e.amount,
-      seat: e.seat,
-    })),
-    showdownResults: j.showdownResults.map((r) => ({
-      bestCards: cardsOfCodes(r.bestCards),
-      handDescription: r.handDescription,
-      handRank: r.handRank === undefined ? undefined : HandRank.byName(r.handRank),
-      isWinner: r.isWinner,
-      seat: r.seat,
-      winnings: r.winnings,
-    })),
+    actionLog: logOfJson(j, loggedStreets),
+    showdownResults: resultsOfJson(j),
     returnedChips: j.returnedChips ?? [],
     message: j.message,
     trainingLog: [],

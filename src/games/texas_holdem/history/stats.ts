@@ -138,7 +138,8 @@ export function heroStatsBy(
 }
 
 /** The group key of a hand by the hero's position: a `Position` label such as "BTN". */
-export const byPosition = (record: HandRecord): string => positionOf(record, record.heroSeat).label;
+export const byPosition = (record: HandRecord): string =>
+  positionOf(record, record.heroSeat)?.label ?? '';
 
 /** The group key of a hand by difficulty: its name, or "none" for a simulated table. */
 export const byDifficulty = (record: HandRecord): string => record.difficulty ?? 'none';

@@ -3,3 +3,4 @@
 export { DrillScreen } from './drill_screen';
 export { HistoryScreen } from './history_screen';
 export { StatisticsScreen } from './statistics_screen';
+export { CardsText, Page } from './parts';

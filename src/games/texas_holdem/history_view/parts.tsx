@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { SymbolIcon, Symbols } from '../../../icons';
 import { Difficulty } from '../../../model/difficulty';
 import { safeAreaInset } from '../../../utils/build_context_extensions';
@@ -46,8 +46,10 @@ export function Page(props: {
   readonly actions?: ReactNode;
   readonly children: ReactNode;
 }) {
+  // The dialog is named by its title (a label on the dialog's root would miss its paper).
+  const titleId = useId();
   return (
-    <Dialog fullScreen open onClose={props.onClose} aria-label={props.title}>
+    <Dialog fullScreen open onClose={props.onClose} aria-labelledby={titleId}>
       <Box
         component="header"
         sx={{
@@ -67,7 +69,7 @@ export function Page(props: {
         >
           <SymbolIcon codePoint={props.onBack ? Symbols.arrowBack : Symbols.close} />
         </IconButton>
-        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, flex: 1 }}>
+        <Typography id={titleId} component="h2" sx={{ fontSize: 20, fontWeight: 700, flex: 1 }}>
           {props.title}
         </Typography>
         {props.actions}

@@ -100,7 +100,7 @@ function ReplayView({ record }: { record: HandRecord }) {
             }}
           >
             <Typography sx={{ width: 44, fontSize: 13, color: 'text.secondary' }}>
-              {positionOf(record, i).label}
+              {positionOf(record, i)?.label}
             </Typography>
             <Typography sx={{ flex: 1, fontWeight: 'inherit' }}>{seat.name}</Typography>
             <Box sx={{ width: 70 }}>

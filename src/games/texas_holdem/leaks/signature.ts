@@ -1,6 +1,6 @@
 import type { SuitedCard } from '../../../cards/suited_cards/suited_card';
 import { classOfCards, className } from '../bots';
-import { getPosition, HoldemPhase, type HoldemState } from '../engine';
+import { HoldemPhase, type HoldemState } from '../engine';
 import { maskHiddenCards, replayHand } from '../training';
 
 // What makes two decisions "the same spot": a card of the leak deck stands for every decision
@@ -155,7 +155,7 @@ export function spotSignature(state: HoldemState): SpotSignature | undefined {
   return {
     tableSize: state.tableSize.name,
     depth: depthBucket(effectiveStackBb(state, seat)),
-    position: getPosition(seat, state.dealerSeat, state.seatCount).label,
+    position: state.positionOf(seat)?.label ?? '',
     line: actionLine(state),
     handClass: handClassOf(hole),
     street,

@@ -136,7 +136,7 @@ export function figuresByPosition(
   const groups = new Map<string, Counts>();
   for (const record of records) {
     const s = seat ?? record.heroSeat;
-    const key = positionOf(record, s).label;
+    const key = positionOf(record, s)?.label ?? '';
     let counts = groups.get(key);
     if (!counts) groups.set(key, (counts = emptyCounts()));
     addHand(counts, record, s);

@@ -2,9 +2,11 @@ import {
   AllIn,
   BetAction,
   type BettingAction,
+  Call,
   getLegalActions,
   HoldemPhase,
   holdemReducer,
+  HoldemState,
   Raise,
   TableSize,
 } from '../engine';
@@ -143,6 +145,28 @@ describe('a breach stops the run with the seed, the hand and a message', () => {
       /Seat \d (won|lost) \d+, more than the \d+ (it|anyone) matched/,
     ],
     [
+      // a deal that leaves the button where it was
+      'a button that does not move',
+      faulty((state, action, env) => {
+        const next = holdemReducer(state, action, env);
+        return action.type === 'DealHand'
+          ? new HoldemState({ ...next, dealerSeat: state.dealerSeat })
+          : next;
+      }),
+      /The button went to seat \d, not to seat \d, the next with chips/,
+    ],
+    [
+      // a deal whose big blind is logged before the small blind
+      'blinds posted out of order',
+      faulty((state, action, env) => {
+        const next = holdemReducer(state, action, env);
+        return action.type === 'DealHand'
+          ? next.copyWith({ actionLog: [...next.actionLog].reverse() })
+          : next;
+      }),
+      /Blinds posted as \[\[\d,50\],\[\d,25\]\], not by the seats with chips/,
+    ],
+    [
       // a next hand that stays in the hand result
       'a table that does not move on',
       faulty((state, action, env) =>
@@ -156,6 +180,58 @@ describe('a breach stops the run with the seed, the hand and a message', () => {
     expect(result.breach?.seed).toBe(21);
     expect(result.handsCompleted).toBeLessThan(50);
     expect(formatBreach(result.breach!)).toContain('seed 21');
+  });
+
+  test('two seats left: a flop opened by the button breaks the heads-up order', () => {
+    const reducer: SimulatedReducer = (state, action, env) => {
+      const next = holdemReducer(state, action, env);
+      return action.type === 'DealFlop' ? next.copyWith({ currentActor: next.dealerSeat }) : next;
+    };
+    const result = simulate({ tableSize: TableSize.headsUp, hands: 50, seed: 21, reducer });
+    expect(result.breach?.message).toMatch(
+      /Two seats left: seat (\d) acts first on the flop, not seat (?!\1)\d/,
+    );
+  });
+
+  test.each([
+    // a seat that has acted raises again over a short all-in: seat 1 always shoves, the first
+    // other seat in opens with a minimum raise, the rest call, and a seat facing less than a
+    // full raise re-raises
+    [
+      'a raise reopened by a short all-in',
+      ((state) => {
+        const seat = state.currentActor;
+        const legal = getLegalActions(state);
+        const toCall = state.currentBet - state.roundBets[seat];
+        if (seat === 1 && getLegalActions(state).canAllIn) return AllIn(seat);
+        const answerable = state.players.some((p, s) => s !== seat && p.isActive && !p.isAllIn);
+        if (answerable && state.hasActed[seat] && toCall > 0 && toCall < state.lastRaiseIncrement) {
+          return Raise(seat, state.currentBet + state.lastRaiseIncrement);
+        }
+        const open = state.currentBet === state.bigBlind && legal.canRaise;
+        return open ? Raise(seat, legal.minRaise) : legal.canCall ? Call(seat) : AllIn(seat);
+      }) satisfies SimulatedBot,
+      /Seat \d in hand \d+: raised again facing \d+, less than a full raise of \d+/,
+      { startingChips: 120 },
+    ],
+    // a seat raises when every other seat still in is all-in
+    [
+      'a raise nobody could answer',
+      ((state) => {
+        const seat = state.currentActor;
+        const others = state.players.filter((p, s) => s !== seat && p.isActive && !p.isAllIn);
+        if (seat === 1 && getLegalActions(state).canAllIn) return AllIn(seat);
+        if (others.length === 0 && state.players[seat].chips > 2 * state.bigBlind) {
+          return Raise(seat, state.currentBet + state.lastRaiseIncrement);
+        }
+        return getBotAction(state, () => 0.5);
+      }) satisfies SimulatedBot,
+      /Seat \d in hand \d+: raised with no other seat able to answer/,
+      {},
+    ],
+  ])('%s', (_, bot, message, chips) => {
+    const result = simulate({ tableSize: TableSize.sixMax, hands: 200, seed: 22, bot, ...chips });
+    expect(result.breach?.message).toMatch(message);
   });
 
   test.each([

@@ -206,12 +206,15 @@ export function simulate(options: SimulationOptions): SimulationResult {
     let action: HoldemAction;
     if (step.type === 'botTurn') {
       action = bot(state, botRandom);
+      // The raising rules first, worked out from the hand itself: a validation that let such a
+      // raise through would hide it.
+      const reopened = reopenedRaise(state, action as BettingAction, hand);
       const check = validateAction(state, action);
-      if (!check.ok) {
-        fail(`Seat ${step.seat} in hand ${state.handNumber}: ${check.reason}`, action, state);
+      const refusal = reopened ?? (check.ok ? undefined : check.reason);
+      if (refusal !== undefined) {
+        fail(`Seat ${step.seat} in hand ${state.handNumber}: ${refusal}`, action, state);
         break;
       }
-      recordBotAction(state, action as BettingAction, hand, statsOfSeat);
     } else {
       action = step.action;
     }
@@ -223,6 +226,8 @@ export function simulate(options: SimulationOptions): SimulationResult {
     hand.steps++;
     const broken =
       brokenInvariant(next, totalChips) ??
+      (action === DealHand ? misplacedBlinds(state, next) : undefined) ??
+      headsUpOrder(action, next) ??
       (next.phase === HoldemPhase.handResult && state.phase !== HoldemPhase.handResult
         ? unmatchedPayout(next, hand.chipsBefore)
         : undefined);
@@ -238,6 +243,9 @@ export function simulate(options: SimulationOptions): SimulationResult {
       fail(`NextHand left the table in ${next.phase.name}, not waiting for a deal`, action, next);
       break;
     }
+    trackRaising(state, action, next, hand);
+    const logged = next.actionLog.at(-1);
+    if (step.type === 'botTurn' && logged !== undefined) recordBotAction(logged, hand, statsOfSeat);
     if (!hand.sawFlop && next.communityCards.length >= 3) {
       hand.sawFlop = next.players.map((p) => p.isActive);
     }
@@ -312,6 +320,111 @@ function unmatchedPayout(state: HoldemState, chipsBefore: readonly number[]): st
   return undefined;
 }
 
+/** The first seat after `from` (wrapping) whose flag is set, walked seat by seat. */
+function walkTo(flags: readonly boolean[], from: number): number {
+  const n = flags.length;
+  let seat = from;
+  do seat = (seat + 1) % n;
+  while (!flags[seat] && seat !== from);
+  return seat;
+}
+
+/**
+ * Why the deal from `before` to `dealt` put the button or a blind on the wrong seat; undefined
+ * when the button went to the next seat with chips and the blinds were posted by the next seats
+ * with chips after it (heads-up, by the button and the other seat), each its blind or its stack.
+ */
+function misplacedBlinds(before: HoldemState, dealt: HoldemState): string | undefined {
+  const withChips = before.players.map((p) => p.chips > 0);
+  const button = walkTo(withChips, before.dealerSeat);
+  const small = withChips.filter(Boolean).length === 2 ? button : walkTo(withChips, button);
+  const big = walkTo(withChips, small);
+  if (dealt.dealerSeat !== button) {
+    return `The button went to seat ${dealt.dealerSeat}, not to seat ${button}, the next with chips`;
+  }
+  const expected = [
+    [small, Math.min(before.smallBlind, before.players[small].chips)],
+    [big, Math.min(before.bigBlind, before.players[big].chips)],
+  ];
+  const posted = dealt.actionLog.map((e) => [e.seat, e.amount]);
+  if (JSON.stringify(posted) !== JSON.stringify(expected)) {
+    return `Blinds posted as ${JSON.stringify(posted)}, not by the seats with chips ${JSON.stringify(expected)}`;
+  }
+  return undefined;
+}
+
+/**
+ * With two seats in the hand: why the button did not act first before the flop, or last after
+ * it; undefined when it did, or when the round is closed already.
+ */
+function headsUpOrder(action: HoldemAction, next: HoldemState): string | undefined {
+  if (!action.type.startsWith('Deal') || !isBettingPhase(next.phase)) return undefined;
+  if (next.isBettingRoundComplete) return undefined;
+  if (next.players.filter((p) => !p.isSittingOut).length !== 2) return undefined;
+  const button = next.dealerSeat;
+  const first = action === DealHand ? button : next.players.findIndex((_, s) => s !== button);
+  if (!canActNow(next, first) || next.currentActor === first) return undefined;
+  const street = action === DealHand ? 'before the flop' : `on the ${next.phase.name}`;
+  return `Two seats left: seat ${next.currentActor} acts first ${street}, not seat ${first}`;
+}
+
+function canActNow(state: HoldemState, seat: number): boolean {
+  const p = state.players[seat];
+  return p !== undefined && !p.isSittingOut && p.isActive && !p.isAllIn;
+}
+
+/**
+ * Why the bot's bet or raise breaks the raising rules, worked out from the hand's actions:
+ * a seat that has acted this round may raise again only when the bet to match has grown since
+ * by a full raise (a short all-in does not reopen the betting), and nobody may bet or raise
+ * when no other seat could answer.
+ */
+function reopenedRaise(
+  state: HoldemState,
+  action: BettingAction,
+  hand: HandTracker,
+): string | undefined {
+  const seat = action.seat;
+  const total =
+    action.type === 'AllIn'
+      ? state.players[seat].chips + state.roundBets[seat]
+      : action.type === 'Bet' || action.type === 'Raise'
+        ? action.amount
+        : 0;
+  if (total <= state.currentBet) return undefined;
+  if (!state.players.some((_, other) => other !== seat && canActNow(state, other))) {
+    return 'raised with no other seat able to answer';
+  }
+  const matched = hand.matchedAt[seat];
+  if (matched !== undefined && state.currentBet - matched < hand.lastFullRaise) {
+    return `raised again facing ${state.currentBet - matched}, less than a full raise of ${hand.lastFullRaise}`;
+  }
+  return undefined;
+}
+
+/** Follows the round's raising from one step to the next, for `reopenedRaise`. */
+function trackRaising(
+  before: HoldemState,
+  action: HoldemAction,
+  next: HoldemState,
+  hand: HandTracker,
+): void {
+  if (action.type.startsWith('Deal')) {
+    hand.matchedAt.fill(undefined);
+    hand.lastFullRaise = next.bigBlind;
+    return;
+  }
+  if (!('seat' in action)) return;
+  const grown = next.currentBet - before.currentBet;
+  // An opening bet, a raise that leaves chips behind (it met the minimum) and an all-in raise by
+  // at least the last full one are full; a smaller all-in is short.
+  const full =
+    grown > 0 &&
+    (before.currentBet <= 0 || !next.players[action.seat].isAllIn || grown >= hand.lastFullRaise);
+  if (full) hand.lastFullRaise = Math.max(grown, next.bigBlind);
+  hand.matchedAt[action.seat] = next.currentBet;
+}
+
 function isBettingPhase(phase: HoldemPhase): boolean {
   return (
     phase === HoldemPhase.preFlop ||
@@ -355,6 +468,10 @@ interface HandTracker {
   atShowdown: readonly boolean[] | undefined;
   botActions: number;
   steps: number;
+  /** Per seat, the bet to match after its last action this round; undefined before it acts. */
+  readonly matchedAt: (number | undefined)[];
+  /** The round's last full bet or raise, at least the big blind. */
+  lastFullRaise: number;
 }
 
 function newHand(state: HoldemState): HandTracker {
@@ -367,6 +484,8 @@ function newHand(state: HoldemState): HandTracker {
     atShowdown: undefined,
     botActions: 0,
     steps: 0,
+    matchedAt: new Array<number | undefined>(n).fill(undefined),
+    lastFullRaise: state.bigBlind,
   };
 }
 
@@ -388,40 +507,18 @@ function emptyStats(personality: BotPersonality, seats: readonly number[]): Pers
   };
 }
 
-/** Counts a bot action (before it is applied) into the hand and the personality's totals. */
+/** Counts a bot's logged action into the hand and the personality's totals. */
 function recordBotAction(
-  state: HoldemState,
-  action: BettingAction,
+  entry: ActionLogEntry,
   hand: HandTracker,
   statsOfSeat: readonly PersonalityStats[],
 ): void {
-  const seat = action.seat;
+  const seat = entry.seat;
   hand.botActions++;
-  const type = action.type;
-  let aggressive = false;
-  let passive = false;
-  switch (type) {
-    case 'Fold':
-    case 'Check':
-      break;
-    case 'Call':
-      passive = true;
-      break;
-    case 'Bet':
-    case 'Raise':
-      aggressive = true;
-      break;
-    case 'AllIn': {
-      const total = state.players[seat].chips + state.roundBets[seat];
-      aggressive = total > state.currentBet;
-      passive = !aggressive;
-      break;
-    }
-    default:
-      assertNever(type, 'Unknown betting action');
-  }
+  const aggressive = entry.kind === 'bet' || entry.kind === 'raise';
+  const passive = entry.kind === 'call';
   const stats = statsOfSeat[seat];
-  if (state.phase === HoldemPhase.preFlop) {
+  if (entry.street === 'preFlop') {
     if (aggressive || passive) hand.voluntary[seat] = true;
     if (aggressive) hand.raised[seat] = true;
     if (aggressive) stats.preFlopAggressive++;

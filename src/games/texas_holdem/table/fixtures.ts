@@ -11,7 +11,6 @@ import {
   nextStep,
   type ReducerEnvironment,
 } from '../engine';
-import { advanceHistory, emptyHistory, type HandHistory } from './view_model';
 
 // Test fixtures for the table controller and the Hold'em screen: stacked decks and fixed bots.
 
@@ -80,16 +79,14 @@ export function callingStation(state: HoldemState): HoldemAction {
 /**
  * Plays a hand from `start`: every betting turn takes the next of `turns` (which must be that
  * seat's), every automatic step (deal, streets, showdown) is taken as it falls due, until the
- * hand's result or the turns run out. Returns every state passed through, and the history the
- * controller would have built from them.
+ * hand's result or the turns run out. Returns every state passed through.
  */
 export function playHand(
   start: HoldemState,
   environment: ReducerEnvironment,
   turns: readonly HoldemAction[],
-): { states: HoldemState[]; history: HandHistory; last: HoldemState } {
+): { states: HoldemState[]; last: HoldemState } {
   const states = [start];
-  let history = advanceHistory(emptyHistory, start);
   let state = start;
   let next = 0;
   for (let guard = 0; guard < 200; guard++) {
@@ -106,10 +103,9 @@ export function playHand(
       action = step.action;
     }
     state = holdemReducer(state, action, environment);
-    history = advanceHistory(history, state);
     states.push(state);
   }
-  return { states, history, last: state };
+  return { states, last: state };
 }
 
 /** A fresh six-seat table whose seats start with `stacks` (seat order). */

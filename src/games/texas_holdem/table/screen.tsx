@@ -87,11 +87,7 @@ export function TexasHoldem({ difficulty, testInputs, reviewSource, saved }: Tex
         // Read already (the gallery reads them while it waits): the first table is the right one.
         options: lastReadGameOptions(preferences),
         onHandWon: (hand) => void saveState.saveHandWon(hand),
-        restored: saved && {
-          state: saved.state,
-          restartCount: saved.restartCount,
-          streets: saved.draft?.actions.map((action) => action.street),
-        },
+        restored: saved && { state: saved.state, restartCount: saved.restartCount },
         onChange: keeper.observe,
         ...testInputs,
       }),
@@ -213,10 +209,7 @@ const HoldemTable = memo(function HoldemTable({
   onNewGame: () => void;
   onGallery: () => void;
 }) {
-  const { state, options, history } = useSyncExternalStore(
-    controller.subscribe,
-    controller.getSnapshot,
-  );
+  const { state, options } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const table = useTableTraining(training, state, controller);
   return (
     <PokerTable
@@ -226,7 +219,6 @@ const HoldemTable = memo(function HoldemTable({
       hint={table.hint}
       showTrainingPanel={training.mode.showTrainingPanel}
       handEnd={table.handEnd}
-      history={history}
       cardBack={cardBack}
       onSkipToResult={controller.skipToResult}
       onNewGame={onNewGame}

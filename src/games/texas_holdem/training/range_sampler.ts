@@ -4,7 +4,6 @@ import { randomInt, seededRandom, type RandomSource } from '../../../utils/rando
 import {
   AllIn,
   Bet,
-  BetAction,
   Call,
   Check,
   DealHand,
@@ -68,10 +67,11 @@ export interface PastDecision {
 /** The decisions of each seat in the hand so far, oldest first, indexed by seat. */
 export type HandHistory = readonly (readonly PastDecision[])[];
 
-/** The action that produced a logged betting entry in `state`. */
-function actionOf(entry: ActionLogEntry, state: HoldemState): HoldemAction {
+/** The action that produced a logged betting entry. */
+function actionOf(entry: ActionLogEntry): HoldemAction {
   const seat = entry.seat;
-  const kind = entry.action.name;
+  if (entry.allIn) return AllIn(seat);
+  const kind = entry.kind;
   switch (kind) {
     case 'fold':
       return Fold(seat);
@@ -82,9 +82,9 @@ function actionOf(entry: ActionLogEntry, state: HoldemState): HoldemAction {
     case 'bet':
       return Bet(seat, entry.amount);
     case 'raise':
-      return Raise(seat, state.roundBets[seat] + entry.amount);
-    case 'allIn':
-      return AllIn(seat);
+      return Raise(seat, entry.to);
+    case 'post':
+      throw new Error('A blind is no decision');
     default:
       return assertNever(kind, 'Unknown logged action');
   }
@@ -152,7 +152,7 @@ export function replayHand(masked: HoldemState, seat: number): HandHistory | und
   for (const entry of log.slice(blinds)) {
     state = dealStreets(state);
     if (state.currentActor !== entry.seat) return undefined;
-    const action = actionOf(entry, state);
+    const action = actionOf(entry);
     if (!validateAction(state, action).ok) return undefined;
     history[entry.seat].push({ state, entry });
     state = holdemReducer(state, action);
@@ -167,7 +167,7 @@ export function replayHand(masked: HoldemState, seat: number): HandHistory | und
 }
 
 /** The kind of a decision for matching: folding, matching (check or call) or raising the bet. */
-function decisionKind(action: HoldemAction, state: HoldemState): 'fold' | 'match' | 'raise' {
+export function decisionKind(action: HoldemAction, state: HoldemState): 'fold' | 'match' | 'raise' {
   const type = action.type;
   if (type === 'Fold') return 'fold';
   if (type === 'Check' || type === 'Call') return 'match';
@@ -180,13 +180,9 @@ function decisionKind(action: HoldemAction, state: HoldemState): 'fold' | 'match
 }
 
 /** The decision kind of a logged entry (a call for less and an all-in call both match). */
-function loggedKind(entry: ActionLogEntry, state: HoldemState): 'fold' | 'match' | 'raise' {
-  if (entry.action === BetAction.fold) return 'fold';
-  if (entry.action === BetAction.check || entry.action === BetAction.call) return 'match';
-  if (entry.action === BetAction.allIn) {
-    return state.roundBets[entry.seat] + entry.amount > state.currentBet ? 'raise' : 'match';
-  }
-  return 'raise';
+export function loggedKind(entry: ActionLogEntry): 'fold' | 'match' | 'raise' {
+  if (entry.kind === 'fold') return 'fold';
+  return entry.kind === 'check' || entry.kind === 'call' ? 'match' : 'raise';
 }
 
 /** Times the policy is asked at each decision of each hand; a hand's weight is its share of agreements. */
@@ -233,7 +229,7 @@ export function seatRange(
       const all = decisions.every(({ state, entry }) => {
         const holeCards = state.holeCards.map((h, s) => (s === seat ? hole : h));
         const asked = new HoldemState({ ...state, holeCards });
-        return decisionKind(policy(asked, random), asked) === loggedKind(entry, state);
+        return decisionKind(policy(asked, random), asked) === loggedKind(entry);
       });
       if (all) agreed++;
     }

@@ -1,5 +1,6 @@
 import type { SuitedCard } from '../../../cards/suited_cards/suited_card';
 import { assertNever } from '../../../utils/assert_never';
+import { clamp } from '../../../utils/clamp';
 import { seededRandom, type RandomSource } from '../../../utils/random';
 import {
   AllIn,
@@ -434,8 +435,4 @@ function committed(state: HoldemState, action: BettingAction): number {
     default:
       return assertNever(type, 'Unknown betting action');
   }
-}
-
-function clamp(x: number, lower: number, upper: number): number {
-  return Math.min(upper, Math.max(lower, x));
 }

@@ -1,7 +1,6 @@
 import type { SuitedCard } from '../../../../cards/suited_cards/suited_card';
 import {
   getLegalActions,
-  getPosition,
   validateAction,
   type BettingAction,
   type HoldemAction,
@@ -207,7 +206,7 @@ export class TrainingSession {
         key,
         handNumber: state.handNumber,
         street: phase as DecisionRecord['street'],
-        position: getPosition(seat, state.dealerSeat, state.seatCount).label,
+        position: state.positionOf(seat)?.label ?? '',
         hole: state.holeCards[seat],
         board: state.communityCards,
         pot: state.potTotal,

@@ -644,13 +644,4 @@ describe('options changed at the table, and skipping to the result', () => {
       expect(state()).toBe(next);
     }
   });
-
-  test('the snapshot carries the streets of the hand as it is played', async () => {
-    const { controller, state } = await started({ stored: { holdemBotDelayMs: 0 } });
-    playUntil(controller, (s) => s.communityCards.length >= 3);
-    const { history } = controller.getSnapshot();
-    expect(history.handNumber).toBe(state().handNumber);
-    expect(history.streets.map((s) => s.name)).toEqual(['preFlop', 'flop']);
-    expect(history.streets[1].from).toBe(state().actionLog.length);
-  });
 });

@@ -6,13 +6,6 @@ import { HandRank } from '../../../../shared/hand_evaluator';
 import type { RandomSource } from '../../../../utils/random';
 import { getBotAction, LINEUPS, type LineupName } from '../../bots';
 import {
-  advanceHistory,
-  emptyHistory,
-  restoredHistory,
-  type HandHistory,
-  type StreetName,
-} from '../view_model';
-import {
   Check,
   Fold,
   HoldemState,
@@ -57,12 +50,7 @@ export interface TexasHoldemControllerConfig {
    * A saved table to carry on with: its state and restart counter replace the fresh table, and
    * the stored options no longer replace it. The step due is found from the state, as always.
    */
-  readonly restored?: {
-    readonly state: HoldemState;
-    readonly restartCount: number;
-    /** The street of each logged action of the hand under way, as its record kept them. */
-    readonly streets?: readonly StreetName[];
-  };
+  readonly restored?: { readonly state: HoldemState; readonly restartCount: number };
   /** Told of every change of the table state, with the state before it (to keep the table). */
   readonly onChange?: (previous: HoldemState, next: TexasHoldemSnapshot) => void;
 }
@@ -72,8 +60,6 @@ export interface TexasHoldemSnapshot {
   readonly state: HoldemState;
   readonly options: GameOptions;
   readonly restartCount: number;
-  /** Where each street of the current hand began in its action log. */
-  readonly history: HandHistory;
 }
 
 /** Delay before a hand is dealt on a waiting table. */
@@ -158,9 +144,6 @@ export class TexasHoldemController {
           : HoldemState.initial({ lineup: LINEUPS[lineupFor(this.difficulty)] })),
       options: config.options ?? GameOptions.defaults,
       restartCount: config.restored?.restartCount ?? 0,
-      history: config.restored
-        ? restoredHistory(config.restored.state, config.restored.streets)
-        : emptyHistory,
     });
   }
 
@@ -297,7 +280,7 @@ export class TexasHoldemController {
 
   private commit(next: TexasHoldemSnapshot): void {
     const previous = this.snapshot.state;
-    this.snapshot = Object.freeze({ ...next, history: advanceHistory(next.history, next.state) });
+    this.snapshot = Object.freeze({ ...next });
     if (next.state !== previous) this.onChange?.(previous, this.snapshot);
     if (this.active) this.evaluateTriggers();
     this.reportHandWon();

@@ -10,14 +10,8 @@ import {
   TableSize,
 } from '../../engine';
 import { firstDealStacked, playHand, tableWithStacks } from '../fixtures';
-import { HandRecorder } from '../../history';
-import {
-  advanceHistory,
-  emptyHistory,
-  handLogLines,
-  restoredHistory,
-  seatActionLabels,
-} from './history';
+import { handLogLines, seatActionLabels } from './history';
+import { cardName } from './model';
 import { displayNames, joinNames } from './names';
 
 // The first deal of a six-seat table: button seat 1 (Rock), blinds seats 2 (Whale) and 3
@@ -56,31 +50,12 @@ test.each<[string, number, (string | undefined)[]]>([
   ['the flop after the raise', 11, ['Fold', 'Fold', 'Fold', 'Check', 'Bet $300', 'Raise to $900']],
 ])('labels at %s', (_when, turnsTaken, labels) => {
   const played = playHand(HoldemState.initial(), env(), turns.slice(0, turnsTaken));
-  expect(seatActionLabels(played.last, played.history)).toEqual(labels);
-});
-
-test.each([
-  // before the flop, on the flop with nobody yet to act on it, and after a flop bet and raise
-  ['pre-flop after the re-raise', 6],
-  ['the flop dealt', 8],
-  ['the flop after the raise', 11],
-])('a table carried on at %s shows the labels it showed before', (_when, turnsTaken) => {
-  const played = playHand(HoldemState.initial(), env(), turns.slice(0, turnsTaken));
-  // The hand's record, kept with the saved table, as the keeper feeds it every change.
-  const recorder = new HandRecorder(() => ({ tableId: 't', time: 0 }));
-  played.states.slice(1).forEach((state, i) => recorder.observe(played.states[i], state));
-  const streets = recorder.draft!.actions.map((a) => a.street);
-  const shown = seatActionLabels(played.last, played.history);
-  expect(seatActionLabels(played.last, restoredHistory(played.last, streets))).toEqual(shown);
-  // Without the record no label of an earlier street shows as this one's: only the folds stay.
-  const unknown = seatActionLabels(played.last, restoredHistory(played.last, undefined));
-  const street = played.last.communityCards.length;
-  expect(unknown).toEqual(street === 0 ? shown : shown.map((l) => (l === 'Fold' ? l : undefined)));
+  expect(seatActionLabels(played.last)).toEqual(labels);
 });
 
 test('the hand log lists every street with its cards, and every action by display name', () => {
-  const { last, history } = playHand(HoldemState.initial(), env(), turns);
-  expect(handLogLines(last, history, displayNames(last.players)).map((l) => l.text)).toEqual([
+  const { last } = playHand(HoldemState.initial(), env(), turns);
+  expect(handLogLines(last, displayNames(last.players)).map((l) => l.text)).toEqual([
     'Pre-flop',
     'Whale: Blind $25',
     'Shark: Blind $50',
@@ -99,45 +74,25 @@ test('the hand log lists every street with its cards, and every action by displa
   ]);
 });
 
-test('an all-in run-out starts flop, turn and river at the same action, with their cards', () => {
+test('an all-in run-out: flop, turn and river follow the last action, with their cards', () => {
   const start = tableWithStacks([500, 10000, 10000, 10000, 10000, 10000]);
-  const { last, history } = playHand(start, env(), [
-    Fold(4),
-    Fold(5),
-    AllIn(0),
-    Fold(1),
-    Fold(2),
-    Call(3),
-  ]);
+  const { last } = playHand(start, env(), [Fold(4), Fold(5), AllIn(0), Fold(1), Fold(2), Call(3)]);
   expect(last.phase).toBe(HoldemPhase.handResult);
-  expect(history.streets.map((s) => [s.name, s.from, s.cards.length])).toEqual([
-    ['preFlop', 0, 0],
-    ['flop', 8, 3],
-    ['turn', 8, 1],
-    ['river', 8, 1],
-  ]);
-  expect(history.streets.flatMap((s) => s.cards)).toEqual(last.communityCards);
-  // The all-in is labelled with its total; at the result it is no longer the street's action.
-  expect(handLogLines(last, history, displayNames(last.players)).at(-7)?.text).toBe(
+  // The all-in is labelled with its total; the streets of the run-out come after the call.
+  expect(
+    handLogLines(last, displayNames(last.players))
+      .slice(-7)
+      .map((l) => l.text),
+  ).toEqual([
     'You: All-In $500',
-  );
-});
-
-test('a new hand, and a new table, start a new history; an unchanged state keeps the same one', () => {
-  const first = playHand(HoldemState.initial(), env(), [
-    Fold(4),
-    Fold(5),
-    Fold(0),
-    Fold(1),
-    Fold(2),
+    'Rock: Fold',
+    'Whale: Fold',
+    'Shark: Call $450',
+    // the board as it was run out, each street with its cards
+    `Flop ${last.communityCards.slice(0, 3).map(cardName).join(' ')}`,
+    `Turn ${cardName(last.communityCards[3])}`,
+    `River ${cardName(last.communityCards[4])}`,
   ]);
-  expect(advanceHistory(first.history, first.last)).toBe(first.history);
-  expect(advanceHistory(first.history, HoldemState.initial())).toBe(emptyHistory);
-  const next = new HoldemState({ ...first.last, handNumber: 2, actionLog: [] });
-  expect(advanceHistory(first.history, next)).toEqual({
-    handNumber: 2,
-    streets: [{ name: 'preFlop', from: 0, cards: [] }],
-  });
 });
 
 test.each([

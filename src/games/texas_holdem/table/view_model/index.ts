@@ -1,14 +1,6 @@
 // The pure view model of the table: labels, names, results, the hand log, seat views, sizing and announcements.
 export { announcements, openingAnnouncements } from './announcer';
-export {
-  type HandHistory,
-  type HandLogLine,
-  type StreetName,
-  advanceHistory,
-  emptyHistory,
-  handLogLines,
-  restoredHistory,
-} from './history';
+export { type HandLogLine, handLogLines } from './history';
 export {
   actionWords,
   type WinChance,

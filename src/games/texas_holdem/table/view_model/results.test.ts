@@ -182,14 +182,14 @@ test.each<[string, Omit<ResultCase, 'winners'> & { pot: number; returned?: strin
   ],
 ])('the hand’s end, %s: the line, the pot and the log agree', (_, row) => {
   const { start = HoldemState.initial(), env, turns, line, pot, returned } = row;
-  const { last, history } = playHand(start, env, [...turns]);
+  const { last } = playHand(start, env, [...turns]);
   const names = displayNames(last.players);
   expect(resultLine(last, names)).toBe(line);
   expect(handEndLine(last, names)).toBe(returned ? `${line}. ${returned}` : line);
   expect(shownPot(last)).toBe(pot);
   // the pot shown is what the winners took
   expect(last.showdownResults.reduce((sum, r) => sum + r.winnings, 0)).toBe(pot);
-  const log = handLogLines(last, history, names).map((l) => l.text);
+  const log = handLogLines(last, names).map((l) => l.text);
   expect(log.filter((text) => text.startsWith('Uncalled'))).toEqual(returned ? [returned] : []);
   if (returned) expect(log.at(-1)).toBe(returned);
 });

@@ -24,24 +24,6 @@ function shownHands(results: readonly ShowdownResult[]): Map<number, EvaluatedHa
   return hands;
 }
 
-/** The best hands among `seats` (ties kept, in seat order). */
-function bestOf(seats: readonly number[], hands: ReadonlyMap<number, EvaluatedHand>): number[] {
-  let winners: number[] = [];
-  let best: EvaluatedHand | undefined;
-  for (const seat of seats) {
-    const hand = hands.get(seat);
-    if (!hand) continue;
-    const order = best ? hand.compareTo(best) : 1;
-    if (order > 0) {
-      best = hand;
-      winners = [seat];
-    } else if (order === 0) {
-      winners.push(seat);
-    }
-  }
-  return winners;
-}
-
 /** "You win" or "Rock 2 wins". */
 function wins(name: string): string {
   return `${name} ${name === HUMAN_NAME ? 'win' : 'wins'}`;
@@ -63,7 +45,10 @@ export function resultLine(state: HoldemState, names: readonly string[]): string
     const winner = results.find((r) => r.isWinner);
     return winner && `${wins(names[winner.seat])} ${chipsText(winner.winnings)}`;
   }
-  const pots = state.pots.map((pot) => ({ amount: pot.amount, winners: bestOf(pot.seats, hands) }));
+  const pots = state.pots.map((pot, index) => ({
+    amount: pot.amount,
+    winners: results.flatMap((r) => (r.potsWon.includes(index) ? [r.seat] : [])),
+  }));
   const key = (seats: readonly number[]) => seats.join(',');
   const sameWinners = pots.every((p) => key(p.winners) === key(pots[0].winners));
   if (sameWinners && pots.length > 0) {

@@ -1,6 +1,5 @@
 import { AllIn, Call, Fold, HoldemPhase, HoldemState, NextHand, holdemReducer } from '../../engine';
 import { firstDealStacked, playHand, tableWithStacks } from '../fixtures';
-import { advanceHistory } from './history';
 import { displayNames } from './names';
 import { ovalPlacement, seatViews } from './seat_view';
 
@@ -11,15 +10,13 @@ const env = () =>
   firstDealStacked('Ah Kh', ['2c 3d', '4d 5c', '6d 7s', 'Td Jd', 'Qs Qd'], 'Ks 7c 2d 3h 4s');
 const allIn = [Fold(4), AllIn(5), Fold(0), Fold(1), Fold(2), Call(3)];
 
-const views = (state: HoldemState, history = advanceHistory(undefinedHistory(), state)) =>
-  seatViews(state, history, displayNames(state.players));
-const undefinedHistory = () => ({ handNumber: 0, streets: [] });
+const views = (state: HoldemState) => seatViews(state, displayNames(state.players));
 
 test('before the run-out the round bets show; at the result none do, and the winner is marked', () => {
-  const { states, history, last } = playHand(start, env(), allIn);
+  const { states, last } = playHand(start, env(), allIn);
   const logged = (n: number) => states.find((s) => s.actionLog.length === n)!;
   // Before Shark's call: the blinds and the all-in are the open round's bets.
-  expect(views(logged(7), history).map((v) => v.bet)).toEqual([
+  expect(views(logged(7)).map((v) => v.bet)).toEqual([
     undefined,
     undefined,
     'Bet $25',
@@ -29,8 +26,8 @@ test('before the run-out the round bets show; at the result none do, and the win
   ]);
   // The call closes the round and runs the board out: the pre-flop bets are gone.
   expect(logged(8).phase).toBe(HoldemPhase.showdown);
-  expect(views(logged(8), history).map((v) => v.bet)).toEqual(new Array(6).fill(undefined));
-  const result = views(last, history);
+  expect(views(logged(8)).map((v) => v.bet)).toEqual(new Array(6).fill(undefined));
+  const result = views(last);
   expect(last.phase).toBe(HoldemPhase.handResult);
   expect(result.map((v) => v.bet)).toEqual(new Array(6).fill(undefined));
   // The run-out K♠ 2♦ 3♥ 4♠ 4♥ gives Whale 2 queens and fours against Shark's fours.
@@ -75,8 +72,8 @@ test.each([
 });
 
 test('after one action only the panels that change get new values (the rest redraw nothing)', () => {
-  const { states, history } = playHand(start, env(), [Fold(4), AllIn(5)]);
-  const [before, after] = states.slice(-2).map((s) => views(s, history));
+  const { states } = playHand(start, env(), [Fold(4), AllIn(5)]);
+  const [before, after] = states.slice(-2).map((s) => views(s));
   const changed = after.flatMap((view, seat) =>
     (Object.keys(view) as (keyof typeof view)[]).some((k) => !Object.is(view[k], before[seat][k]))
       ? [seat]

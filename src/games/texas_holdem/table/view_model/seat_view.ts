@@ -1,6 +1,6 @@
 import type { SuitedCard } from '../../../../cards/suited_cards/suited_card';
-import { getPosition, HoldemPhase, type HoldemState } from '../../engine';
-import { seatActionLabels, type HandHistory } from './history';
+import { HoldemPhase, type HoldemState } from '../../engine';
+import { seatActionLabels } from './history';
 import { actingSeat, chipsText, shownRoundBet, showsOpponentCards } from './model';
 import { shownHandLabels, winningCards, winningSeats } from './results';
 
@@ -36,12 +36,8 @@ const noCards: readonly SuitedCard[] = Object.freeze([]);
 const betweenHands = new Set<HoldemPhase>([HoldemPhase.waitingForDeal, HoldemPhase.finished]);
 
 /** The panels of every seat (the human's too), in seat order. */
-export function seatViews(
-  state: HoldemState,
-  history: HandHistory,
-  names: readonly string[],
-): SeatView[] {
-  const actions = seatActionLabels(state, history);
+export function seatViews(state: HoldemState, names: readonly string[]): SeatView[] {
+  const actions = seatActionLabels(state);
   const hands = shownHandLabels(state);
   const winners = winningSeats(state);
   const winning = winningCards(state);
@@ -61,7 +57,7 @@ export function seatViews(
     return {
       seat,
       name: names[seat],
-      position: getPosition(seat, state.dealerSeat, state.players.length).label,
+      position: state.positionOf(seat)?.label ?? '',
       stack: chipsText(player.chips),
       bet: bet > 0 ? `Bet ${chipsText(bet)}` : undefined,
       // A seat that lost its last chips at the showdown keeps the hand it showed.

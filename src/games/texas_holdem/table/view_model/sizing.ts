@@ -11,6 +11,7 @@ import {
   Raise,
 } from '../../engine';
 import { chipsText } from './model';
+import { clamp } from '../../../../utils/clamp';
 
 // The amounts the seat to act may bet or raise to, as the sizing control offers them: presets,
 // slider positions and typed amounts. Every amount is a round total ("raise to"), as in the engine,
@@ -48,8 +49,6 @@ export function sizingRange(state: HoldemState): SizingRange | undefined {
     stops: sliderStops(state.bigBlind, min, max, potSized(state, kind, 1), presets),
   };
 }
-
-const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
 
 /** The big blinds above the minimum that are always one big blind apart: a pre-flop pot is small. */
 const FINE_BIG_BLINDS = 10;

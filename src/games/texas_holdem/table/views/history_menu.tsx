@@ -25,11 +25,15 @@ const DrillScreen = lazy(() =>
   import('../../history_view').then((m) => ({ default: m.DrillScreen })),
 );
 
-type Open = 'history' | 'statistics' | 'drill' | undefined;
+const RiverDrillScreen = lazy(() =>
+  import('../../drills_view').then((m) => ({ default: m.RiverDrillScreen })),
+);
+
+type Open = 'history' | 'statistics' | 'drill' | 'riverDrills' | undefined;
 
 /**
- * The menu entries "Hand History", "Statistics" and "Drill my leaks", the screen open now (if
- * any), and the way into the drills for other screens (the session review).
+ * The menu entries "Hand History", "Statistics", "Drill my leaks" and "River Drills", the screen
+ * open now (if any), and the way into the leak drills for other screens (the session review).
  */
 export function useHistoryMenu(): {
   entries: readonly GameMenuEntry[];
@@ -44,6 +48,7 @@ export function useHistoryMenu(): {
       { label: 'Hand History', icon: Symbols.history, action: () => setOpen('history') },
       { label: 'Statistics', icon: Symbols.barChart, action: () => setOpen('statistics') },
       { label: 'Drill my leaks', icon: Symbols.school, action: openDrill },
+      { label: 'River Drills', icon: Symbols.gridView, action: () => setOpen('riverDrills') },
     ],
     [openDrill],
   );
@@ -54,8 +59,10 @@ export function useHistoryMenu(): {
           <HistoryScreen onClose={close} />
         ) : open === 'statistics' ? (
           <StatisticsScreen onClose={close} />
-        ) : (
+        ) : open === 'drill' ? (
           <DrillScreen onClose={close} />
+        ) : (
+          <RiverDrillScreen onClose={close} />
         )}
       </Suspense>
     );

@@ -154,6 +154,42 @@ describe('the opponents', () => {
     );
   });
 
+  test.each([
+    // seats 2 and 3 busted in the last hand: the button moves from seat 0 to seat 1, the blinds
+    // to seats 4 and 5, and the human under the gun of four plays the cutoff
+    [
+      [10000, 10000, 0, 0, 10000, 10000],
+      ['CO', 'BTN', '', '', 'SB', 'BB'],
+      { 4: 'Blind $25', 5: 'Blind $50' },
+    ],
+    // one bot left: heads-up, the button on seat 3 posts the small blind, the human the big
+    [[10000, 0, 0, 10000, 0, 0], ['BB', '', '', 'BTN', '', ''], { 3: 'Blind $25' }],
+  ])(
+    'after bots bust, the positions and blinds follow the seats that play: %j',
+    (chips, positions, blinds) => {
+      const result = new HoldemState({
+        ...HoldemState.initial(),
+        phase: HoldemPhase.handResult,
+        players: HoldemState.initial().players.map((p, s) => p.copyWith({ chips: chips[s] })),
+      });
+      const next = holdemReducer(holdemReducer(result, NextHand), DealHand, {
+        newShuffleRandom: () => seededRandom(3),
+      });
+      draw(next, new GameOptions({ playerName: 'Ada' }));
+      for (let seat = 1; seat < 6; seat++) {
+        const panel = seatAt(next, seat);
+        expect(within(panel).getByTestId('seat-position').textContent, `seat ${seat}`).toBe(
+          positions[seat],
+        );
+        const label = within(panel).getByTestId('seat-label').textContent;
+        expect(label, `seat ${seat}`).toBe(
+          (blinds as Record<number, string>)[seat] ?? (chips[seat] === 0 ? 'Out' : ''),
+        );
+      }
+      expect(screen.getByText(`${positions[0]} — Ada`)).toBeInTheDocument();
+    },
+  );
+
   test('at the showdown: in-hand cards face up, folded with no cards and Fold, an empty seat Out', () => {
     const state = withPlayers(
       table({
@@ -394,15 +430,8 @@ describe('the story of the hand', () => {
     );
 
   test('the result names the winner, marks its seat and raises the five winning cards', () => {
-    const { last, history } = showdown();
-    render(
-      <PokerTable
-        state={last}
-        options={GameOptions.defaults}
-        dispatch={vi.fn()}
-        history={history}
-      />,
-    );
+    const { last } = showdown();
+    render(<PokerTable state={last} options={GameOptions.defaults} dispatch={vi.fn()} />);
     expect(screen.getByTestId('message-line')).toHaveTextContent(
       'Rock 2 wins $300 with two pair, queens and sevens',
     );
@@ -424,15 +453,8 @@ describe('the story of the hand', () => {
   });
 
   test('the hand log opens as a sheet on a phone and lists the streets and actions', async () => {
-    const { last, history } = showdown();
-    render(
-      <PokerTable
-        state={last}
-        options={GameOptions.defaults}
-        dispatch={vi.fn()}
-        history={history}
-      />,
-    );
+    const { last } = showdown();
+    render(<PokerTable state={last} options={GameOptions.defaults} dispatch={vi.fn()} />);
     await userEvent.click(screen.getByRole('button', { name: 'Hand log' }));
     const sheet = await screen.findByRole('dialog', { name: 'Hand log' });
     const lines = within(sheet)

@@ -3,17 +3,11 @@ import type { CardBack } from '../../../../model/card_back';
 import type { GameOptions } from '../../../../model/game_options';
 import { Symbols } from '../../../../icons';
 import type { SuitedCard } from '../../../../cards/suited_cards/suited_card';
-import {
-  getPosition,
-  type HoldemAction,
-  HoldemPhase,
-  type HoldemState,
-  isBettingPhase,
-} from '../../engine';
+import { type HoldemAction, HoldemPhase, type HoldemState, isBettingPhase } from '../../engine';
 import { ActionArea } from './betting';
 import { GameOverPanel } from './game_over_panel';
 import { HandLog, HandLogSheet } from './hand_log';
-import { emptyHistory, handLogLines, type HandHistory } from '../view_model';
+import { handLogLines } from '../view_model';
 import { LiveRegion } from './live_region';
 import { finalHandName, isHumansTurn, shownRoundBet } from '../view_model';
 import { displayNames } from '../view_model';
@@ -35,8 +29,6 @@ export interface PokerTableProps {
   readonly showTrainingPanel?: boolean;
   /** Shown beside the hand's result and at the table's end (the reviews' buttons). */
   readonly handEnd?: ReactNode;
-  /** Where each street of the hand began (the controller's); without it the hand is one street. */
-  readonly history?: HandHistory;
   /** The saved card back, drawn on face-down cards. */
   readonly cardBack?: CardBack;
   /** Plays the rest of a hand the player has folded at once. */
@@ -61,7 +53,6 @@ export function PokerTable(props: PokerTableProps) {
   // Defaults with `??`: the compiler does not take defaults in a destructuring.
   const { state, options, dispatch, hint, handEnd } = props;
   const showTrainingPanel = props.showTrainingPanel ?? true;
-  const history = props.history ?? emptyHistory;
   const wide = useMediaMatch(WIDE_TABLE_QUERY);
   const sideways = useMediaMatch(SIDEWAYS_TABLE_QUERY) && !wide;
   // Where the training panel goes: the side column of the oval table, under the board on a phone
@@ -71,11 +62,11 @@ export function PokerTable(props: PokerTableProps) {
   const humansTurn = isHumansTurn(state);
   // Derived once per state: the views below are memoized and skip what did not change.
   const names = useMemo(() => displayNames(state.players), [state.players]);
-  const seats = useMemo(() => seatViews(state, history, names), [state, history, names]);
+  const seats = useMemo(() => seatViews(state, names), [state, names]);
   const winning = useSameSet(winningCards(state));
   const result = useMemo(() => resultLine(state, names), [state, names]);
   // The phone's log is a closed sheet most of the time: its lines are worked out when it opens.
-  const logLines = useCallback(() => handLogLines(state, history, names), [state, history, names]);
+  const logLines = useCallback(() => handLogLines(state, names), [state, names]);
   const corner = useMemo(
     () => !wide && <HandLogSheet lines={logLines} result={result} />,
     [wide, logLines, result],
@@ -139,7 +130,7 @@ export function PokerTable(props: PokerTableProps) {
             caption={
               hole.length === 0
                 ? undefined
-                : `${getPosition(0, state.dealerSeat, state.players.length).label} \u2014 ${options.getPlayerName()}`
+                : `${state.positionOf(0)?.label ?? ''} \u2014 ${options.getPlayerName()}`
             }
             chips={state.players[0].chips}
             bet={shownRoundBet(state, 0)}
