@@ -26,7 +26,7 @@ const usage =
   '   or: npm run simulate -- --lineup S1,S2,…|beginner|intermediate|advanced [--hero NAME]\n' +
   '       [--table …] --hands N [--seed S] [--json]\n' +
   '   or: npm run simulate -- --gauntlet NAME --hands N --stacks 25,50,100,200 [--seed S]\n' +
-  '       [--workers W] [--json]   (N deals per opponent and depth)\n' +
+  '       [--opponents A,B,…] [--workers W] [--json]   (N deals per opponent and depth)\n' +
   'Strategies: rock, whale, shark, pro, callingStation, random, jammer, minRaiser,\n' +
   '  overbettor, maniac, equityBot';
 
@@ -54,6 +54,7 @@ let values: {
   gauntlet?: string;
   stacks?: string;
   workers?: string;
+  opponents?: string;
 };
 try {
   ({ values } = parseArgs({
@@ -69,6 +70,7 @@ try {
       gauntlet: { type: 'string' },
       stacks: { type: 'string' },
       workers: { type: 'string' },
+      opponents: { type: 'string' },
     },
     strict: true,
   }));
@@ -85,7 +87,11 @@ if (values.gauntlet !== undefined) {
     .split(',')
     .map((t) => parseCount(t.trim(), '--stacks', 2)!);
   const workers = parseCount(values.workers, '--workers', 1);
-  await runGauntlet({ hero, deals, stacks, seed, workers, json: values.json ?? false });
+  const opponents = values.opponents?.split(',').map((t) => {
+    const name = t.trim();
+    return isStrategyName(name) ? name : fail(`Unknown strategy ${name}`);
+  });
+  await runGauntlet({ hero, deals, stacks, seed, workers, opponents, json: values.json ?? false });
   process.exit(0);
 }
 

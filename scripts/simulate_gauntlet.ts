@@ -33,6 +33,8 @@ export interface GauntletArguments {
   readonly stacks: readonly number[];
   readonly seed: number;
   readonly workers?: number;
+  /** The opponents to play, in order; the whole gauntlet when left out. */
+  readonly opponents?: readonly StrategyName[];
   readonly json: boolean;
 }
 
@@ -60,23 +62,70 @@ function pool(parts: readonly { mean: number; half: number; m: number }[]) {
   return { mean, half, m };
 }
 
-/** Plays the gauntlet and returns a row per opponent and depth. */
-export async function playGauntlet(args: GauntletArguments): Promise<GauntletRow[]> {
+/** One pair and depth's row from the results of its slices. */
+function rowOf(
+  hero: StrategyName,
+  opponent: StrategyName,
+  stack: number,
+  results: readonly MatchResult[],
+): GauntletRow {
+  const parts = results.map((result) => {
+    const stats = result.strategies.find((s) => s.name === hero)!;
+    const half = (stats.ci95[1] - stats.ci95[0]) / 2;
+    return { mean: stats.bbPer100, half, m: stats.deals };
+  });
+  const { mean, half, m } = pool(parts);
+  return {
+    opponent,
+    stack,
+    deals: m,
+    bbPer100: mean,
+    mbbPerHand: 10 * mean,
+    ci95: [mean - half, mean + half],
+  };
+}
+
+/**
+ * Plays the gauntlet and returns a row per opponent and depth, in the order asked for. Each row
+ * is handed to `onRow` as soon as its last slice is in (the slices are played pair by pair, so
+ * rows finish about in order), so a long run shows what it has found as it goes.
+ */
+export async function playGauntlet(
+  args: GauntletArguments,
+  onRow: (row: GauntletRow) => void = () => {},
+): Promise<GauntletRow[]> {
+  const opponents = args.opponents ?? GAUNTLET;
   const jobs: GauntletJob[] = [];
+  const pairs: { opponent: StrategyName; stack: number; jobs: GauntletJob[] }[] = [];
   for (const stack of args.stacks) {
-    for (const opponent of GAUNTLET) {
+    for (const opponent of opponents) {
+      const pair = { opponent, stack, jobs: [] as GauntletJob[] };
+      pairs.push(pair);
       for (let done = 0; done < args.deals; done += SLICE) {
-        jobs.push({
+        const job: GauntletJob = {
           id: jobs.length,
           seats: [args.hero, opponent],
           stack,
           deals: Math.min(SLICE, args.deals - done),
           seed: (args.seed + 7919 * jobs.length) >>> 0,
-        });
+        };
+        jobs.push(job);
+        pair.jobs.push(job);
       }
     }
   }
-  const results = new Array<MatchResult>(jobs.length);
+  const pairOf = new Map(pairs.flatMap((pair) => pair.jobs.map((job) => [job.id, pair])));
+  const results = new Array<MatchResult | undefined>(jobs.length);
+  const rows = new Map<(typeof pairs)[number], GauntletRow>();
+  const finished = (job: GauntletJob, result: MatchResult) => {
+    results[job.id] = result;
+    const pair = pairOf.get(job.id)!;
+    const all = pair.jobs.map((j) => results[j.id]);
+    if (all.some((r) => r === undefined)) return;
+    const row = rowOf(args.hero, pair.opponent, pair.stack, all as MatchResult[]);
+    rows.set(pair, row);
+    onRow(row);
+  };
   const count = Math.max(1, Math.min(args.workers ?? availableParallelism() - 1, jobs.length));
   let next = 0;
   await Promise.all(
@@ -88,7 +137,7 @@ export async function playGauntlet(args: GauntletArguments): Promise<GauntletRow
       try {
         while (next < jobs.length) {
           const job = jobs[next++];
-          results[job.id] = await new Promise<MatchResult>((resolve, reject) => {
+          const result = await new Promise<MatchResult>((resolve, reject) => {
             worker.once('error', reject);
             worker.once('message', (message: { result: MatchResult }) => {
               worker.off('error', reject);
@@ -96,64 +145,71 @@ export async function playGauntlet(args: GauntletArguments): Promise<GauntletRow
             });
             worker.postMessage(job);
           });
+          finished(job, result);
         }
       } finally {
         await worker.terminate();
       }
     }),
   );
-  const rows: GauntletRow[] = [];
-  for (const stack of args.stacks) {
-    for (const opponent of GAUNTLET) {
-      const parts = jobs
-        .filter((j) => j.stack === stack && j.seats[1] === opponent)
-        .map((j) => {
-          const hero = results[j.id].strategies.find((s) => s.name === args.hero)!;
-          const half = (hero.ci95[1] - hero.ci95[0]) / 2;
-          return { mean: hero.bbPer100, half, m: hero.deals };
-        });
-      const { mean, half, m } = pool(parts);
-      rows.push({
-        opponent,
-        stack,
-        deals: m,
-        bbPer100: mean,
-        mbbPerHand: 10 * mean,
-        ci95: [mean - half, mean + half],
-      });
-    }
-  }
-  return rows;
+  return pairs.map((pair) => rows.get(pair)!);
 }
 
-/** The rows as a table, one line per opponent and depth. */
-export function formatGauntlet(hero: StrategyName, rows: readonly GauntletRow[]): string {
-  const header = ['opponent', 'stack (bb)', 'deals', 'bb/100', '95% CI', 'mbb/hand'];
-  const cells = rows.map((r) => [
-    r.opponent,
-    String(r.stack),
-    String(r.deals),
-    r.bbPer100.toFixed(1),
-    `[${r.ci95[0].toFixed(1)}, ${r.ci95[1].toFixed(1)}]`,
-    r.mbbPerHand.toFixed(0),
-  ]);
-  const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
-  const line = (c: string[]) =>
-    c.map((x, i) => (i === 0 ? x.padEnd(widths[i]) : x.padStart(widths[i]))).join('  ');
+/** Column widths of the gauntlet's table: fixed, so that rows printed one by one line up. */
+const HEADER = ['opponent', 'stack (bb)', 'deals', 'bb/100', '95% CI', 'mbb/hand'] as const;
+const WIDTHS = [14, 10, 7, 8, 17, 8] as const;
+
+function line(cells: readonly string[]): string {
+  return cells
+    .map((c, i) => (i === 0 ? c.padEnd(WIDTHS[i]) : c.padStart(WIDTHS[i])))
+    .join('  ')
+    .trimEnd();
+}
+
+/** The gauntlet's title and column heads. */
+export function gauntletHeader(hero: StrategyName): string {
   return [
     `gauntlet: ${hero} heads-up on duplicate deals (each deal twice, seats swapped)`,
-    line(header),
-    widths.map((w) => '-'.repeat(w)).join('  '),
-    ...cells.map(line),
+    line(HEADER),
+    WIDTHS.map((w) => '-'.repeat(w)).join('  '),
+  ].join('\n');
+}
+
+/** One row of the table. */
+export function gauntletLine(row: GauntletRow): string {
+  return line([
+    row.opponent,
+    String(row.stack),
+    String(row.deals),
+    row.bbPer100.toFixed(1),
+    `[${row.ci95[0].toFixed(1)}, ${row.ci95[1].toFixed(1)}]`,
+    row.mbbPerHand.toFixed(0),
+  ]);
+}
+
+/** What the figures mean, under the table. */
+export function gauntletFooter(hero: StrategyName): string {
+  return [
     '',
     `bb/100 and mbb/hand: ${hero}'s win rate per hand it played; the 95% interval of the mean`,
     `over deals. Every hand starts from full stacks; slices of ${SLICE} deals, fresh players each.`,
   ].join('\n');
 }
 
-/** Plays the gauntlet the arguments ask for and prints it; a JSON line last with `--json`. */
+/** The rows as a table, one line per opponent and depth. */
+export function formatGauntlet(hero: StrategyName, rows: readonly GauntletRow[]): string {
+  return [gauntletHeader(hero), ...rows.map(gauntletLine), gauntletFooter(hero)].join('\n');
+}
+
+/**
+ * Plays the gauntlet the arguments ask for and prints it a row at a time as each pair and depth
+ * finishes, then the whole table in order; a JSON line last with `--json`.
+ */
 export async function runGauntlet(args: GauntletArguments): Promise<void> {
-  const rows = await playGauntlet(args);
+  console.log(gauntletHeader(args.hero));
+  const rows = await playGauntlet(args, (row) => console.log(gauntletLine(row)));
+  console.log(gauntletFooter(args.hero));
+  console.log('');
   console.log(formatGauntlet(args.hero, rows));
   if (args.json) console.log(JSON.stringify({ hero: args.hero, seed: args.seed, rows }));
 }

@@ -19,7 +19,7 @@ import {
 } from '../engine';
 import { computeEquity, countCleanOuts } from '../training';
 import { madeHandQuantile } from './hand_reading';
-import { proAction } from './pro';
+import { createPro, proAction } from './pro';
 
 /** The tuning numbers of a bot personality. */
 export interface _BotParams {
@@ -126,6 +126,26 @@ export function getBotAction(
   random: RandomSource = botRandom(),
 ): BettingAction {
   return botPolicyFor(state.players[state.currentActor].personality)(state, random);
+}
+
+/** The bots of one table: a decision for the seat to act, and the states of the table to read. */
+export interface TableBots {
+  (state: HoldemState, random?: RandomSource): BettingAction;
+  /** Takes in a state of the table, every one of them, so the pro's reads see whole hands. */
+  observe(state: HoldemState): void;
+}
+
+/**
+ * The bots of one table as the app seats them: the pro seats share one running read of every
+ * seat (`createPro`), and the others play their personality's rules as `getBotAction` does.
+ */
+export function createTableBots(): TableBots {
+  const pro = createPro();
+  const decide = (state: HoldemState, random: RandomSource = botRandom()) =>
+    state.players[state.currentActor].personality === BotPersonality.pro
+      ? pro(state, random)
+      : ruleBasedAction(state, random);
+  return Object.assign(decide, { observe: pro.observe });
 }
 
 /** The policy a personality plays: the rule-based rock, whale and shark, or the pro. */

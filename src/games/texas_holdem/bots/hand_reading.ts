@@ -108,15 +108,21 @@ function preFlopWeight(
   p: number,
   read: RangeRead,
 ): number {
-  const raises = actions.filter((a) => a === 'raise').length;
-  const o = (x: number) => p <= x * read.open;
-  const c = (x: number) => p <= x * read.call;
-  if (raises >= 2 || (raises === 1 && facedRaise)) return o(0.07) ? 1 : o(0.12) ? 0.3 : 0.02;
-  if (raises === 1 && actions.includes('call')) return o(0.15) ? 1 : o(0.3) ? 0.3 : 0.02;
-  if (raises === 1) return o(0.25) ? 1 : o(0.4) ? 0.3 : 0.03;
+  // Called once per hand of every range: plain comparisons, no closures made per call.
+  let raises = 0;
+  for (const a of actions) if (a === 'raise') raises++;
+  const open = read.open;
+  const call = read.call;
+  if (raises >= 2 || (raises === 1 && facedRaise)) {
+    return p <= 0.07 * open ? 1 : p <= 0.12 * open ? 0.3 : 0.02;
+  }
+  if (raises === 1 && actions.includes('call')) {
+    return p <= 0.15 * open ? 1 : p <= 0.3 * open ? 0.3 : 0.02;
+  }
+  if (raises === 1) return p <= 0.25 * open ? 1 : p <= 0.4 * open ? 0.3 : 0.03;
   if (actions.includes('call')) {
-    if (facedRaise) return p <= 0.04 ? 0.3 : c(0.4) ? 1 : c(0.6) ? 0.3 : 0.05;
-    return c(0.65) ? 1 : 0.3;
+    if (facedRaise) return p <= 0.04 ? 0.3 : p <= 0.4 * call ? 1 : p <= 0.6 * call ? 0.3 : 0.05;
+    return p <= 0.65 * call ? 1 : 0.3;
   }
   return 1;
 }

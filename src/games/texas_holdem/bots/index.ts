@@ -1,5 +1,5 @@
 // The bots' policies: one decision for the seat to act, drawn from an injected generator.
-export { botPolicyFor, getBotAction, type BotPolicy } from './bot';
+export { botPolicyFor, createTableBots, getBotAction, type BotPolicy, type TableBots } from './bot';
 export { LINEUPS, lineupByName, type LineupName } from './lineups';
 export { PRO_MIX, proAction } from './pro';
 export { CLASS_COUNT, GRID_RANKS, classCombos, classOfCards, className } from './hand_classes';

@@ -19,7 +19,7 @@ import {
   TableSize,
   validateAction,
 } from '../engine';
-import { getBotAction } from './bot';
+import { createTableBots, getBotAction } from './bot';
 import { readHand, streetOf } from './hand_reading';
 import { createPro, PRO_MIX, proAction } from './pro';
 
@@ -217,5 +217,29 @@ describe('the pro against a pre-flop all-in of 100 big blinds', () => {
     const read = pro.reads.read(1, 100);
     expect(read.jam).toBeGreaterThan(0.75);
     expect(read.vpip).toBeGreaterThan(0.75);
+  });
+
+  test('the table bots read every state they are shown: the pro seat learns a player who jams every hand', () => {
+    // the app's seating, the person at seat 0 (on the button, first to act) and the pro at seat 1
+    const fresh = HoldemState.initial({ ...depth, lineup: [BotPersonality.pro] });
+    const deal = (seed: number) =>
+      play(new HoldemState({ ...fresh, dealerSeat: 1 }), [DealHand], seed);
+    const facing = (bots: ReturnType<typeof createTableBots>, hole: string) => {
+      const s = play(deal(7), [AllIn(0)]);
+      return bots(withCards(s, { 1: hole }, ''), seededRandom(1)).type;
+    };
+    const watched = createTableBots();
+    for (let seed = 0; seed < 60; seed++) {
+      // every state of the hand, as the table goes through them
+      const dealt = deal(seed);
+      watched.observe(dealt);
+      const jammed = play(dealt, [AllIn(0)]);
+      watched.observe(jammed);
+      watched.observe(play(jammed, [Fold(1)]));
+    }
+    expect(facing(watched, 'Ks 9s')).toBe('Call');
+    expect(facing(watched, '7s 2d')).toBe('Fold');
+    // bots that were shown nothing read the jam as an unknown's tight one
+    expect(facing(createTableBots(), 'Ks 9s')).toBe('Fold');
   });
 });

@@ -64,10 +64,23 @@ const AIR = 0.32;
 
 /**
  * A calling station in the reads: VPIP from 60% (two and a half times a regular's) with bets
- * and raises at most a tenth of its post-flop actions. Against one the value line drops to
- * 0.55, the strength that is ahead of the hands such a seat calls with.
+ * and raises at most a tenth of its post-flop actions. Such a seat calls whatever the size, so
+ * with it in the hand the value line drops to 0.55 (the strength that is ahead of the hands it
+ * calls with), bets after the flop are 1.8 times the usual fraction of the pot, and raises
+ * before the flop 1.6 times the usual size.
  */
-const STATION = Object.freeze({ vpip: 0.6, aggression: 0.1, valueLine: 0.55 });
+const STATION = Object.freeze({
+  vpip: 0.6,
+  aggression: 0.1,
+  valueLine: 0.55,
+  betScale: 1.8,
+  preFlopScale: 1.6,
+});
+
+/** Whether a seat's read is a calling station's. */
+function isStation(read: SeatRead): boolean {
+  return read.vpip >= STATION.vpip && read.aggression <= STATION.aggression;
+}
 
 /** What the pro means to do; `toAction` turns it into a legal action. */
 type Intent =
@@ -201,17 +214,21 @@ function preFlopIntent(
 
   if (raises === 0) {
     const limpers = preFlop.filter((acts, s) => s !== seat && acts.includes('call')).length;
+    const station = state.players.some(
+      (p, s) => s !== seat && p.isActive && isStation(reads.of(s)),
+    );
+    const size = bb * (station ? STATION.preFlopScale : 1);
     if (legal.canCheck) {
       // The big blind's option over limpers: raise only the value hands.
       const value = code === 'premium' || code === 'fourBet' || code === 'threeBet';
-      return value ? raiseTo(bb * (3 + limpers)) : FOLD;
+      return value ? raiseTo(size * (3 + limpers)) : FOLD;
     }
     const opens = OPEN_LEVEL[hand] <= level;
     if (limpers === 0) {
       if (!opens) return FOLD;
-      return raiseTo(position === Position.smallBlind && n > 2 ? 3 * bb : 2.5 * bb);
+      return raiseTo(size * (position === Position.smallBlind && n > 2 ? 3 : 2.5));
     }
-    if (OPEN_LEVEL[hand] <= level - 2) return raiseTo(bb * (3.5 + limpers));
+    if (OPEN_LEVEL[hand] <= level - 2) return raiseTo(size * (3.5 + limpers));
     const speculative = a.value.rank === b.value.rank || a.suit === b.suit;
     return opens && speculative ? CALL : FOLD;
   }
@@ -269,8 +286,8 @@ function preFlopIntent(
 
 /**
  * The answer to an all-in, or a raise that takes a quarter of the stack: call (or move in over
- * a raise that leaves the raiser chips) when the hand's equity against the range read in the
- * raiser beats the price. The range is the top share of hands the raiser's jam read gives (by
+ * a raise that leaves the raiser chips, with a strong hand or where a call commits the stack)
+ * when the hand's equity against the range read in the raiser beats the price. The range is the top share of hands the raiser's jam read gives (by
  * the depth for a seat nothing is known of), narrowed for a jam over a re-raise; each other
  * caller already in asks for a few points more.
  */
@@ -285,7 +302,12 @@ function shoveDefence(
   const raiser = reading.aggressor[0];
   const read = raiser === undefined ? undefined : reads.of(raiser);
   const raises = reading.raises[0];
-  const share = (read?.jam ?? priorJamShare(effectiveDepth(state, seat))) * (raises >= 3 ? 0.6 : 1);
+  const raiserAllIn = raiser !== undefined && state.players[raiser].isAllIn;
+  const jams = (read?.jam ?? priorJamShare(effectiveDepth(state, seat))) * (raises >= 3 ? 0.6 : 1);
+  // A big raise short of all-in comes from the seat's raising range as well as its jams: the
+  // wider of the two for a seat that raises far more hands than it moves in with.
+  const share =
+    raiserAllIn || read === undefined ? jams : Math.max(jams, raisingShare(read.pfr, raises));
   const callers = reading.streets[0].filter(
     (acts, s) => s !== seat && s !== raiser && state.players[s].isActive && acts.includes('call'),
   ).length;
@@ -293,15 +315,26 @@ function shoveDefence(
   const price = toCall / (state.potTotal + toCall);
   const equity = equityAgainstTop(hand, share);
   if (equity < price + 0.04 * callers) return FOLD;
-  const raiserAllIn = raiser !== undefined && state.players[raiser].isAllIn;
-  return !raiserAllIn && equity >= 0.6 && legal.canRaise ? raiseTo(Infinity) : CALL;
+  if (raiserAllIn || !legal.canRaise) return CALL;
+  // A call that would leave less behind than the pot is a commitment: moving in takes the same
+  // risk, and wins the pot at once whenever the raiser folds.
+  const committed = state.players[seat].chips - toCall < state.potTotal + toCall;
+  return equity >= 0.6 || committed ? raiseTo(Infinity) : CALL;
+}
+
+/**
+ * The top share of hands a seat raising `pfr` of its hands raises with: all of them for the
+ * first raise; a re-raise's range narrower, about a third of the raises for a regular (PFR a
+ * fifth) and all of them for a seat that raises most hands.
+ */
+function raisingShare(pfr: number, raises: number): number {
+  return raises === 1 ? pfr : Math.min(pfr, 1.75 * pfr ** 2);
 }
 
 /**
  * Against a seat that raises far more hands than a regular: three-bet (or four-bet) the hands
  * well ahead of its raising range, call those ahead of the price with room to spare for playing
- * out of position, and leave the rest to the tables. A re-raise's range is read as narrower
- * than the seat's raises (about a third of them for a regular, all of them for a maniac).
+ * out of position, and leave the rest to the tables.
  */
 function looseRaiserIntent(
   state: HoldemState,
@@ -312,8 +345,7 @@ function looseRaiserIntent(
   reads: Reads,
 ): Intent | undefined {
   if (raiser === undefined) return undefined;
-  const pfr = reads.of(raiser).pfr;
-  const share = raises === 1 ? pfr : Math.min(pfr, 1.75 * pfr ** 2);
+  const share = raisingShare(reads.of(raiser).pfr, raises);
   if (share < 0.35) return undefined;
   const equity = equityAgainstTop(hand, share);
   const toCall = legal.callAmount;
@@ -354,12 +386,10 @@ function postFlopIntent(
   const draw = street < 3 && made < 0.6 && strength >= 0.35 && strength < VALUE;
   // A seat that calls nearly every hand and almost never bets pays off value bets and calls
   // bluffs: against one, the pro bets thinner and bigger and does not bluff.
-  const station = opponents.some((s) => {
-    const read = reads.of(s);
-    return read.vpip >= STATION.vpip && read.aggression <= STATION.aggression;
-  });
+  const station = opponents.some((s) => isStation(reads.of(s)));
   const valueLine = station ? STATION.valueLine : VALUE;
-  const betFraction = (street === 1 ? 0.6 : street === 2 ? 0.7 : 0.75) * (station ? 1.3 : 1);
+  const betFraction =
+    (street === 1 ? 0.6 : street === 2 ? 0.7 : 0.75) * (station ? STATION.betScale : 1);
 
   if (legal.canCheck) {
     const behind = opponents.some((s) => !state.players[s].isAllIn && !state.hasActed[s]);

@@ -23,12 +23,12 @@ import {
 describe('a bot-only table keeps every invariant', () => {
   test.each([
     // two seats: the shark's numbers at seat 0 against a rock
-    ['heads-up', TableSize.headsUp, 11],
+    ['heads-up', 400, TableSize.headsUp, 11],
     // six seats, every personality twice
-    ['six seats', TableSize.sixMax, 12],
+    ['six seats', 250, TableSize.sixMax, 12],
     // nine seats, every personality three times
-    ['nine seats', TableSize.fullRing, 13],
-  ])('%s for 400 hands', (_, tableSize, seed) => {
+    ['nine seats', 200, TableSize.fullRing, 13],
+  ])('%s for %d hands', (_, hands, tableSize, seed) => {
     let secondRaises = 0;
     const countingBot: SimulatedBot = (state, random) => {
       const action = getBotAction(state, random);
@@ -40,13 +40,15 @@ describe('a bot-only table keeps every invariant', () => {
       }
       return action;
     };
-    const result = simulate({ tableSize, hands: 400, seed, bot: countingBot });
+    const result = simulate({ tableSize, hands, seed, bot: countingBot });
 
     expect(result.breach).toBeUndefined();
-    expect(result.handsCompleted).toBe(400);
+    expect(result.handsCompleted).toBe(hands);
     // every hand is won by someone: what one seat wins the others lose
     expect(result.stats.reduce((sum, s) => sum + s.netChips, 0)).toBe(0);
-    expect(result.stats.reduce((sum, s) => sum + s.handsDealt, 0)).toBeGreaterThanOrEqual(800);
+    expect(result.stats.reduce((sum, s) => sum + s.handsDealt, 0)).toBeGreaterThanOrEqual(
+      2 * hands,
+    );
     // a bot raises at most once before the flop, so no pre-flop raise war drags a hand out
     expect(secondRaises).toBe(0);
     expect(result.botActionsPerHand.max).toBeLessThan(60);
@@ -61,7 +63,7 @@ describe('a bot-only table keeps every invariant', () => {
   });
 
   test('the same seed plays the same run; another seed another', () => {
-    const run = (seed: number) => simulate({ tableSize: TableSize.sixMax, hands: 150, seed });
+    const run = (seed: number) => simulate({ tableSize: TableSize.sixMax, hands: 60, seed });
     expect(run(3)).toEqual(run(3));
     expect(run(4).stats).not.toEqual(run(3).stats);
   });

@@ -4,7 +4,7 @@ import { GameOptions } from '../../../../model/game_options';
 import { loadGameOptions } from '../../../../services/game_options_service';
 import { HandRank } from '../../../../shared/hand_evaluator';
 import type { RandomSource } from '../../../../utils/random';
-import { getBotAction, LINEUPS, type LineupName } from '../../bots';
+import { createTableBots, LINEUPS, type LineupName } from '../../bots';
 import {
   Check,
   Fold,
@@ -40,7 +40,10 @@ export interface TexasHoldemControllerConfig {
   readonly scheduler?: Scheduler;
   /** The generator of the bots' draws; by default the bots' own shared one. */
   readonly botRandom?: RandomSource;
-  /** Decides a bot's action (the app's is `getBotAction`; tests may pass a fixed policy). */
+  /**
+   * Decides a bot's action (the app's is the table's `createTableBots`, whose pro reads every
+   * state the table goes through; tests may pass a fixed policy).
+   */
   readonly botAction?: (state: HoldemState, random?: RandomSource) => HoldemAction;
   /** Passed to every reducer call (the shuffle of each deal). */
   readonly reducerEnvironment?: ReducerEnvironment;
@@ -104,6 +107,8 @@ export class TexasHoldemController {
   private readonly scheduler: Scheduler;
   private readonly botRandom: RandomSource | undefined;
   private readonly botAction: (state: HoldemState, random?: RandomSource) => HoldemAction;
+  /** Shown every state of the table: the app's bots keep their reads of the seats from it. */
+  private readonly observeTable: ((state: HoldemState) => void) | undefined;
   private readonly reducerEnvironment: ReducerEnvironment | undefined;
   private readonly onHandWon: ((hand: WinningHand) => void) | undefined;
   private readonly onChange: TexasHoldemControllerConfig['onChange'];
@@ -129,7 +134,9 @@ export class TexasHoldemController {
     this.loadOptions = config.loadOptions ?? (() => loadGameOptions());
     this.scheduler = config.scheduler ?? realScheduler;
     this.botRandom = config.botRandom;
-    this.botAction = config.botAction ?? getBotAction;
+    const bots = createTableBots();
+    this.botAction = config.botAction ?? bots;
+    this.observeTable = config.botAction === undefined ? bots.observe : undefined;
     this.reducerEnvironment = config.reducerEnvironment;
     this.onHandWon = config.onHandWon;
     this.onChange = config.onChange;
@@ -281,7 +288,10 @@ export class TexasHoldemController {
   private commit(next: TexasHoldemSnapshot): void {
     const previous = this.snapshot.state;
     this.snapshot = Object.freeze({ ...next });
-    if (next.state !== previous) this.onChange?.(previous, this.snapshot);
+    if (next.state !== previous) {
+      this.observeTable?.(next.state);
+      this.onChange?.(previous, this.snapshot);
+    }
     if (this.active) this.evaluateTriggers();
     this.reportHandWon();
     for (const listener of [...this.listeners]) listener();
