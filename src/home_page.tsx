@@ -156,7 +156,7 @@ function useGameLauncher() {
     if (starting.current) return;
     starting.current = game;
     // The spinner is drawn in the task after the tap's: the tap's own task keeps only the
-    // browser's handling of the touch, and the gallery's redraw comes in a short one of its own.
+    // browser's handling of the touch, and the gallery's re-render comes in a short one of its own.
     inNextTask(() => {
       if (!shown.current) return;
       setLoadingGame(game);

@@ -1,5 +1,5 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
-import { defineService } from '../providers/container';
+import { defineService } from './container';
 
 /** The hand's outcome for the player, as the history filters it. */
 export type HandResult = 'won' | 'lost' | 'even';

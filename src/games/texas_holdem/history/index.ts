@@ -44,7 +44,6 @@ export {
   collected,
   contributions,
   decisionWinChance,
-  describeAction,
   readActions,
   replayFrames,
   returnedBet,

@@ -136,7 +136,7 @@ export function TexasHoldem({ difficulty, testInputs, reviewSource, saved }: Tex
   }, [keeper, training.session]);
   const [helpOpen, setHelpOpen] = useState(false);
   const [settingsOpen, setSettingsOpen] = useState(false);
-  // Stable props, so that the frame's bars and dialogs are not drawn again for a table change.
+  // Stable props, so that the frame's bars and dialogs do not re-render for a table change.
   const openHelp = useCallback(() => setHelpOpen(true), []);
   const closeHelp = useCallback(() => setHelpOpen(false), []);
   const openSettings = useCallback(() => setSettingsOpen(true), []);
@@ -188,7 +188,7 @@ export function TexasHoldem({ difficulty, testInputs, reviewSource, saved }: Tex
   );
 }
 
-/** One value of the controller's snapshot: the component is drawn again only when it changes. */
+/** One value of the controller's snapshot: the component re-renders only when it changes. */
 function useTableValue<T>(
   controller: TexasHoldemController,
   select: (snapshot: TexasHoldemSnapshot) => T,

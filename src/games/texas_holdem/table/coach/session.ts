@@ -12,6 +12,7 @@ import {
   evLostBb,
   evLostStdErrBb,
   gradeDecision,
+  potOdds,
   type DecisionReview,
   type Grade,
 } from '../../training';
@@ -231,7 +232,7 @@ export class TrainingSession {
         board: state.communityCards,
         pot: state.potTotal,
         toCall,
-        potOdds: toCall > 0 ? toCall / (state.potTotal + toCall) : 0,
+        potOdds: potOdds(toCall, state.potTotal),
         winChance: undefined,
         action,
         bigBlind: state.bigBlind,

@@ -11,7 +11,7 @@ import {
   type ReducerEnvironment,
 } from '../../engine';
 import { firstDealStacked, playHand, tableWithStacks } from '../fixtures';
-import { displayNames } from './names';
+import { seatNames } from '../../words';
 import { handInWords } from '../../training';
 import { handLogLines } from './history';
 import { shownPot } from './model';
@@ -128,7 +128,7 @@ test.each<[string, ResultCase]>([
   ],
 ])('%s', (_name, { start = HoldemState.initial(), env, turns, line, winners }) => {
   const { last } = playHand(start, env, [...turns]);
-  expect(resultLine(last, displayNames(last.players))).toBe(line);
+  expect(resultLine(last, seatNames(last.players))).toBe(line);
   expect([...winningSeats(last)].sort()).toEqual(winners);
 });
 
@@ -183,7 +183,7 @@ test.each<[string, Omit<ResultCase, 'winners'> & { pot: number; returned?: strin
 ])('the hand’s end, %s: the line, the pot and the log agree', (_, row) => {
   const { start = HoldemState.initial(), env, turns, line, pot, returned } = row;
   const { last } = playHand(start, env, [...turns]);
-  const names = displayNames(last.players);
+  const names = seatNames(last.players);
   expect(resultLine(last, names)).toBe(line);
   expect(handEndLine(last, names)).toBe(returned ? `${line}. ${returned}` : line);
   expect(shownPot(last)).toBe(pot);
@@ -201,7 +201,7 @@ test('no result line and no winners while a hand is played', () => {
   const played = states.slice(0, -1);
   expect(played.length).toBeGreaterThan(10);
   for (const state of played) {
-    expect(resultLine(state, displayNames(state.players))).toBeUndefined();
+    expect(resultLine(state, seatNames(state.players))).toBeUndefined();
     expect(winningSeats(state).size).toBe(0);
   }
 });

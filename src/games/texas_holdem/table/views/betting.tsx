@@ -134,9 +134,7 @@ export function BettingControls({
     returnTo.current = kind;
     setMode({ name: 'row' });
   };
-  const allInChoice = row.find(
-    (c): c is ActionChoice => 'action' in c && (c.kind === 'allIn' || c.label.endsWith('(All-In)')),
-  );
+  const allInChoice = row.find((c): c is ActionChoice => 'action' in c && c.allIn);
   const freeCheck = row.find((c): c is ActionChoice => 'action' in c && c.kind === 'check');
   const press = (choice: RowChoice) => {
     if (!('action' in choice)) setMode({ name: 'sizing', range: choice.range });
