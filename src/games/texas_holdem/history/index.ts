@@ -21,6 +21,7 @@ export {
   HandRecorder,
   MAX_TIME,
   decisionFigures,
+  handIdentity,
   handListing,
   heroNetBb,
   netChips,

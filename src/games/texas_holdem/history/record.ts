@@ -305,6 +305,25 @@ export function worstReview(record: HandRecord): DecisionReview | undefined {
   return worst;
 }
 
+/**
+ * Which hand of which table `record` is, and its outcome as a text: the seats (their cards and
+ * stacks), the board, the actions and the results. Two records of one play of a hand give the
+ * same text, whenever they were made and whatever reviews came with them; a second play of it
+ * (the table carried on twice) gives another.
+ */
+export function handIdentity(record: HandRecord): {
+  readonly tableId: string;
+  readonly handNumber: number;
+  readonly outcome: string;
+} {
+  const { seats, board, actions, results } = record;
+  return {
+    tableId: record.tableId,
+    handNumber: record.handNumber,
+    outcome: JSON.stringify([seats, board, actions, results]),
+  };
+}
+
 /** What the history list shows of a hand. */
 export interface HandListing {
   readonly handNumber: number;
