@@ -6,6 +6,7 @@ import {
   newAppContext,
   openHoldem,
   screenshot,
+  seedRandom,
   tapAction,
   type ViewportName,
 } from './support';
@@ -160,6 +161,7 @@ describe.each<ViewportName>(['phone', 'tablet'])('axe-core on a %s', (viewport) 
   });
 
   test('the sizing sheet of an opening raise and after the flop, and the question a free fold asks', async () => {
+    await context.addInitScript(seedRandom, 12);
     const page = await openHoldem(context, suite.server.url);
     const faults: string[] = [];
     const seen = new Set<string>();
