@@ -227,6 +227,22 @@ export async function tapAction(target: Locator): Promise<void> {
   await tapped?.dispose();
 }
 
+/**
+ * Folds the player's hand: taps Fold on the betting row and, where checking was free and the
+ * table asks "Fold instead of checking for free?", Fold again.
+ */
+export async function foldHand(page: Page): Promise<void> {
+  await tapAction(
+    page
+      .getByRole('region', { name: 'Betting' })
+      .getByRole('button', { name: 'Fold', exact: true }),
+  );
+  const question = page.getByRole('region', { name: 'Fold instead of checking for free?' });
+  if (await question.isVisible()) {
+    await tapAction(question.getByRole('button', { name: 'Fold', exact: true }));
+  }
+}
+
 /** Replaces the page's generator by a seeded one, so shuffles and bot draws repeat run after run. */
 export function seedRandom(seed: number) {
   let a = seed >>> 0;
