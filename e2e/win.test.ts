@@ -11,10 +11,16 @@ const allIn = (page: Page) =>
     .getByRole('button', { name: /All-In/ })
     .first();
 
+const call = (page: Page) =>
+  page.getByRole('region', { name: 'Betting' }).getByRole('button', { name: /^Call / });
+
 /** The table's message line at game over (the live region announces it too, in its own words). */
 const outOfChips = (page: Page) => page.getByText('You are out of chips!', { exact: true });
 
-/** Shoves every hand, restarting a lost table, until a table is won; returns the tables played. */
+/**
+ * Shoves every hand (or calls, where everyone else is all-in and no raise is offered), restarting
+ * a lost table, until a table is won; returns the tables played.
+ */
 async function playUntilWon(page: Page, deadline: number): Promise<number> {
   let tables = 1;
   while (Date.now() < deadline) {
@@ -26,6 +32,8 @@ async function playUntilWon(page: Page, deadline: number): Promise<number> {
       tables++;
     } else if (await allIn(page).isVisible()) {
       await tapAction(allIn(page));
+    } else if (await call(page).isVisible()) {
+      await tapAction(call(page));
     } else if (await button(page, 'Next Hand').isVisible()) {
       await tapAction(button(page, 'Next Hand'));
     } else {
