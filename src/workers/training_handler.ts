@@ -5,6 +5,7 @@ import { reviewDecision } from '../games/texas_holdem/training/review';
 import { assertNever } from '../utils/assert_never';
 import { fromWireState } from './holdem_wire';
 import { dealRiverDrill } from './river_drill';
+import { reviewSoundPlay } from './sound_play';
 import type { TrainingReply, TrainingRequest } from './training_protocol';
 
 const deck: readonly SuitedCard[] = Object.freeze(SuitedCard.deck);
@@ -51,6 +52,14 @@ export function answerTrainingRequest(request: TrainingRequest): TrainingReply {
         };
       case 'riverDrill':
         return { kind: 'riverDrill', id: request.id, drill: dealRiverDrill(request.seed) };
+      case 'soundPlay':
+        return {
+          kind: 'soundPlay',
+          id: request.id,
+          soundPlay: reviewSoundPlay(fromWireState(request.state), request.action, {
+            seed: request.seed,
+          }),
+        };
       default:
         return assertNever(kind, 'Unknown training request');
     }
