@@ -1,7 +1,9 @@
-// The cost of one decision review (the default rollouts, run to their error target) at nine
-// seats, beside the same review at six seats and the report's own equity count. Aim: a review at
-// nine seats within 1.5 s, so that the worker has it ready while the human thinks.
-import { getBotAction } from '../src/games/texas_holdem/bots';
+// The cost of one decision review (the default rollouts, run to their error bound or their work
+// budget, the player's seat playing on as the pro) at nine seats, beside the same review at six
+// seats and the report's own equity count. Aim: a review at nine seats within 1.5 s, so that the
+// worker has it ready while the human thinks. Each review's rollouts and whether it settled are
+// printed after the table.
+import { getBotAction, proAction } from '../src/games/texas_holdem/bots';
 import { LINEUPS } from '../src/games/texas_holdem/bots';
 import { Call, Fold, Raise, TableSize } from '../src/games/texas_holdem/engine';
 import { reviewDecision } from '../src/games/texas_holdem/training';
@@ -32,6 +34,13 @@ const nineProsFacingRaise = playedHand({
   lineup: LINEUPS.advanced,
   actions: [Fold(1), Raise(2, 150), Fold(3), Call(4), Fold(5), Call(6), Fold(7), Fold(8)],
 });
+// Six pros: seven-deuce on the button, folded to; the shove is rarely called and loses.
+const sevenTwoOnTheButton = playedHand({
+  button: 0,
+  hole: { 0: '7c 2d' },
+  lineup: LINEUPS.advanced,
+  actions: [Fold(3), Fold(4), Fold(5)],
+});
 // Six seats: the hero in the big blind facing one raise.
 const sixFacingRaise = playedHand({
   button: 4,
@@ -39,8 +48,9 @@ const sixFacingRaise = playedHand({
   actions: [Fold(1), Fold(2), Raise(3, 158), Fold(4), Fold(5)],
 });
 
-const review = (state: typeof nineFirstIn) => () =>
-  reviewDecision(state, { policy: getBotAction, seed: 1 }).rollouts;
+const reviewOf = (state: typeof nineFirstIn) =>
+  reviewDecision(state, { policy: getBotAction, playOn: proAction, seed: 1 });
+const review = (state: typeof nineFirstIn) => () => reviewOf(state).rollouts;
 
 const cases: BenchCase[] = [
   {
@@ -62,9 +72,29 @@ const cases: BenchCase[] = [
     run: review(nineProsFacingRaise),
   },
   { name: 'review, six seats, facing a raise', opsPerRun: 1, run: review(sixFacingRaise) },
+  { name: 'review, six pros, 7-2 on the button', opsPerRun: 1, run: review(sevenTwoOnTheButton) },
 ];
 
 export default async function run(): Promise<void> {
   const results = measureAll(cases, { warmupMs: 1000, sampleMs: 1000, samples: 3 });
   printTable('One decision review (µs/op; aim: ≤ 1,500,000 at nine seats)', results);
+  const spots = {
+    nineFirstIn,
+    nineFacingRaise,
+    nineProsFacingRaise,
+    sixFacingRaise,
+    sevenTwoOnTheButton,
+  };
+  for (const [name, state] of Object.entries(spots)) {
+    const r = reviewOf(state);
+    const options = r.options
+      .map(
+        (o) =>
+          `${o.action.type} ${o.evBb.toFixed(2)} ± ${o.stdErrBb.toFixed(2)}${o.ruledOut ? ' (ruled out)' : ''}`,
+      )
+      .join(', ');
+    console.log(
+      `  ${name}: ${r.rollouts} rollouts, ${r.settled ? 'settled' : 'not settled'}; ${options}`,
+    );
+  }
 }

@@ -45,7 +45,7 @@ test('Beginner: the hint line comes from the worker as the turn opens', async ()
     undefined,
     { timeout: 10_000 },
   );
-  expect((await hint(page).innerText()).trim()).toMatch(/ \u2014 you win \d+%/);
+  expect((await hint(page).innerText()).trim()).toMatch(/ \u2014 you win (only )?\d+%/);
   await screenshot(page, 'grading-beginner-hint');
   await fold(page);
   await button(page, 'Next Hand').waitFor({ timeout: 30_000 });
@@ -63,7 +63,7 @@ test('Intermediate: the hint shows on request only', async () => {
     undefined,
     { timeout: 10_000 },
   );
-  expect(await hint(page).innerText()).toMatch(/ \u2014 you win \d+%/);
+  expect(await hint(page).innerText()).toMatch(/ \u2014 you win (only )?\d+%/);
   await page.context().close();
 });
 
@@ -80,8 +80,10 @@ test('Advanced: no hint, no training panel, and the hand review opens by itself'
   // The grade arrives from the worker: a badge with its word.
   const badge = dialog.locator('[data-grade]').first();
   await badge.waitFor({ timeout: 15_000 });
-  expect(await badge.innerText()).toMatch(/(Best|Good|Inaccuracy|Mistake|Blunder)$/);
-  expect(await dialog.innerText()).toMatch(/EV lost: \d+\.\d bb/);
+  expect(await badge.innerText()).toMatch(
+    /(Best|Too close to call|Good|Inaccuracy|Mistake|Blunder)$/,
+  );
+  expect(await dialog.innerText()).toMatch(/EV lost: \d+\.\d ± \d+\.\d bb/);
   await screenshot(page, 'grading-advanced-review');
   await page.context().close();
 });

@@ -92,7 +92,9 @@ describe('HomePage', () => {
     expect(screen.getByText('Practice before the casino')).toBeInTheDocument();
     expect(screen.getByRole('radio', { name: 'Beginner' })).toBeChecked();
     expect(
-      screen.getByText('6-max table with passive bots. Training hints always on.'),
+      screen.getByText(
+        '6-max table with passive bots. Hints on every turn, unless turned off in Settings.',
+      ),
     ).toBeInTheDocument();
     expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
       "Texas Hold'em",
@@ -113,9 +115,15 @@ describe('HomePage', () => {
 
   test.each([
     // the chip's description follows the selection
-    ['Intermediate', '6-max with mixed bot personalities. Hints on request.'],
+    [
+      'Intermediate',
+      '6-max with mixed bot personalities. Hints on request, unless turned off in Settings.',
+    ],
     // with its em dash
-    ['Advanced', '9-max with shark bots. No hints \u2014 post-hand review only.'],
+    [
+      'Advanced',
+      '9-max with pro bots. No hints or figures \u2014 a review after each hand, unless turned off in Settings.',
+    ],
   ])('choosing %s shows its description and keeps one chip selected', async (chip, text) => {
     const { user } = setup();
     await user.click(await screen.findByRole('radio', { name: chip }));

@@ -115,9 +115,18 @@ const gameCards: readonly { game: Game; icon: SymbolCodePoint; description: stri
 
 /** What each difficulty means, shown under the chips while it is selected. */
 export const difficultyDescriptions: ReadonlyMap<Difficulty, string> = new Map<Difficulty, string>([
-  [Difficulty.classic, '6-max table with passive bots. Training hints always on.'],
-  [Difficulty.royal, '6-max with mixed bot personalities. Hints on request.'],
-  [Difficulty.ace, '9-max with shark bots. No hints \u2014 post-hand review only.'],
+  [
+    Difficulty.classic,
+    '6-max table with passive bots. Hints on every turn, unless turned off in Settings.',
+  ],
+  [
+    Difficulty.royal,
+    '6-max with mixed bot personalities. Hints on request, unless turned off in Settings.',
+  ],
+  [
+    Difficulty.ace,
+    '9-max with pro bots. No hints or figures \u2014 a review after each hand, unless turned off in Settings.',
+  ],
 ]);
 
 const RED = '#ef5350';

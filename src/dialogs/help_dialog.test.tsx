@@ -14,7 +14,7 @@ describe('HelpDialog', () => {
     const dialog = screen.getByRole('dialog', { name: "Texas Hold'em" });
     expect(within(dialog).getByTestId('help-text').textContent).toBe(helpText);
     const lines = helpText.split('\n');
-    expect(lines).toHaveLength(16);
+    expect(lines).toHaveLength(17);
     expect(lines[0]).toBe("Texas Hold'em Poker Trainer");
     expect(lines[5]).toBe('1. Pre-Flop \u2014 2 hole cards dealt');
     expect(lines[9]).toBe('5. Showdown \u2014 best hand wins');
@@ -22,6 +22,7 @@ describe('HelpDialog', () => {
       'Training: The training panel shows your hand, your chance to win against the players still in, your outs and the pot odds.',
       'Hints: Beginner shows the best play before each decision; Intermediate shows it when you tap Hint; Advanced has no hints and reviews each hand after it ends.',
       'Every decision is graded in the Hand review; the menu has the Session Review, Hand History and Statistics.',
+      "Grades: Best is the play worth the most, or one as good within the play-outs' error that loses at most 1% of the pot (0.1 bb at least). After it, by the chips lost against the pot before the decision: Good up to 10% of the pot, Inaccuracy up to 30% of the pot, Mistake up to the whole pot, Blunder beyond. Too close to call: the play-outs could not tell it from the best in the time they had.",
     ]);
     // Plain text: the numbered lines do not become a list.
     expect(within(dialog).queryByRole('list')).toBeNull();

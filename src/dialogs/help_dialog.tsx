@@ -5,6 +5,13 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
+import {
+  BEST_LOSS_FLOOR_BB,
+  BEST_LOSS_POT_SHARE,
+  GRADE_POT_SHARES,
+} from '../games/texas_holdem/training';
+
+const share = (x: number) => (x >= 1 ? 'the whole pot' : `${Math.round(x * 100)}% of the pot`);
 
 /** The short overview of a hand and of the training panel, as plain text. */
 export const helpText = [
@@ -24,6 +31,7 @@ export const helpText = [
   'Training: The training panel shows your hand, your chance to win against the players still in, your outs and the pot odds.',
   'Hints: Beginner shows the best play before each decision; Intermediate shows it when you tap Hint; Advanced has no hints and reviews each hand after it ends.',
   'Every decision is graded in the Hand review; the menu has the Session Review, Hand History and Statistics.',
+  `Grades: Best is the play worth the most, or one as good within the play-outs' error that loses at most ${share(BEST_LOSS_POT_SHARE)} (${BEST_LOSS_FLOOR_BB} bb at least). After it, by the chips lost against the pot before the decision: Good up to ${share(GRADE_POT_SHARES.good)}, Inaccuracy up to ${share(GRADE_POT_SHARES.inaccuracy)}, Mistake up to ${share(GRADE_POT_SHARES.mistake)}, Blunder beyond. Too close to call: the play-outs could not tell it from the best in the time they had.`,
 ].join('\n');
 
 /** The table's keyboard shortcuts, key and action, as the Tutorial lists them. */

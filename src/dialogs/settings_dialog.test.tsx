@@ -72,3 +72,36 @@ test('a store that cannot be written keeps the dialog open with a message', asyn
   expect(onSaved).not.toHaveBeenCalled();
   expect(onClose).not.toHaveBeenCalled();
 });
+
+describe('at a difficulty that plays without hints and figures', () => {
+  test.each([
+    // The three training switches do nothing there: disabled, with the reason read with them.
+    ['Show outs', true],
+    ['Show equity and pot odds', true],
+    ['Training hints', true],
+    // The rest still apply.
+    ['Post-hand review', false],
+    ['Sound', false],
+  ])('the %s switch is disabled: %s', (name, disabled) => {
+    render(
+      <SettingsDialog
+        open
+        options={GameOptions.defaults}
+        trainingSwitchesIgnored
+        store={createMemoryPreferences()}
+        soundOn
+        onSaved={vi.fn()}
+        onClose={vi.fn()}
+      />,
+    );
+    const control = screen.getByRole('switch', { name });
+    if (disabled) {
+      expect(control).toBeDisabled();
+      // The stored choice still shows, for the other difficulties.
+      expect(control).toBeChecked();
+      expect(control).toHaveAccessibleDescription('Advanced plays without hints and figures');
+    } else {
+      expect(control).toBeEnabled();
+    }
+  });
+});

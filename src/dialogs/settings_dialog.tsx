@@ -30,6 +30,11 @@ export interface SettingsDialogProps {
   readonly open: boolean;
   /** The options in play, which fill the form. */
   readonly options: GameOptions;
+  /**
+   * The difficulty in play shows no hints or figures (Advanced): their switches are shown
+   * disabled, with the reason, and keep their values for the other difficulties.
+   */
+  readonly trainingSwitchesIgnored?: boolean;
   /** Where the options are saved. */
   readonly store: PreferencesStore;
   /** Whether sound is on now (kept with the saved progress, not the options). */
@@ -49,7 +54,12 @@ export function SettingsDialog(props: SettingsDialogProps) {
   );
 }
 
-function SettingsForm({ options, store, soundOn, onSaved, onClose }: SettingsDialogProps) {
+/** Why the training switches are disabled at Advanced. */
+export const TRAINING_SWITCHES_IGNORED = 'Advanced plays without hints and figures';
+
+function SettingsForm(props: SettingsDialogProps) {
+  const { options, store, soundOn, onSaved, onClose } = props;
+  const ignored = props.trainingSwitchesIgnored ?? false;
   const [draft, setDraft] = useState<SettingsDraft>(() => draftOf(options));
   const [sound, setSound] = useState(soundOn);
   const [errors, setErrors] = useState<Partial<Record<CheckedField, string>>>({});
@@ -93,10 +103,19 @@ function SettingsForm({ options, store, soundOn, onSaved, onClose }: SettingsDia
   const toggle = (
     key: 'showOuts' | 'showOdds' | 'showHints' | 'postHandReview' | 'fourColorDeck',
     label: string,
+    disabled = false,
   ) => (
     <FormControlLabel
-      control={<Switch checked={draft[key]} onChange={(e) => set(key, e.target.checked)} />}
+      control={
+        <Switch
+          checked={draft[key]}
+          disabled={disabled}
+          onChange={(e) => set(key, e.target.checked)}
+          slotProps={disabled ? { input: { 'aria-describedby': 'training-switches-ignored' } } : {}}
+        />
+      }
       label={label}
+      disabled={disabled}
       sx={{ minHeight: 44 }}
     />
   );
@@ -152,9 +171,18 @@ function SettingsForm({ options, store, soundOn, onSaved, onClose }: SettingsDia
           </Typography>
         </div>
         <div style={{ display: 'flex', flexDirection: 'column' }}>
-          {toggle('showOuts', 'Show outs')}
-          {toggle('showOdds', 'Show equity and pot odds')}
-          {toggle('showHints', 'Training hints')}
+          {toggle('showOuts', 'Show outs', ignored)}
+          {toggle('showOdds', 'Show equity and pot odds', ignored)}
+          {toggle('showHints', 'Training hints', ignored)}
+          {ignored && (
+            <Typography
+              id="training-switches-ignored"
+              variant="body2"
+              sx={{ color: 'text.secondary', mb: 1 }}
+            >
+              {TRAINING_SWITCHES_IGNORED}
+            </Typography>
+          )}
           {toggle('postHandReview', 'Post-hand review')}
           <FormControlLabel
             control={<Switch checked={sound} onChange={(e) => setSound(e.target.checked)} />}

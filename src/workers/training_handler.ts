@@ -1,5 +1,5 @@
 import { SuitedCard } from '../cards/suited_cards/suited_card';
-import { getBotAction } from '../games/texas_holdem/bots';
+import { getBotAction, proAction } from '../games/texas_holdem/bots';
 import { computeEquity } from '../games/texas_holdem/training/equity';
 import { reviewDecision } from '../games/texas_holdem/training/review';
 import { assertNever } from '../utils/assert_never';
@@ -46,6 +46,8 @@ export function answerTrainingRequest(request: TrainingRequest): TrainingReply {
           id: request.id,
           review: reviewDecision(fromWireState(request.state), {
             policy: getBotAction,
+            // The player's seat plays on as the pro would: the strongest play the app has.
+            playOn: proAction,
             rollouts: request.rollouts,
             seed: request.seed,
           }),

@@ -43,12 +43,14 @@ export {
 export {
   collected,
   contributions,
+  decisionWinChance,
   describeAction,
   readActions,
   replayFrames,
   returnedBet,
   uncalledBet,
   type ActionEffect,
+  type DecisionWinChance,
   type ReadAction,
   type ReplayFrame,
 } from './replay';

@@ -11,6 +11,8 @@ import {
   TableSize,
   type HoldemAction,
 } from '../engine';
+import { countCleanOuts } from '../training';
+import { cardsOfCodes } from './cards';
 import { handRecord } from './fixtures';
 import { HAND_RECORD_VERSION, HandRecorder, readHandRecord, type HandRecord } from './record';
 import { recordedSimulation } from './simulated';
@@ -69,6 +71,12 @@ describe('HandRecorder', () => {
       [9, 325, 0],
     ]);
     expect(record.decisions[0].potOdds).toBeCloseTo(40);
+    // Clean outs as the panel shows them, on the flop only here: none before it.
+    const hole = cardsOfCodes(record.seats[0].holeCards);
+    expect(record.decisions.map((d) => d.cleanOuts)).toEqual([
+      undefined,
+      countCleanOuts(hole, cardsOfCodes(record.board)),
+    ]);
     expect(record.board).toHaveLength(3);
     expect(record.seats.map((s) => s.finalStack - s.startingStack)).toEqual([
       175, 0, -25, -150, 0, 0,

@@ -11,7 +11,7 @@ import {
   type Position,
   type Street,
 } from '../engine';
-import { countOuts, describeDraws, quickEquity } from '../training';
+import { countCleanOuts, countOuts, describeDraws, quickEquity } from '../training';
 import { lazily } from '../../../utils/lazily';
 import { cardCode, isCardCode } from './cards';
 import { upgradeActions, type StoredActionV1, type UpgradedAction } from './upgrade';
@@ -61,6 +61,11 @@ export interface DecisionFigures {
   readonly outs: number;
   /** Rule-of-four-and-two equity of the outs, in percent. */
   readonly equity: number;
+  /**
+   * The clean outs the training panel shows, on the flop and the turn only; absent on other
+   * streets and in records written before it was kept (`outs` counts every improving card).
+   */
+  readonly cleanOuts?: number;
   /** The strongest draw held, when there is one. */
   readonly draw?: string;
 }
@@ -156,6 +161,7 @@ export function decisionFigures(state: HoldemState, actionIndex: number): Decisi
     potOdds: toCall < 1 ? 0 : (100 * toCall) / (toCall + state.potTotal),
     outs,
     equity: outs < 1 ? 0 : quickEquity(outs, 5 - board.length),
+    ...(board.length >= 3 && board.length < 5 ? { cleanOuts: countCleanOuts(hole, board) } : {}),
     ...(draw === undefined ? {} : { draw }),
   };
 }
@@ -361,6 +367,7 @@ const recordSchemas = lazily(() => {
     potOdds: percent,
     outs: z.int().min(0).max(47),
     equity: percent,
+    cleanOuts: z.int().min(0).max(47).optional(),
     draw: text.optional(),
   });
 

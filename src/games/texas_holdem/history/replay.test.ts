@@ -1,5 +1,7 @@
+import { cards } from '../../../cards/suited_cards/suited_card';
+import { computeEquity } from '../training';
 import { handRecord } from './fixtures';
-import { readActions, replayFrames } from './replay';
+import { decisionWinChance, readActions, replayFrames } from './replay';
 
 // Heads-up, button (seat 1) on the small blind, stacks 10000 and 900; amounts are the chips moved. The short stack's all-ins
 // are read as the bet, raise or call they were.
@@ -73,5 +75,33 @@ describe('replayFrames', () => {
   ])('frame %i: pot %i, stacks %j, %i board cards', (i, pot, stacks, board) => {
     expect(frames[i]).toMatchObject({ pot, stacks });
     expect(frames[i].board).toHaveLength(board);
+  });
+});
+
+describe('decisionWinChance', () => {
+  // Six seats, the hero (seat 0, A♥K♥) raises after two folds and is called by the big blind;
+  // on the flop 2♣ 7♦ 9♥ it bets and the big blind folds.
+  const six = handRecord({
+    dealer: 1,
+    preFlop: '2 post 25; 3 post 50; 4 fold; 5 fold; 0 raise 150; 1 fold; 2 fold; 3 call 100',
+    flop: '3 check; 0 bet 200; 3 fold',
+    won: { 0: 525 },
+  });
+  test.each([
+    // Before the flop two seats have folded: three opponents, no board.
+    { index: 4, board: '', opponents: 3 },
+    // On the flop only the big blind is left.
+    { index: 9, board: '2c 7d 9h', opponents: 1 },
+  ])("at action $index: the panel's count against $opponents", ({ index, board, opponents }) => {
+    const panel = computeEquity({ hole: cards('Ah Kh'), board: cards(board), opponents });
+    expect(decisionWinChance(six, index)).toEqual({ chance: panel.equity, opponents });
+  });
+
+  test("a record without the player's cards has no win chance", () => {
+    const hidden = {
+      ...six,
+      seats: six.seats.map((s, i) => (i === 0 ? { ...s, holeCards: [] } : s)),
+    };
+    expect(decisionWinChance(hidden, 4)).toBeUndefined();
   });
 });

@@ -1,3 +1,5 @@
+import { computeEquity } from '../training';
+import { cardsOfCodes } from './cards';
 import type { HandRecord, RecordedAction, Street } from './record';
 
 /** What an action did at the table: the logged entry's kind. */
@@ -236,4 +238,35 @@ function snapshotBefore(
     actionIndex: undefined,
     final: false,
   };
+}
+
+/** The player's win chance at one of its decisions, against the opponents still in then. */
+export interface DecisionWinChance {
+  readonly chance: number;
+  readonly opponents: number;
+}
+
+/**
+ * The win chance the training panel showed at the decision of `actionIndex`: the same count
+ * (any hands for the opponents still in, the board of that street, the panel's deals and seed),
+ * worked out from the record's cards, so that records of every version have it. Undefined
+ * without the player's two cards or an opponent.
+ */
+export function decisionWinChance(
+  record: HandRecord,
+  actionIndex: number,
+): DecisionWinChance | undefined {
+  const hole = record.seats[record.heroSeat]?.holeCards ?? [];
+  const action = record.actions[actionIndex];
+  if (hole.length !== 2 || action === undefined) return undefined;
+  const folded = new Set(
+    record.actions.slice(0, actionIndex).flatMap((a) => (a.kind === 'fold' ? [a.seat] : [])),
+  );
+  const opponents = record.seats.filter(
+    (s, seat) => seat !== record.heroSeat && s.holeCards.length === 2 && !folded.has(seat),
+  ).length;
+  if (opponents < 1) return undefined;
+  const board = cardsOfCodes(record.board.slice(0, boardAt[action.street]));
+  const chance = computeEquity({ hole: cardsOfCodes(hole), board, opponents }).equity;
+  return { chance, opponents };
 }

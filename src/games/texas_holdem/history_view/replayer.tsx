@@ -4,7 +4,9 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useService } from '../../../providers/container';
 import { historyServiceProvider } from '../../../services/hand_store';
+import { percentText } from '../../../utils/percent_text';
 import {
+  decisionWinChance,
   exportHand,
   heroAlias,
   positionOf,
@@ -19,14 +21,20 @@ import { shareOrDownload } from './share';
 function DecisionPanel({ record, actionIndex }: { record: HandRecord; actionIndex: number }) {
   const figures = record.decisions.find((d) => d.actionIndex === actionIndex);
   const review = record.reviews?.find((r) => r.actionIndex === actionIndex);
+  // Worked out once per decision shown: the compiler memoizes it on the record and the index.
+  const win = decisionWinChance(record, actionIndex);
   if (!figures && !review) return null;
+  // The training panel's figures: the win chance against the opponents still in, and the clean
+  // outs on the flop and the turn (records from before clean outs were kept show none).
   const items = figures
     ? [
         ['Pot', `$${figures.pot}`],
         ['To call', `$${figures.toCall}`],
         ['Pot odds', figures.toCall > 0 ? `${figures.potOdds.toFixed(1)}%` : '–'],
-        ['Outs', String(figures.outs)],
-        ['Equity', figures.equity > 0 ? `${figures.equity.toFixed(1)}%` : '–'],
+        ...(win ? [['Win chance', `${percentText(win.chance)} vs ${win.opponents}`]] : []),
+        ...(figures.cleanOuts !== undefined
+          ? [['Outs', figures.cleanOuts === 0 ? 'No outs' : String(figures.cleanOuts)]]
+          : []),
         ...(figures.draw ? [['Draw', figures.draw]] : []),
       ]
     : [];

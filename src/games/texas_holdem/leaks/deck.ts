@@ -232,7 +232,10 @@ export function addGradedDecisions(
   return changed;
 }
 
-/** The FSRS rating of an answer: Blunder or Mistake Again, Inaccuracy Hard, Good Good, Best Easy if quick. */
+/**
+ * The FSRS rating of an answer: Blunder or Mistake Again, Inaccuracy Hard, Good (or too close to
+ * call) Good, Best Easy if quick.
+ */
 export function ratingOf(grade: Grade, answerMs: number): FsrsGrade {
   switch (grade) {
     case 'blunder':
@@ -240,6 +243,8 @@ export function ratingOf(grade: Grade, answerMs: number): FsrsGrade {
       return Rating.Again;
     case 'inaccuracy':
       return Rating.Hard;
+    // Too close to call: the review could not tell it from the best, so neither a leak nor sure.
+    case 'close':
     case 'good':
       return Rating.Good;
     case 'best':

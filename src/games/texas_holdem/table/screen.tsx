@@ -178,6 +178,7 @@ export function TexasHoldem({ difficulty, testInputs, reviewSource, saved }: Tex
       {settingsOpen && (
         <HoldemSettings
           options={options}
+          trainingSwitchesIgnored={training.mode.ignoresTrainingSwitches}
           onSaved={controller.applyOptions}
           onClose={() => setSettingsOpen(false)}
         />
@@ -218,6 +219,7 @@ const HoldemTable = memo(function HoldemTable({
       options={options}
       dispatch={table.dispatch}
       hint={table.hint}
+      trainingExtra={table.panelFigure}
       showTrainingPanel={training.mode.showTrainingPanel}
       handEnd={table.handEnd}
       cardBack={cardBack}
@@ -238,10 +240,12 @@ const SettingsDialog = lazy(() =>
 /** The settings dialog over the table; sound is kept with the saved progress. */
 function HoldemSettings({
   options,
+  trainingSwitchesIgnored,
   onSaved,
   onClose,
 }: {
   options: GameOptions;
+  trainingSwitchesIgnored: boolean;
   onSaved: (options: GameOptions) => void;
   onClose: () => void;
 }) {
@@ -254,6 +258,7 @@ function HoldemSettings({
       <SettingsDialog
         open
         options={options}
+        trainingSwitchesIgnored={trainingSwitchesIgnored}
         store={preferences}
         soundOn={volume > 0}
         onSaved={(saved, soundOn) => {

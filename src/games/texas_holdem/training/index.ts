@@ -20,17 +20,24 @@ export {
 } from './made_hand';
 export { countOuts, describeDraws, quickEquity } from './outs';
 export {
+  BEST_LOSS_FLOOR_BB,
+  BEST_LOSS_POT_SHARE,
   GRADES,
   GRADE_POT_SHARES,
-  NOISE_FLOOR_BB,
+  GRADE_SEVERITY,
+  STD_ERR_FLOOR_BB,
+  STD_ERR_POT_SHARE,
+  bestLossAllowance,
   candidateActions,
-  continuationAction,
   evLostBb,
+  evLostStdErrBb,
   gradeDecision,
+  stdErrBound,
   matchOption,
   reviewDecision,
   type DecisionReview,
   type Grade,
+  type ScaleGrade,
   type ReviewOptions,
   type ReviewedOption,
 } from './review';

@@ -251,22 +251,32 @@ export function mix(seed: number, a: number, b = 0): number {
   return (h ^ (h >>> 16)) >>> 0;
 }
 
-/** Draws every ranged seat's hand at once, by weight and without two seats sharing a card. */
+/**
+ * Draws every ranged seat's hand at once, by weight and without two seats sharing a card. Each
+ * range's hands are kept in the order of `order` (weakest first), so that a draw in a stratum of
+ * the weight is a draw in a band of strength.
+ */
 export class RangeDealer {
   private readonly cumulative: Float64Array[];
   private readonly combos: Int32Array[];
 
-  constructor(readonly ranges: readonly SeatRange[]) {
+  constructor(
+    readonly ranges: readonly SeatRange[],
+    order?: (combo: number) => number,
+  ) {
     this.cumulative = [];
     this.combos = [];
     for (const range of ranges) {
       const combos: number[] = [];
+      for (let k = 0; k < COMBO_COUNT; k++) if (range.weights[k] > 0) combos.push(k);
+      if (order) {
+        const keys = new Map(combos.map((k) => [k, order(k)]));
+        combos.sort((a, b) => keys.get(a)! - keys.get(b)! || a - b);
+      }
       const cumulative: number[] = [];
       let total = 0;
-      for (let k = 0; k < COMBO_COUNT; k++) {
-        if (range.weights[k] <= 0) continue;
+      for (const k of combos) {
         total += range.weights[k];
-        combos.push(k);
         cumulative.push(total);
       }
       this.combos.push(Int32Array.from(combos));
@@ -276,14 +286,18 @@ export class RangeDealer {
 
   /**
    * One combination per range, in range order; all are redrawn when two share a card, which
-   * keeps the joint chances those of independent hands conditioned on being apart.
+   * keeps the joint chances those of independent hands conditioned on being apart. With
+   * `cells`, the first draw of range i falls in stratum `cells[i]` of `cellCount` equal shares
+   * of its weight; a redraw is free. Over a shuffled assignment of the strata the chances are
+   * the same, and each band of strength is met as often as its weight says.
    */
-  deal(random: RandomSource): number[] {
+  deal(random: RandomSource, cells?: readonly number[], cellCount = 1): number[] {
     for (let attempt = 0; attempt < 10_000; attempt++) {
       const taken = new Set<number>();
       const dealt: number[] = [];
       for (let i = 0; i < this.ranges.length; i++) {
-        const k = this.draw(i, random);
+        const u = attempt === 0 && cells ? (cells[i] + random()) / cellCount : random();
+        const k = this.draw(i, u);
         const a = comboFirst[k];
         const b = comboSecond[k];
         if (taken.has(a) || taken.has(b)) break;
@@ -295,9 +309,9 @@ export class RangeDealer {
     throw new Error('The ranges leave almost no way to deal the hands apart');
   }
 
-  private draw(i: number, random: RandomSource): number {
+  private draw(i: number, u: number): number {
     const cumulative = this.cumulative[i];
-    const point = random() * cumulative[cumulative.length - 1];
+    const point = u * cumulative[cumulative.length - 1];
     let lo = 0;
     let hi = cumulative.length - 1;
     while (lo < hi) {

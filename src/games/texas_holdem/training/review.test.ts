@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { SuitedCard, cards } from '../../../cards/suited_cards/suited_card';
-import { getBotAction } from '../bots';
+import { getBotAction, proAction } from '../bots';
 import {
   AllIn,
   Bet,
+  BotPersonality,
   Call,
   Check,
   Fold,
@@ -15,13 +16,11 @@ import {
 import { comboIndex } from './equity';
 import { maskHiddenCards, replayHand, seatRange } from './range_sampler';
 import {
-  GRADES,
   MAX_ROLLOUTS,
   candidateActions,
   gradeDecision,
   reviewDecision,
   type DecisionReview,
-  type Grade,
 } from './review';
 import { playedHand } from './review_fixtures';
 
@@ -69,52 +68,62 @@ const acesFacingRaise = playedHand({
 });
 
 const review = (state: HoldemState, rollouts = 400, seed = 7) =>
-  reviewDecision(state, { policy, rollouts, seed });
-
-const rank = (grade: Grade) => GRADES.indexOf(grade);
+  reviewDecision(state, { policy, playOn: proAction, rollouts, seed });
 
 describe('reviewDecision on spots with known answers', () => {
   test.each([
     // A♥T♥ makes the royal flush on the river: folding to a bet throws away a won pot.
-    { spot: 'the nuts facing a river bet', state: riverBetByRock('Ah Th'), grade: 'blunder' },
+    {
+      spot: 'the nuts facing a river bet',
+      state: riverBetByRock('Ah Th'),
+      grade: 'blunder',
+      n: 120,
+    },
     // 7♣3♦ plays the board's king high; the rock bets its straights (and rare bluffs): fold.
-    { spot: 'seven-high facing a pot bet from the rock', state: sevenHigh, grade: 'best' },
+    { spot: 'seven-high facing a pot bet from the rock', state: sevenHigh, grade: 'best', n: 120 },
     // Pocket aces facing one raise before the flop: folding gives up the best hand.
-    { spot: 'A♠A♥ facing a raise before the flop', state: acesFacingRaise, grade: 'blunder' },
-  ] as const)('$spot: folding is graded $grade', ({ state, grade }) => {
-    expect(gradeDecision(review(state), Fold(0))).toBe(grade);
+    {
+      spot: 'A♠A♥ facing a raise before the flop',
+      state: acesFacingRaise,
+      grade: 'blunder',
+      n: 40,
+    },
+  ] as const)('$spot: folding is graded $grade', ({ state, grade, n }) => {
+    // Six seats of play-outs cost more than heads-up ones: fewer rollouts there.
+    expect(gradeDecision(review(state, n), Fold(0))).toBe(grade);
   });
 
-  test('with the unique nuts and a free check, a pot-sized bet grades at least as well as the check', () => {
-    const result = review(freeCheckWithRoyal, 600);
-    const potBet = result.options.find((o) => o.action.type === 'Bet' && o.action.amount === 280);
-    expect(potBet).toBeDefined();
-    expect(rank(gradeDecision(result, potBet!.action))).toBeLessThanOrEqual(
-      rank(gradeDecision(result, Check(0))),
-    );
+  test('with the unique nuts and a free check, every option but the fold wins at least the pot', () => {
+    // The royal flush can only win: whatever is bet after it, each play-out ends with the pot
+    // (280 chips, 5.6 bb) or more; folding it throws that away.
+    const result = review(freeCheckWithRoyal, 60);
+    for (const o of result.options.filter((x) => x.action.type !== 'Fold')) {
+      expect(o.evBb).toBeGreaterThanOrEqual(result.potBb - 1e-9);
+    }
+    expect(gradeDecision(result, Fold(0))).toBe('blunder');
   });
 
   test('folding is worth exactly 0 and the standard errors shrink with more rollouts', () => {
-    const few = review(acesFacingRaise, 150);
-    const many = review(acesFacingRaise, 1200);
+    const few = review(sevenHigh, 100);
+    const many = review(sevenHigh, 800);
     for (const r of [few, many]) {
       const fold = r.options.find((o) => o.action.type === 'Fold')!;
       expect([fold.evBb, fold.stdErrBb]).toEqual([0, 0]);
     }
-    // Eight times the rollouts: the errors fall to about 1/√8 ≈ 0.35 of what they were.
-    many.options
-      .filter((o) => o.action.type !== 'Fold')
-      .forEach((o, i) => {
-        const before = few.options.filter((p) => p.action.type !== 'Fold')[i];
-        expect(o.stdErrBb).toBeGreaterThan(0);
-        expect(o.stdErrBb / before.stdErrBb).toBeLessThan(0.6);
-      });
+    // Eight times the rollouts: the errors fall to about 1/√8 ≈ 0.35 of what they were (the
+    // options whose outcomes all agree keep a floor of the outcomes' spread over the rollouts,
+    // which falls to 1/8; one rare outcome met in few rollouts can make a single option's error
+    // fall less, so the sum is compared).
+    const sampled = (r: DecisionReview) => r.options.filter((o) => o.action.type !== 'Fold');
+    const total = (r: DecisionReview) => sampled(r).reduce((sum, o) => sum + o.stdErrBb, 0);
+    for (const o of sampled(many)) expect(o.stdErrBb).toBeGreaterThan(0);
+    expect(total(many) / total(few)).toBeLessThan(0.6);
   });
 
   test('the same seed gives the same review, another seed other figures', () => {
-    expect(review(acesFacingRaise, 100, 11)).toEqual(review(acesFacingRaise, 100, 11));
-    expect(review(acesFacingRaise, 100, 12).options).not.toEqual(
-      review(acesFacingRaise, 100, 11).options,
+    expect(review(acesFacingRaise, 16, 11)).toEqual(review(acesFacingRaise, 16, 11));
+    expect(review(acesFacingRaise, 16, 12).options).not.toEqual(
+      review(acesFacingRaise, 16, 11).options,
     );
   });
 
@@ -132,13 +141,19 @@ describe('reviewDecision on spots with known answers', () => {
     expect(review(other, 200)).toEqual(review(state, 200));
   });
 
-  test('a default review stops once the errors are small, and keeps its rollouts and seed', () => {
-    const result = reviewDecision(sevenHigh, { policy });
-    const call = result.options.find((o) => o.action.type === 'Call')!;
-    // The call risks 5.6 bb: its error stays within a few tenths of a big blind.
-    expect(call.stdErrBb).toBeLessThanOrEqual(0.3);
+  test('a default review stops once the options in the running are sure, and keeps its seed', () => {
+    const result = reviewDecision(sevenHigh, { policy, playOn: proAction });
+    // Heads-up on the river the play-outs are cheap: each option is either within its bound or
+    // was ruled out as clearly worse (a call into the rock's straight, an all-in it calls).
+    expect(result.settled).toBe(true);
+    for (const o of result.options) {
+      expect(o.ruledOut || o.stdErrBb <= result.stdErrBoundBb).toBe(true);
+    }
+    expect(result.options.find((o) => o.action.type === 'Call')?.ruledOut).toBe(true);
     expect(result.rollouts).toBeLessThanOrEqual(MAX_ROLLOUTS);
-    expect(reviewDecision(sevenHigh, { policy, seed: result.seed })).toEqual(result);
+    expect(reviewDecision(sevenHigh, { policy, playOn: proAction, seed: result.seed })).toEqual(
+      result,
+    );
   });
 
   test('the figures of the decision: pot, to call, pot odds and the win chance', () => {
@@ -171,37 +186,159 @@ describe('candidateActions', () => {
 });
 
 describe('gradeDecision', () => {
-  /** A review in a pot of 10 bb whose best option is worth 5 bb. */
-  const synthetic = (lostBb: number, stdErrBb: number): DecisionReview => ({
+  /** A review in a pot of 10 bb whose best option (a call) is worth 5 bb. */
+  const synthetic = (
+    lostBb: number,
+    lostStdErrBb: number,
+    settled = true,
+    dominated = false,
+  ): DecisionReview => ({
     seat: 0,
     options: [
-      { action: Call(0), evBb: 5, stdErrBb },
-      { action: Raise(0, 300), evBb: 5 - lostBb, stdErrBb },
+      {
+        action: Call(0),
+        evBb: 5,
+        stdErrBb: 0.1,
+        lostBb: 0,
+        lostStdErrBb: 0,
+        foldShare: 0,
+        dominated: false,
+        ruledOut: false,
+      },
+      {
+        action: Raise(0, 300),
+        evBb: 5 - lostBb,
+        stdErrBb: 0.1,
+        lostBb,
+        lostStdErrBb,
+        foldShare: 0,
+        dominated,
+        ruledOut: false,
+      },
     ],
     best: Call(0),
     potBb: 10,
     toCallBb: 1,
+    stackBb: 100,
     potOdds: 1 / 11,
     winChance: 0.5,
+    readsHands: true,
+    cardsToCome: 2,
+    stdErrBoundBb: 0.25,
+    settled,
     rollouts: 100,
     seed: 1,
     uniformSeats: [],
   });
   test.each([
-    [0.04, 0, 'best'], // under the 0.05 bb floor
-    [1.2, 0.5, 'best'], // within 2 standard errors of the difference (1.41 bb)
-    [0.5, 0, 'good'], // 5% of the pot
-    [1.2, 0, 'inaccuracy'], // 12%
-    [3.9, 0, 'mistake'], // 39%
-    [4.1, 0, 'blunder'], // 41%
-  ] as const)('%s bb lost with standard errors %s is %s', (lost, se, grade) => {
-    expect(gradeDecision(synthetic(lost, se), Raise(0, 300))).toBe(grade);
+    // 1% of a 10 bb pot is 0.1 bb: within the noise and that small, the raise is best too.
+    { lost: 0.1, se: 0.2, settled: true, grade: 'best' },
+    // Within twice its error but more than 1% of the pot: not best, graded by its share.
+    { lost: 0.5, se: 0.5, settled: true, grade: 'good' },
+    // The noise no longer swallows a big loss: 5 bb lost ± 4 bb is half the pot.
+    { lost: 5, se: 4, settled: true, grade: 'mistake' },
+    // 10% of the pot is good, 30% an inaccuracy, the whole pot a mistake, beyond it a blunder.
+    { lost: 1, se: 0, settled: true, grade: 'good' },
+    { lost: 3, se: 0, settled: true, grade: 'inaccuracy' },
+    { lost: 10, se: 0, settled: true, grade: 'mistake' },
+    { lost: 10.1, se: 0, settled: true, grade: 'blunder' },
+    // The budget ran out: what the noise cannot tell from the best is too close to call.
+    { lost: 0.1, se: 0.2, settled: false, grade: 'close' },
+    { lost: 3, se: 2, settled: false, grade: 'close' },
+    // ... while a loss beyond the noise keeps its grade.
+    { lost: 3.5, se: 1, settled: false, grade: 'mistake' },
+  ] as const)(
+    '$lost bb lost ± $se (settled: $settled) is $grade',
+    ({ lost, se, settled, grade }) => {
+      expect(gradeDecision(synthetic(lost, se, settled), Raise(0, 300))).toBe(grade);
+    },
+  );
+
+  test.each([
+    // Another option within the noise and beyond the allowance: the top one is not sure either.
+    { lost: 3, se: 2, settled: false, grade: 'close' },
+    // Every other option is clearly worse: the top one is best even with errors over the bound.
+    { lost: 3, se: 1, settled: false, grade: 'best' },
+    { lost: 3, se: 2, settled: true, grade: 'best' },
+  ] as const)(
+    'the top option, beside one losing $lost ± $se (settled: $settled), is $grade',
+    ({ lost, se, settled, grade }) => {
+      expect(gradeDecision(synthetic(lost, se, settled), Call(0))).toBe(grade);
+    },
+  );
+
+  test('a dominated option losing nothing is good, never best', () => {
+    expect(gradeDecision(synthetic(0, 0, true, true), Raise(0, 300))).toBe('good');
   });
 
   test('an amount not among the options is graded as the nearest option of its kind', () => {
-    expect(gradeDecision(synthetic(4.1, 0), Raise(0, 280))).toBe('blunder');
-    expect(gradeDecision(synthetic(4.1, 0), Call(0))).toBe('best');
+    expect(gradeDecision(synthetic(10.1, 0), Raise(0, 280))).toBe('blunder');
+    expect(gradeDecision(synthetic(10.1, 0), Call(0))).toBe('best');
   });
+});
+
+describe('dominance and noise on played spots', () => {
+  // Heads-up, the hero in the big blind facing the button's limp: a free check before the flop.
+  const bigBlindOption = playedHand({
+    size: TableSize.headsUp,
+    button: 1,
+    hole: { 0: '7c 2d' },
+    actions: [Call(1)],
+  });
+  // Six seats, the hero first to act on a flop that missed it after calling a raise.
+  const missedFlop = playedHand({
+    button: 4,
+    hole: { 0: '6c 5c' },
+    board: 'Ad Kh 9s',
+    actions: [Fold(1), Fold(2), Raise(3, 150), Fold(4), Fold(5), Call(0)],
+  });
+  test.each([
+    // The royal flush with a free check on the river.
+    ['the nuts first to act on the river', freeCheckWithRoyal],
+    // Seven-deuce checking its option: the worst hand, still never a fold.
+    ['the worst hand with a free option', bigBlindOption],
+    // Air on the flop against a raiser: checking may lose later bets, folding throws the pot away.
+    ['air first to act on a flop', missedFlop],
+  ])('%s: the check is worth at least the fold, and the fold is never best', (_, state) => {
+    const result = reviewDecision(state, { policy, playOn: proAction, rollouts: 96, seed: 3 });
+    const fold = result.options.find((o) => o.action.type === 'Fold')!;
+    const check = result.options.find((o) => o.action.type === 'Check')!;
+    expect(check.evBb).toBeGreaterThanOrEqual(fold.evBb);
+    expect(result.best.type).not.toBe('Fold');
+    expect(gradeDecision(result, Fold(0))).not.toBe('best');
+  });
+
+  test('samples that all agree still carry an error: a shove no one called in a few deals', () => {
+    // The rock in the big blind folds all but its best hands to a shove.
+    const shove = playedHand({
+      size: TableSize.headsUp,
+      button: 0,
+      hole: { 0: '7c 2d' },
+      lineup: [BotPersonality.rock],
+      actions: [],
+    });
+    const result = reviewDecision(shove, { policy, playOn: proAction, rollouts: 4, seed: 2 });
+    for (const o of result.options.filter((x) => x.action.type !== 'Fold')) {
+      expect(o.stdErrBb).toBeGreaterThan(0);
+    }
+  });
+
+  test.each([
+    ['a river bet heads-up', sevenHigh],
+    ['aces facing a raise at six seats', acesFacingRaise],
+  ])(
+    '%s: a default review is settled exactly when every option in the running reached its bound',
+    (_, state) => {
+      const result = reviewDecision(state, { policy, playOn: proAction });
+      const within = result.options.every((o) => o.ruledOut || o.stdErrBb <= result.stdErrBoundBb);
+      expect(result.settled).toBe(within);
+      expect(result.stdErrBoundBb).toBe(Math.max(0.25, 0.025 * result.potBb));
+      // A ruled-out option trails the top one by more than three of its errors.
+      for (const o of result.options.filter((x) => x.ruledOut)) {
+        expect(o.lostBb - 3 * o.lostStdErrBb).toBeGreaterThan(0.1);
+      }
+    },
+  );
 });
 
 describe('the range sampler', () => {

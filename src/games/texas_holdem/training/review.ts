@@ -1,7 +1,8 @@
-import type { SuitedCard } from '../../../cards/suited_cards/suited_card';
+import { SuitedCard } from '../../../cards/suited_cards/suited_card';
+import { fastStrength } from '../../../shared/fast_evaluator';
 import { assertNever } from '../../../utils/assert_never';
 import { clamp } from '../../../utils/clamp';
-import { seededRandom, type RandomSource } from '../../../utils/random';
+import { randomInt, seededRandom, type RandomSource } from '../../../utils/random';
 import {
   AllIn,
   Bet,
@@ -36,16 +37,33 @@ import {
 // Every decision graded by the chips it wins or loses against the table's real bots. Each option
 // open to the seat is played out many times: the opponents' hidden cards are dealt from what
 // their actions so far say of them, the option is applied, and the bots' own policies finish the
-// hand. The seat itself then follows one fixed plan (below), the same for every option, so that
-// the options differ only in the decision being graded.
+// hand. The seat itself then plays on with the play-on policy its caller hands in (the strongest
+// the app has), the same for every option, so that the options differ only in the decision
+// being graded. Every option is played on the same deals (common deals), the opponents' hands
+// are dealt in strata of their strength, and the seat's showdown share on the deal serves as a
+// control variate; once nobody can bet any more, the board is run out several times and
+// averaged.
 
 /** One option of a reviewed decision and its expected value, in big blinds. */
 export interface ReviewedOption {
   readonly action: BettingAction;
   /** Mean of (chips the seat ends the hand with − its stack now) / big blind; 0 for a fold. */
   readonly evBb: number;
-  /** Standard error of `evBb`. */
+  /** Standard error of `evBb`; never 0 for a sampled option. */
   readonly stdErrBb: number;
+  /** EV this option gives up against the review's best option, in big blinds (at least 0). */
+  readonly lostBb: number;
+  /** Standard error of `lostBb`, from the same deals (0 for the best option itself). */
+  readonly lostStdErrBb: number;
+  /** Share of the play-outs in which every opponent folded to the seat. */
+  readonly foldShare: number;
+  /** Another open option can reach all its outcomes (a fold beside a free check): never best. */
+  readonly dominated: boolean;
+  /**
+   * Clearly worse than the top option (by `RULE_OUT_ERRORS` standard errors beyond the best
+   * allowance) early on, it was played out no further: its error may stay above the bound.
+   */
+  readonly ruledOut: boolean;
 }
 
 /** The review of the decision of the seat to act in a state. */
@@ -53,16 +71,29 @@ export interface DecisionReview {
   readonly seat: number;
   /** The candidate actions, in button order: fold, check or call, ½ pot, pot, all-in. */
   readonly options: readonly ReviewedOption[];
-  /** The option of highest EV. */
+  /** The option of highest EV; never a fold where a check is free. */
   readonly best: BettingAction;
   /** The pot before the decision, in big blinds: the scale of the grades. */
   readonly potBb: number;
   /** Chips to call, in big blinds; 0 when the seat may check. */
   readonly toCallBb: number;
+  /** The seat's stack before the decision, in big blinds: the most it can still lose. */
+  readonly stackBb: number;
   /** The share of the final pot the call puts in: to call / (pot + to call); 0 when free. */
   readonly potOdds: number;
-  /** The seat's chance to win (ties shared) against the opponents' likely hands, 0 to 1. */
+  /**
+   * The seat's chance to win (ties shared), 0 to 1: against the hands the opponents' actions
+   * suggest when `readsHands`, else against any hands (then the panel's own figure).
+   */
   readonly winChance: number;
+  /** Whether `winChance` weighs the opponents' hands by their play (some seat's range was read). */
+  readonly readsHands: boolean;
+  /** Board cards still to come. */
+  readonly cardsToCome: number;
+  /** The standard error every option must reach before a grade is sure: see `stdErrBound`. */
+  readonly stdErrBoundBb: number;
+  /** Every option reached `stdErrBoundBb`; false when the rollout budget ran out first. */
+  readonly settled: boolean;
   readonly rollouts: number;
   readonly seed: number;
   /**
@@ -72,51 +103,86 @@ export interface DecisionReview {
   readonly uniformSeats: readonly number[];
 }
 
-/** A decision's grade, best first. */
-export type Grade = 'best' | 'good' | 'inaccuracy' | 'mistake' | 'blunder';
+/** A decision's grade, on the scale from best to worst. */
+export type ScaleGrade = 'best' | 'good' | 'inaccuracy' | 'mistake' | 'blunder';
+/** A grade, or "too close to call" where the rollouts could not tell the options apart. */
+export type Grade = ScaleGrade | 'close';
 
-/** The grades from best to worst. */
-export const GRADES: readonly Grade[] = ['best', 'good', 'inaccuracy', 'mistake', 'blunder'];
+/** The grades in the order they are listed: best first, "too close to call" beside it. */
+export const GRADES: readonly Grade[] = [
+  'best',
+  'close',
+  'good',
+  'inaccuracy',
+  'mistake',
+  'blunder',
+];
+
+/**
+ * How bad each grade is, as hand records keep it (0 best … 4 blunder); "too close to call"
+ * sits between best and good, so that records written before it keep their order.
+ */
+export const GRADE_SEVERITY: Readonly<Record<Grade, number>> = {
+  best: 0,
+  close: 0.5,
+  good: 1,
+  inaccuracy: 2,
+  mistake: 3,
+  blunder: 4,
+};
 
 /**
  * Upper bounds of EV lost, as a share of the pot before the decision, for the grades after
- * "best": up to 5% of the pot is good, to 15% an inaccuracy, to 40% a mistake, above a blunder.
- * The bands follow the usual five-grade scale of solver trainers.
+ * "best": up to 10% of the pot is good, to 30% an inaccuracy, to the whole pot a mistake, and a
+ * loss of more than the pot a blunder. Calibrated on seeded simulated sessions of ordinary play
+ * (`scripts/review_audit.ts`: the shark's rules in the player's seat, a random option one time
+ * in five, at mixed and pro tables of six and nine seats), where every grade shows.
  */
 export const GRADE_POT_SHARES: Readonly<Record<'good' | 'inaccuracy' | 'mistake', number>> = {
-  good: 0.05,
-  inaccuracy: 0.15,
-  mistake: 0.4,
+  good: 0.1,
+  inaccuracy: 0.3,
+  mistake: 1,
 };
 
-/** EV lost that is always noise, in big blinds. */
-export const NOISE_FLOOR_BB = 0.05;
-
-/** Target standard error of the default review, in big blinds. */
-export const TARGET_STD_ERR_BB = 0.1;
 /**
- * An option that risks a large stack cannot reach `TARGET_STD_ERR_BB` in a few thousand
- * rollouts (an all-in of 200 bb wins or loses 200 bb); its target is this share of the chips it
- * puts at risk instead, when that is larger.
+ * The most a "best" option other than the top one may lose, when it is within the noise of the
+ * top one: this share of the pot, or `BEST_LOSS_FLOOR_BB` when that is more.
  */
-export const TARGET_STD_ERR_SHARE = 0.025;
-/** Rollouts of the first batch of a default review, and of each batch added. */
-export const ROLLOUT_BATCH = 50;
+export const BEST_LOSS_POT_SHARE = 0.01;
+export const BEST_LOSS_FLOOR_BB = 0.1;
+
+/**
+ * The standard error every option must reach before its grade is sure: this share of the pot,
+ * or `STD_ERR_FLOOR_BB` when that is more.
+ */
+export const STD_ERR_POT_SHARE = 0.025;
+export const STD_ERR_FLOOR_BB = 0.25;
+
+/** Rollouts of the first batch of a default review, and of each batch added: one stratum each. */
+export const ROLLOUT_BATCH = 16;
 /**
  * The work a default review's play-outs may do before it stops adding batches, in rule-based
- * bot decisions (some 10 µs each). A decision of the pro, which counts equities, weighs
- * `PRO_DECISION_WORK` of them (about its cost in the review benchmark), so that a review against
- * nine pros stays near a second too, with fewer rollouts and wider errors. Counted, not timed:
+ * bot decisions. A decision that counts equities (the pro after the flop, and the seat's own
+ * play-on there) weighs `PRO_DECISION_WORK` of them at nine seats in the hand (less with fewer,
+ * in proportion), about its cost in the review benchmark; the budget keeps a review at nine
+ * seats near 1.5 s there (two batches of a nine-seat table's play-outs). Counted, not timed:
  * the same state and seed still give the same review.
  */
-export const MAX_PLAYOUT_WORK = 20_000;
-export const PRO_DECISION_WORK = 50;
+export const MAX_PLAYOUT_WORK = 6000;
+export const PRO_DECISION_WORK = 108;
 /** Most rollouts of a default review. */
-export const MAX_ROLLOUTS = 1500;
+export const MAX_ROLLOUTS = 4096;
 
-/** Monte Carlo deals behind each win chance the seat's own plan looks up. */
-const PLAN_TRIALS = 300;
-/** Monte Carlo deals behind the win chance the review reports. */
+/** Standard errors of its loss by which an option must trail the top one to be ruled out. */
+export const RULE_OUT_ERRORS = 3;
+
+/** Board run-outs averaged once nobody can bet any more (an all-in called, say). */
+const RUNOUTS = 8;
+/** The work of those run-outs, in rule-based decisions: eight showdowns. */
+const RUNOUT_WORK = 8;
+/** Deals behind the known mean of the control variate (the seat's showdown share). */
+const CONTROL_TRIALS = 8000;
+/** Monte Carlo deals behind the win chance the review reports against read hands. */
 const REPORT_TRIALS = 3000;
 
 /** What `reviewDecision` is given. */
@@ -124,8 +190,13 @@ export interface ReviewOptions {
   /** The bots' policy; the seats' personalities steer it. */
   readonly policy: BotPolicy;
   /**
+   * The seat's own play after the graded decision; `policy` when left out. The app hands in the
+   * pro's, the strongest it has.
+   */
+  readonly playOn?: BotPolicy;
+  /**
    * Rollouts per option. By default batches of `ROLLOUT_BATCH` are run until every option's
-   * standard error is at most `TARGET_STD_ERR_BB`, or `MAX_ROLLOUTS` are done.
+   * standard error is within `stdErrBound`, the work budget is spent or `MAX_ROLLOUTS` are done.
    */
   readonly rollouts?: number;
   /** Seed of every draw; the same state and seed give the same review. */
@@ -133,6 +204,16 @@ export interface ReviewOptions {
 }
 
 const DEFAULT_SEED = 0x9a1e;
+
+/** The standard error a review's options must reach in a pot of `potBb` big blinds. */
+export function stdErrBound(potBb: number): number {
+  return Math.max(STD_ERR_FLOOR_BB, STD_ERR_POT_SHARE * potBb);
+}
+
+/** The most a "best" option may lose to the top one in a pot of `potBb` big blinds. */
+export function bestLossAllowance(potBb: number): number {
+  return Math.max(BEST_LOSS_FLOOR_BB, BEST_LOSS_POT_SHARE * potBb);
+}
 
 /** The candidate actions of the seat to act: legal, distinct, sized bets clamped to the limits. */
 export function candidateActions(state: HoldemState): BettingAction[] {
@@ -169,36 +250,55 @@ function actionKey(action: BettingAction): string {
 }
 
 /**
- * The seat's plan after the graded decision: check when free; call when its win chance against
- * uniformly dealt hands of the opponents still in beats the pot odds (going all-in when the call
- * takes its stack); otherwise fold. It never bets, so every option is followed alike.
+ * Pairs of options where the first can always reach every outcome of the second: a free check
+ * can fold at the next bet and so never does worse than folding now. The first is never ranked
+ * below the second, and the second never named best while the first is open.
  */
-export function continuationAction(
-  state: HoldemState,
-  winChance: (board: readonly SuitedCard[], opponents: number) => number,
-): BettingAction {
+const DOMINANCE: readonly (readonly [BettingAction['type'], BettingAction['type']])[] = [
+  ['Check', 'Fold'],
+];
+
+/**
+ * The passive plan a check is also played with: check while free, else fold. It never puts in
+ * another chip, so each of its outcomes is at least the fold's 0.
+ */
+function passiveAction(state: HoldemState): BettingAction {
   const seat = state.currentActor;
-  const legal = getLegalActions(state);
-  if (legal.canCheck) return Check(seat);
-  const odds = legal.callAmount / (state.potTotal + legal.callAmount);
-  const opponents = state.activePlayers - 1;
-  if (winChance(state.communityCards, opponents) > odds) {
-    return legal.canCall ? Call(seat) : AllIn(seat);
-  }
-  return Fold(seat);
+  return getLegalActions(state).canCheck ? Check(seat) : Fold(seat);
 }
 
-/** Plays the hand to its result; returns the seat's chips then. */
+/** What one play-out ends with: the seat's chips, and whether every opponent folded to it. */
+interface Outcome {
+  chips: number;
+  foldedTo: boolean;
+}
+
+/** The policies and counters of one review's play-outs. */
+interface PlayOutContext {
+  readonly seat: number;
+  readonly policy: BotPolicy;
+  readonly playOn: BotPolicy;
+  /** Counts the work of a decision of `seat` in `state`. */
+  readonly count: (state: HoldemState, seat: number) => void;
+  /** Counts the work of the averaged run-outs of one play-out. */
+  readonly countRunOuts: () => void;
+}
+
+/** Plays the hand to its result with the seat following `plan`; returns its chips then. */
 function playOut(
   start: HoldemState,
-  seat: number,
-  policy: BotPolicy,
+  context: PlayOutContext,
+  plan: 'playOn' | 'passive',
   random: RandomSource,
-  winChance: (board: readonly SuitedCard[], opponents: number) => number,
-): number {
+  runoutRandom: RandomSource,
+): Outcome {
+  const { seat, policy, playOn } = context;
   let state = start;
+  // The board when the last bet was made: cards after it were run out with nobody to bet.
+  let bettingBoard = state.communityCards.length;
   const apply = (action: HoldemAction) => {
     if (!validateAction(state, action).ok) return false;
+    bettingBoard = state.communityCards.length;
     state = holdemReducer(state, action);
     return true;
   };
@@ -209,37 +309,243 @@ function playOut(
     if (!state.players[seat].isActive) break;
     const step = nextStep(state, (s) => s === seat);
     if (step === undefined) {
-      apply(continuationAction(state, winChance));
+      context.count(state, seat);
+      const action = plan === 'passive' ? passiveAction(state) : playOn(state, random);
+      if (!apply(action) && !apply(Check(seat))) apply(Fold(seat));
       continue;
     }
     const type = step.type;
     switch (type) {
       case 'street':
+        state = holdemReducer(state, step.action);
+        break;
       case 'showdown':
-        apply(step.action);
+        // Cards run out with nobody left to bet: the board alone decides, so its run-outs are
+        // averaged.
+        if (state.communityCards.length > bettingBoard) {
+          context.countRunOuts();
+          return runOuts(state, seat, bettingBoard, step.action, runoutRandom);
+        }
+        state = holdemReducer(state, step.action);
         break;
       case 'botTurn': {
         const actor = step.seat;
+        context.count(state, actor);
         // A bot whose action is refused checks or folds, as at the table.
         if (!apply(policy(state, random)) && !apply(Check(actor))) apply(Fold(actor));
         break;
       }
       case 'deal':
       case 'nextHand':
-        return state.players[seat].chips;
+        return outcomeOf(state, seat);
       case 'stuck':
         throw new Error(`A review's play-out cannot go on: ${step.reason}`);
       default:
         return assertNever(type, 'Unknown step');
     }
   }
-  return state.players[seat].chips;
+  return outcomeOf(state, seat);
 }
 
-/** Running sums of one option's outcomes. */
-interface Tally {
-  sum: number;
-  sumSquares: number;
+function outcomeOf(state: HoldemState, seat: number): Outcome {
+  const alone = state.players.every((p, s) => s === seat || !p.isActive);
+  return { chips: state.players[seat].chips, foldedTo: alone && state.players[seat].isActive };
+}
+
+/**
+ * The seat's mean chips over `RUNOUTS` showdowns of `start`, each with the board after its
+ * first `keep` cards dealt afresh from the cards no seat holds.
+ */
+function runOuts(
+  start: HoldemState,
+  seat: number,
+  keep: number,
+  showdown: HoldemAction,
+  random: RandomSource,
+): Outcome {
+  const kept = start.communityCards.slice(0, keep);
+  const taken = new Set(kept.map((c) => c.hashCode));
+  for (const hole of start.holeCards) for (const c of hole) taken.add(c.hashCode);
+  const pool = SuitedCard.deck.filter((c) => !taken.has(c.hashCode));
+  const missing = 5 - keep;
+  let sum = 0;
+  for (let r = 0; r < RUNOUTS; r++) {
+    // A partial shuffle: the first `missing` cards of the pool are a fresh draw.
+    for (let i = 0; i < missing; i++) {
+      const j = i + randomInt(random, pool.length - i);
+      [pool[i], pool[j]] = [pool[j], pool[i]];
+    }
+    const dealt = new HoldemState({
+      ...start,
+      communityCards: [...kept, ...pool.slice(0, missing)],
+    });
+    sum += holdemReducer(dealt, showdown).players[seat].chips;
+  }
+  return { chips: sum / RUNOUTS, foldedTo: false };
+}
+
+/**
+ * The seat's showdown share (1 for a win, 1/k of a k-way tie, else 0) with `hole` against the
+ * opponents' hands on the board `board` completed from `deck` as the dealer deals it (a card
+ * burnt before each street). Its mean over the deals is known, which makes it a control variate.
+ */
+function showdownShare(
+  hole: readonly number[],
+  board: readonly number[],
+  opponents: readonly (readonly [number, number])[],
+  deck: readonly SuitedCard[],
+  cards: Int32Array,
+): number {
+  let n = 0;
+  for (const c of board) cards[2 + n++] = c;
+  // Burn, flop of three, burn, turn, burn, river.
+  const order = n === 0 ? [1, 2, 3, 5, 7] : n === 3 ? [1, 3] : n === 4 ? [1] : [];
+  for (const at of order) cards[2 + n++] = deck[at].hashCode;
+  cards[0] = hole[0];
+  cards[1] = hole[1];
+  const mine = fastStrength(cards, 7);
+  let ties = 1;
+  for (const [a, b] of opponents) {
+    cards[0] = a;
+    cards[1] = b;
+    const theirs = fastStrength(cards, 7);
+    if (theirs > mine) return 0;
+    if (theirs === mine) ties++;
+  }
+  return 1 / ties;
+}
+
+/** A strength key of a two-card hand for the strata: higher is stronger. */
+function strengthKey(board: readonly number[]): (combo: number) => number {
+  const cards = new Int32Array(7);
+  board.forEach((c, i) => (cards[2 + i] = c));
+  return (combo) => {
+    const [a, b] = comboIndices(combo);
+    if (board.length >= 3) {
+      cards[0] = a;
+      cards[1] = b;
+      return fastStrength(cards, 2 + board.length);
+    }
+    // Before the flop: pairs above all by rank, then the two ranks, suited a little higher.
+    // A card's index is its suit × 13 + its rank − 2.
+    const high = Math.max(a % 13, b % 13);
+    const low = Math.min(a % 13, b % 13);
+    const suited = Math.floor(a / 13) === Math.floor(b / 13) ? 1 : 0;
+    return high === low ? 1000 + high : high * 30 + low * 2 + suited;
+  };
+}
+
+/** Samples of one option under one plan. */
+interface Samples {
+  readonly values: Float64Array;
+  foldedTo: number;
+}
+
+/** Mean and standard error of samples with the control variate `control` of known mean. */
+interface Estimate {
+  readonly mean: number;
+  readonly stdErr: number;
+  /** The control-adjusted samples, for paired differences. */
+  readonly adjusted: Float64Array;
+}
+
+/**
+ * The control-variate estimate of the first `n` samples: each sample less β times its control's
+ * distance from the known mean `mu` (β the samples' regression on the control), and the error
+ * of `mu` itself. Samples that all agree still get the error a rare outcome across `spread`
+ * could hide: spread / n.
+ */
+function estimate(
+  values: Float64Array,
+  control: Float64Array,
+  n: number,
+  mu: number,
+  muStdErr: number,
+  spread: number,
+): Estimate {
+  let sy = 0;
+  let sc = 0;
+  for (let i = 0; i < n; i++) {
+    sy += values[i];
+    sc += control[i];
+  }
+  const my = sy / n;
+  const mc = sc / n;
+  let cov = 0;
+  let varC = 0;
+  let varY = 0;
+  for (let i = 0; i < n; i++) {
+    const dy = values[i] - my;
+    const dc = control[i] - mc;
+    cov += dy * dc;
+    varC += dc * dc;
+    varY += dy * dy;
+  }
+  // The control pays only where it takes out more variance than the error of its mean adds.
+  const fitted = varC > 0 ? cov / varC : 0;
+  const plainVar = n > 1 ? varY / (n - 1) : 0;
+  const controlledVar = n > 1 ? (varY - fitted * cov) / (n - 1) : 0;
+  const beta = controlledVar / n + (fitted * muStdErr) ** 2 < plainVar / n ? fitted : 0;
+  const adjusted = new Float64Array(n);
+  let sz = 0;
+  for (let i = 0; i < n; i++) {
+    adjusted[i] = values[i] - beta * (control[i] - mu);
+    sz += adjusted[i];
+  }
+  const mean = sz / n;
+  let varZ = 0;
+  for (let i = 0; i < n; i++) varZ += (adjusted[i] - mean) ** 2;
+  varZ = n > 1 ? varZ / (n - 1) : 0;
+  const sampled = Math.sqrt(varZ / n + (beta * muStdErr) ** 2);
+  let agree = true;
+  for (let i = 1; i < n && agree; i++) agree = values[i] === values[0];
+  const stdErr = agree ? Math.max(sampled, spread / n) : sampled;
+  return { mean, stdErr, adjusted };
+}
+
+type OptionEstimate = (Estimate & { readonly samples: Samples }) | undefined;
+
+/**
+ * The options' values, the dominance applied (an option is worth at least what an option it
+ * dominates is worth: it can reach its outcomes), the top one (never a dominated one) and the
+ * standard error of each option's loss against it, from the rollouts both were played on.
+ */
+function rank(candidates: readonly BettingAction[], list: readonly OptionEstimate[], done: number) {
+  const evs = candidates.map((_, c) => list[c]?.mean ?? 0);
+  for (const [strong, weak] of DOMINANCE) {
+    const s = candidates.findIndex((a) => a.type === strong);
+    const w = candidates.findIndex((a) => a.type === weak);
+    if (s >= 0 && w >= 0 && evs[s] < evs[w]) evs[s] = evs[w];
+  }
+  const dominated = (c: number) =>
+    DOMINANCE.some(
+      ([strong, weak]) => candidates[c].type === weak && candidates.some((a) => a.type === strong),
+    );
+  let top = -1;
+  candidates.forEach((_, c) => {
+    if (dominated(c)) return;
+    if (top < 0 || evs[c] > evs[top]) top = c;
+  });
+  const zeros = new Float64Array(done);
+  const adjustedOf = (c: number) => list[c]?.adjusted ?? zeros;
+  const lostStdErr = (c: number) => {
+    if (c === top) return 0;
+    const a = adjustedOf(top);
+    const b = adjustedOf(c);
+    return pairedStdErr(a, b, Math.min(a.length, b.length));
+  };
+  return { evs, top, lostStdErr, dominated };
+}
+
+/** Standard error of the mean of a − b over their first `n` paired samples. */
+function pairedStdErr(a: Float64Array, b: Float64Array, n: number): number {
+  if (n < 2) return 0;
+  let s = 0;
+  for (let i = 0; i < n; i++) s += a[i] - b[i];
+  const m = s / n;
+  let v = 0;
+  for (let i = 0; i < n; i++) v += (a[i] - b[i] - m) ** 2;
+  return Math.sqrt(v / (n - 1) / n);
 }
 
 /**
@@ -250,48 +556,110 @@ interface Tally {
 export function reviewDecision(state: HoldemState, options: ReviewOptions): DecisionReview {
   const seat = state.currentActor;
   const { policy } = options;
+  const playOn = options.playOn ?? policy;
   const seed = options.seed ?? DEFAULT_SEED;
   const candidates = candidateActions(state);
   if (candidates.length === 0) throw new Error(`Seat ${seat} has no decision to review`);
   const masked = maskHiddenCards(state, seat);
   const hole = masked.holeCards[seat];
   const board = masked.communityCards;
-  const known = new Set([...hole, ...board].map((c) => c.hashCode));
+  const holeIdx = hole.map((c) => c.hashCode);
+  const boardIdx = board.map((c) => c.hashCode);
+  const known = new Set([...holeIdx, ...boardIdx]);
   const history = replayHand(masked, seat);
   const opponents = masked.players.flatMap((p, s) => (p.isActive && s !== seat ? [s] : []));
   const ranges: SeatRange[] = opponents.map((s) => seatRange(s, history, known, policy, seed));
-  const dealer = new RangeDealer(ranges);
-
-  const planCache = new Map<string, number>();
-  const planWinChance = (b: readonly SuitedCard[], count: number) => {
-    const key = `${b.map((c) => c.hashCode).join(',')}|${count}`;
-    let chance = planCache.get(key);
-    if (chance === undefined) {
-      chance = computeEquity({
-        hole,
-        board: b,
-        opponents: count,
-        trials: PLAN_TRIALS,
-        seed,
-      }).equity;
-      planCache.set(key, chance);
-    }
-    return chance;
-  };
+  const dealer = new RangeDealer(ranges, strengthKey(boardIdx));
 
   const bb = masked.bigBlind;
   const stackNow = masked.players[seat].chips;
-  const tallies: Tally[] = candidates.map(() => ({ sum: 0, sumSquares: 0 }));
+  const potBb = masked.potTotal / bb;
+  const bound = stdErrBound(potBb);
+  // The widest an option's outcomes can spread: from the whole stack lost to the pot won with
+  // every opponent's matching chips.
+  const couldWin =
+    masked.potTotal +
+    opponents.reduce((sum, s) => sum + Math.min(masked.players[s].chips, stackNow), 0);
+  const spread = (stackNow + couldWin) / bb;
+
+  // The known mean of the control variate, from the same dealer's deals.
+  const controlCards = new Int32Array(7);
+  const controlOf = (combos: readonly number[], deck: readonly SuitedCard[]) =>
+    showdownShare(
+      holeIdx,
+      boardIdx,
+      combos.map((k) => comboIndices(k)),
+      deck,
+      controlCards,
+    );
+  let muSum = 0;
+  let muSquares = 0;
+  {
+    const random = seededRandom(mix(seed, 0x3c0, 3));
+    for (let i = 0; i < CONTROL_TRIALS; i++) {
+      const combos = dealer.deal(random);
+      const taken = new Set(known);
+      for (const k of combos) {
+        const [a, b] = comboIndices(k);
+        taken.add(a).add(b);
+      }
+      const c = controlOf(combos, shuffledRest(taken, random));
+      muSum += c;
+      muSquares += c * c;
+    }
+  }
+  const mu = muSum / CONTROL_TRIALS;
+  const muStdErr = Math.sqrt(Math.max(0, muSquares / CONTROL_TRIALS - mu * mu) / CONTROL_TRIALS);
+
   let work = 0;
-  const countedPolicy: BotPolicy = (s, random) => {
-    work += s.players[s.currentActor].personality === BotPersonality.pro ? PRO_DECISION_WORK : 1;
-    return policy(s, random);
+  const context: PlayOutContext = {
+    seat,
+    policy,
+    playOn,
+    count: (s, actor) => {
+      const costly =
+        s.phase !== HoldemPhase.preFlop &&
+        (actor === seat || s.players[actor].personality === BotPersonality.pro);
+      // Its equity and range reading grow with the opponents it faces.
+      work += costly ? (PRO_DECISION_WORK * s.activePlayers) / 9 : 1;
+    },
+    countRunOuts: () => {
+      work += RUNOUT_WORK;
+    },
   };
+
+  const capacity =
+    options.rollouts !== undefined ? Math.max(1, Math.floor(options.rollouts)) : MAX_ROLLOUTS;
+  const plans = candidates.map((a): ('playOn' | 'passive')[] =>
+    a.type === 'Fold' ? [] : a.type === 'Check' ? ['playOn', 'passive'] : ['playOn'],
+  );
+  const samples: Samples[][] = plans.map((p) =>
+    p.map(() => ({ values: new Float64Array(capacity), foldedTo: 0 })),
+  );
+  const controls = new Float64Array(capacity);
+  // Options still in the running: one clearly worse than the top one stops being played out,
+  // and its rollouts so far are its estimate (the first `counts[c]` rollouts).
+  const active = candidates.map((a) => a.type !== 'Fold');
+  const counts = candidates.map(() => 0);
   let done = 0;
   const runBatch = (count: number) => {
-    for (let i = 0; i < count; i++, done++) {
+    // One stratum of each opponent's range per rollout of the batch, in a shuffled order.
+    const cells = ranges.map((_, o) => {
+      const order = Array.from({ length: count }, (_, i) => i);
+      const random = seededRandom(mix(seed, done, 4 + o));
+      for (let i = count - 1; i > 0; i--) {
+        const j = randomInt(random, i + 1);
+        [order[i], order[j]] = [order[j], order[i]];
+      }
+      return order;
+    });
+    for (let i = 0; i < count && done < capacity; i++, done++) {
       const random = seededRandom(mix(seed, done, 1));
-      const combos = dealer.deal(random);
+      const combos = dealer.deal(
+        random,
+        cells.map((c) => c[i]),
+        count,
+      );
       const taken = new Set(known);
       const holeCards: (readonly SuitedCard[])[] = [...masked.holeCards];
       combos.forEach((k, o) => {
@@ -299,67 +667,108 @@ export function reviewDecision(state: HoldemState, options: ReviewOptions): Deci
         taken.add(a).add(b);
         holeCards[opponents[o]] = comboCards(k);
       });
-      const dealt = new HoldemState({ ...masked, holeCards, deck: shuffledRest(taken, random) });
+      const deck = shuffledRest(taken, random);
+      controls[done] = controlOf(combos, deck);
+      const dealt = new HoldemState({ ...masked, holeCards, deck });
       const botSeed = mix(seed, done, 2);
       candidates.forEach((candidate, c) => {
-        if (candidate.type === 'Fold') return;
+        if (!active[c]) return;
+        counts[c]++;
         const after = holdemReducer(dealt, candidate);
-        const chips = playOut(after, seat, countedPolicy, seededRandom(botSeed), planWinChance);
-        const ev = (chips - stackNow) / bb;
-        tallies[c].sum += ev;
-        tallies[c].sumSquares += ev * ev;
+        plans[c].forEach((plan, p) => {
+          const outcome = playOut(
+            after,
+            context,
+            plan,
+            seededRandom(botSeed),
+            seededRandom(mix(botSeed, 5)),
+          );
+          samples[c][p].values[done] = (outcome.chips - stackNow) / bb;
+          if (outcome.foldedTo) samples[c][p].foldedTo++;
+        });
       });
     }
   };
-  const stdErr = (t: Tally) => {
-    if (done < 2) return 0;
-    const mean = t.sum / done;
-    const variance = Math.max(0, (t.sumSquares - done * mean * mean) / (done - 1));
-    return Math.sqrt(variance / done);
-  };
-  if (options.rollouts !== undefined) {
-    runBatch(Math.max(1, Math.floor(options.rollouts)));
-  } else {
-    // What each option may lose: the chips it puts in now plus a call of what is left, capped
-    // by the stack.
-    const targets = candidates.map((a) => {
-      const atRisk = a.type === 'AllIn' ? stackNow : Math.min(stackNow, committed(masked, a) * 2);
-      return Math.max(TARGET_STD_ERR_BB, (TARGET_STD_ERR_SHARE * atRisk) / bb);
+  /** Each option's estimate under its better plan; a fold is exactly 0. */
+  const estimates = () =>
+    samples.map((plansOf, c) => {
+      if (plansOf.length === 0) return undefined;
+      return plansOf
+        .map((s) => ({
+          ...estimate(s.values, controls, counts[c], mu, muStdErr, spread),
+          samples: s,
+        }))
+        .reduce((a, b) => (b.mean > a.mean ? b : a));
     });
+  const settledBy = (list: ReturnType<typeof estimates>) =>
+    list.every((e, c) => e === undefined || !active[c] || e.stdErr <= bound);
+  const allowance = bestLossAllowance(potBb);
+  const ranked = (list: ReturnType<typeof estimates>) => rank(candidates, list, done);
+  /** Stops playing out the options the noise can no longer make best. */
+  const ruleOut = (list: ReturnType<typeof estimates>) => {
+    const { evs, top, lostStdErr } = ranked(list);
+    candidates.forEach((_, c) => {
+      if (c === top || !active[c]) return;
+      if (evs[top] - evs[c] - RULE_OUT_ERRORS * lostStdErr(c) > allowance) active[c] = false;
+    });
+  };
+
+  if (options.rollouts !== undefined) {
+    runBatch(capacity);
+  } else {
     runBatch(ROLLOUT_BATCH);
-    while (
-      done < MAX_ROLLOUTS &&
-      work < MAX_PLAYOUT_WORK &&
-      tallies.some((t, c) => stdErr(t) > targets[c])
-    ) {
+    for (;;) {
+      const list = estimates();
+      ruleOut(list);
+      if (done >= MAX_ROLLOUTS || work >= MAX_PLAYOUT_WORK || settledBy(list)) break;
       runBatch(ROLLOUT_BATCH);
     }
   }
-
-  const reviewed: ReviewedOption[] = candidates.map((action, c) => ({
-    action,
-    evBb: action.type === 'Fold' ? 0 : tallies[c].sum / done,
-    stdErrBb: action.type === 'Fold' ? 0 : stdErr(tallies[c]),
-  }));
-  const best = reviewed.reduce((a, b) => (b.evBb > a.evBb ? b : a)).action;
+  const final = estimates();
+  const { evs, top, lostStdErr, dominated } = ranked(final);
+  const reviewed: ReviewedOption[] = candidates.map((action, c) => {
+    const e = final[c];
+    const lostBb = Math.min(Math.max(0, evs[top] - evs[c]), spread);
+    return {
+      action,
+      evBb: evs[c],
+      stdErrBb: e?.stdErr ?? 0,
+      lostBb,
+      lostStdErrBb: lostStdErr(c),
+      foldShare: e && counts[c] > 0 ? e.samples.foldedTo / counts[c] : 0,
+      dominated: dominated(c),
+      ruledOut: action.type !== 'Fold' && !active[c],
+    };
+  });
   const legal = getLegalActions(masked);
   const toCall = legal.canCheck ? 0 : legal.callAmount;
+  const readsHands = ranges.some((r) => !r.uniform);
+  // Against any hands the figure is the training panel's own: the same count with its defaults.
   const winChance = computeEquity({
     hole,
     board,
     opponents: opponents.length,
-    trials: REPORT_TRIALS,
-    seed,
-    ranges: ranges.map((r) => (r.uniform ? undefined : r.weights)),
+    ...(readsHands
+      ? {
+          trials: REPORT_TRIALS,
+          seed,
+          ranges: ranges.map((r) => (r.uniform ? undefined : r.weights)),
+        }
+      : {}),
   }).equity;
   return {
     seat,
     options: reviewed,
-    best,
-    potBb: masked.potTotal / bb,
+    best: candidates[top],
+    potBb,
     toCallBb: toCall / bb,
+    stackBb: stackNow / bb,
     potOdds: toCall > 0 ? toCall / (masked.potTotal + toCall) : 0,
     winChance,
+    readsHands,
+    cardsToCome: 5 - board.length,
+    stdErrBoundBb: bound,
+    settled: settledBy(final),
     rollouts: done,
     seed,
     uniformSeats: ranges.filter((r) => r.uniform).map((r) => r.seat),
@@ -394,45 +803,43 @@ function actionAmount(action: HoldemAction): number | undefined {
 
 /** EV an action gives up against the review's best option, in big blinds (at least 0). */
 export function evLostBb(review: DecisionReview, action: HoldemAction): number {
-  const best = review.options.reduce((a, b) => (b.evBb > a.evBb ? b : a));
-  return Math.max(0, best.evBb - matchOption(review, action).evBb);
+  return matchOption(review, action).lostBb;
+}
+
+/** The standard error of `evLostBb` of an action. */
+export function evLostStdErrBb(review: DecisionReview, action: HoldemAction): number {
+  return matchOption(review, action).lostStdErrBb;
 }
 
 /**
- * The grade of `action` in a reviewed decision, by the EV it loses against the best option:
- * "best" within noise (twice the standard error of the difference, or `NOISE_FLOOR_BB`), then by
- * the loss as a share of the pot, bounded by `GRADE_POT_SHARES`.
+ * The grade of `action` in a reviewed decision, by the EV it loses against the best option.
+ * "Best" is the top option, or one within twice the standard error of its loss that loses at
+ * most `bestLossAllowance`; the grades after it go by the loss as a share of the pot, bounded by
+ * `GRADE_POT_SHARES`; a dominated option is at best good. Where the rollouts ran out before
+ * every option reached its error bound, an option the noise cannot tell from the best (and the
+ * top one, when another is within its noise) is "too close to call" rather than best.
  */
 export function gradeDecision(review: DecisionReview, action: HoldemAction): Grade {
-  const best = review.options.reduce((a, b) => (b.evBb > a.evBb ? b : a));
   const taken = matchOption(review, action);
-  const lost = best.evBb - taken.evBb;
-  const noise = Math.max(NOISE_FLOOR_BB, 2 * Math.hypot(best.stdErrBb, taken.stdErrBb));
-  if (lost <= noise) return 'best';
+  const lost = taken.lostBb;
+  const allowance = bestLossAllowance(review.potBb);
+  const withinNoise = (o: ReviewedOption) => o.lostBb <= 2 * o.lostStdErrBb;
+  const nearBest = lost === 0 || (withinNoise(taken) && lost <= allowance);
+  // A dominated option gives up what the other could still make of the hand: never best.
+  if (nearBest && taken.dominated) return 'good';
+  if (nearBest) {
+    // With errors still above their bound, "best" holds only where no other option is within
+    // the noise of the top one.
+    const contested = review.options.some(
+      (o) => o.lostBb > 0 && !o.dominated && withinNoise(o) && o.lostBb > allowance,
+    );
+    if (review.settled) return 'best';
+    return lost === 0 && !contested ? 'best' : 'close';
+  }
+  if (withinNoise(taken) && !review.settled) return 'close';
   const share = lost / Math.max(review.potBb, 1);
   if (share <= GRADE_POT_SHARES.good) return 'good';
   if (share <= GRADE_POT_SHARES.inaccuracy) return 'inaccuracy';
   if (share <= GRADE_POT_SHARES.mistake) return 'mistake';
   return 'blunder';
-}
-
-/** Chips `action` moves from the seat's stack into the pot. */
-function committed(state: HoldemState, action: BettingAction): number {
-  const seat = action.seat;
-  const type = action.type;
-  switch (type) {
-    case 'Fold':
-    case 'Check':
-      return 0;
-    case 'Call':
-      return Math.min(state.players[seat].chips, state.currentBet - state.roundBets[seat]);
-    case 'Bet':
-      return action.amount;
-    case 'Raise':
-      return action.amount - state.roundBets[seat];
-    case 'AllIn':
-      return state.players[seat].chips;
-    default:
-      return assertNever(type, 'Unknown betting action');
-  }
 }

@@ -9,17 +9,18 @@ import { SymbolIcon, Symbols, type SymbolCodePoint } from '../../../../icons';
 import type { Grade } from '../../training';
 import { actionWords } from './hint_line';
 import { cardName, phaseLabels } from '../view_model';
-import type { DecisionRecord } from './session';
+import { gradeLabels, type DecisionRecord } from './session';
 
 /** Each grade's words, colour and icon: the icon tells the grade apart without the colour. */
 export const gradeLooks: Readonly<
   Record<Grade, { readonly label: string; readonly color: string; readonly icon: SymbolCodePoint }>
 > = {
-  best: { label: 'Best', color: '#2e7d32', icon: Symbols.star },
-  good: { label: 'Good', color: '#558b2f', icon: Symbols.checkCircle },
-  inaccuracy: { label: 'Inaccuracy', color: '#f9a825', icon: Symbols.priorityHigh },
-  mistake: { label: 'Mistake', color: '#ef6c00', icon: Symbols.warning },
-  blunder: { label: 'Blunder', color: '#c62828', icon: Symbols.cancel },
+  best: { label: gradeLabels.best, color: '#2e7d32', icon: Symbols.star },
+  close: { label: gradeLabels.close, color: '#546e7a', icon: Symbols.help },
+  good: { label: gradeLabels.good, color: '#558b2f', icon: Symbols.checkCircle },
+  inaccuracy: { label: gradeLabels.inaccuracy, color: '#f9a825', icon: Symbols.priorityHigh },
+  mistake: { label: gradeLabels.mistake, color: '#ef6c00', icon: Symbols.warning },
+  blunder: { label: gradeLabels.blunder, color: '#c62828', icon: Symbols.cancel },
 };
 
 /** A grade as a small badge: icon and word on the grade's colour. */
@@ -51,6 +52,18 @@ export function GradeBadge({ grade }: { grade: Grade }) {
 /** "0.4 bb" with one decimal. */
 export function bbText(bb: number): string {
   return `${bb.toFixed(1)} bb`;
+}
+
+/**
+ * The EV a decision lost, "1.2 ± 0.4 bb"; beyond the pot before the decision it says that it
+ * counts the bets of later streets too.
+ */
+export function lossText(decision: DecisionRecord): string {
+  const lost = decision.evLostBb ?? 0;
+  const error = decision.evLostStdErrBb;
+  const text =
+    error === undefined ? bbText(lost) : `${lost.toFixed(1)} \u00b1 ${error.toFixed(1)} bb`;
+  return lost > decision.pot / decision.bigBlind ? `${text}, counting later streets' bets` : text;
 }
 
 /** One decision: street, cards, what was done, the best option, EV lost and grade. */
@@ -91,7 +104,7 @@ export function DecisionRow({ decision }: { decision: DecisionRecord }) {
       <Typography sx={{ gridColumn: '1 / -1', fontSize: 14 }}>
         {`You: ${actionWords(decision.action, decision.toCall)}`}
         {best ? ` \u00b7 Best: ${actionWords(best, decision.toCall)}` : ''}
-        {evLostBb !== undefined ? ` \u00b7 EV lost: ${bbText(evLostBb)}` : ''}
+        {evLostBb !== undefined ? ` \u00b7 EV lost: ${lossText(decision)}` : ''}
       </Typography>
     </Box>
   );

@@ -1,5 +1,14 @@
 // @vitest-environment node
-import { Bet, Call, Check, Fold, HoldemState, Raise, TableSize } from '../../engine';
+import {
+  Bet,
+  Call,
+  Check,
+  Fold,
+  HoldemState,
+  Raise,
+  TableSize,
+  type BettingAction,
+} from '../../engine';
 import { GRADES, gradeDecision, type DecisionReview } from '../../training';
 import { playedHand } from '../../training/review_fixtures';
 import {
@@ -31,18 +40,31 @@ const facingRaise = playedHand({
   actions: [Fold(1), Fold(2), Raise(3, 158), Fold(4), Fold(5)],
 });
 
+/** Two reviewed options, worth `evs` in big blinds, each losing what it gives up to the better. */
+const optionsOf = (
+  [a, b]: readonly [BettingAction, BettingAction],
+  [x, y]: readonly [number, number],
+  stdErrBb = 0,
+) =>
+  [
+    { action: a, evBb: x, stdErrBb: 0, lostBb: Math.max(0, y - x), lostStdErrBb: stdErrBb },
+    { action: b, evBb: y, stdErrBb, lostBb: Math.max(0, x - y), lostStdErrBb: stdErrBb },
+  ].map((o) => ({ ...o, foldShare: 0, dominated: false, ruledOut: false }));
+
 /** A review of the hero's turn in `facingRaise`: call is best, folding loses 6 bb. */
 const review: DecisionReview = {
   seat: 0,
-  options: [
-    { action: Fold(0), evBb: 0, stdErrBb: 0 },
-    { action: Call(0), evBb: 6, stdErrBb: 0.1 },
-  ],
+  options: optionsOf([Fold(0), Call(0)], [0, 6], 0.1),
   best: Call(0),
   potBb: 4.66,
   toCallBb: 2.16,
+  stackBb: 200,
   potOdds: 108 / 341,
   winChance: 0.8,
+  readsHands: true,
+  cardsToCome: 5,
+  stdErrBoundBb: 0.25,
+  settled: true,
   rollouts: 100,
   seed: 1,
   uniformSeats: [],
@@ -94,7 +116,7 @@ describe('TrainingSession', () => {
         actionIndex: facingRaise.actionLog.length,
         grade: 'Blunder',
         severity: 4,
-        comment: 'EV lost 6.00 bb',
+        comment: 'EV lost 6.00 \u00b1 0.10 bb',
       },
     ]);
     expect(session.reviewsOfHand(2)).toEqual([]);
@@ -155,10 +177,7 @@ function reviewWith(state: HoldemState, ev: number): DecisionReview {
   const active = free ? Bet(0, state.bigBlind) : Call(0);
   return {
     ...review,
-    options: [
-      { action: passive, evBb: 0, stdErrBb: 0 },
-      { action: active, evBb: ev, stdErrBb: 0 },
-    ],
+    options: optionsOf([passive, active], [0, ev]),
     best: ev > 0 ? active : passive,
     potBb: state.potTotal / state.bigBlind,
   };

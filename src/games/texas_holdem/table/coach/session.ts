@@ -6,7 +6,15 @@ import {
   type HoldemAction,
   type HoldemState,
 } from '../../engine';
-import { GRADES, evLostBb, gradeDecision, type DecisionReview, type Grade } from '../../training';
+import {
+  GRADES,
+  GRADE_SEVERITY,
+  evLostBb,
+  evLostStdErrBb,
+  gradeDecision,
+  type DecisionReview,
+  type Grade,
+} from '../../training';
 import { isHumansTurn } from '../view_model';
 
 // The record of a training session: the human's decisions at the table since the last restart,
@@ -52,7 +60,19 @@ export interface DecisionRecord {
   readonly best: BettingAction | undefined;
   readonly grade: Grade | undefined;
   readonly evLostBb: number | undefined;
+  /** The standard error of `evLostBb`, from the review's play-outs. */
+  readonly evLostStdErrBb: number | undefined;
 }
+
+/** Each grade's word, as the reviews and the hand records write it. */
+export const gradeLabels: Readonly<Record<Grade, string>> = {
+  best: 'Best',
+  close: 'Too close to call',
+  good: 'Good',
+  inaccuracy: 'Inaccuracy',
+  mistake: 'Mistake',
+  blunder: 'Blunder',
+};
 
 /** A graded decision as a hand record keeps it. */
 export interface HandDecisionReview {
@@ -218,6 +238,7 @@ export class TrainingSession {
         best: undefined,
         grade: undefined,
         evLostBb: undefined,
+        evLostStdErrBb: undefined,
       },
       review,
     );
@@ -229,7 +250,8 @@ export class TrainingSession {
 
   /**
    * The graded decisions of hand `handNumber` in the form the hand history keeps: the action's
-   * place in the hand's log, the grade's word, its severity (0 best … 4 blunder) and the EV lost.
+   * place in the hand's log, the grade's word, its severity (0 best … 4 blunder) and the EV lost
+   * with its standard error.
    * Decisions whose review has not come yet are left out; so is a hand no longer held.
    */
   reviewsOfHand(handNumber: number): HandDecisionReview[] {
@@ -238,9 +260,9 @@ export class TrainingSession {
         ? [
             {
               actionIndex: actionIndexOf(d),
-              grade: d.grade[0].toUpperCase() + d.grade.slice(1),
-              severity: GRADES.indexOf(d.grade),
-              comment: `EV lost ${(d.evLostBb ?? 0).toFixed(2)} bb`,
+              grade: gradeLabels[d.grade],
+              severity: GRADE_SEVERITY[d.grade],
+              comment: `EV lost ${(d.evLostBb ?? 0).toFixed(2)} \u00b1 ${(d.evLostStdErrBb ?? 0).toFixed(2)} bb`,
             },
           ]
         : [],
@@ -371,6 +393,7 @@ function withReview(record: DecisionRecord, review: DecisionReview | undefined):
     winChance: review.winChance,
     grade: gradeDecision(review, record.action),
     evLostBb: evLostBb(review, record.action),
+    evLostStdErrBb: evLostStdErrBb(review, record.action),
   };
 }
 

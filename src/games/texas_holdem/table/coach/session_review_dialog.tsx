@@ -7,7 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { SymbolIcon, Symbols } from '../../../../icons';
 import { GRADES } from '../../training';
-import { GradeBadge, bbText } from './hand_review_dialog';
+import { GradeBadge, bbText, lossText } from './hand_review_dialog';
 import { actionWords } from './hint_line';
 import { phaseLabels } from '../view_model';
 import type { SessionSummary } from './session';
@@ -50,7 +50,7 @@ export function SessionSummaryView({
                   onClick={() => onOpenHand(d.handNumber)}
                   sx={{ textTransform: 'none', minHeight: 44, justifyContent: 'flex-start' }}
                 >
-                  {`Hand ${d.handNumber}, ${phaseLabels[d.street]}: ${actionWords(d.action, d.toCall)} \u2014 ${bbText(d.evLostBb ?? 0)} lost`}
+                  {`Hand ${d.handNumber}, ${phaseLabels[d.street]}: ${actionWords(d.action, d.toCall)} \u2014 ${lossText(d)} lost`}
                 </Button>
               </Box>
             ))}

@@ -47,14 +47,19 @@ function reviewOf(state: HoldemState): DecisionReview {
   return {
     seat,
     options: [
-      { action: Fold(seat), evBb: 0, stdErrBb: 0 },
-      { action: Call(seat), evBb: 3, stdErrBb: 0.05 },
-    ],
+      { action: Fold(seat), evBb: 0, stdErrBb: 0, lostBb: 3, lostStdErrBb: 0.1 },
+      { action: Call(seat), evBb: 3, stdErrBb: 0.05, lostBb: 0, lostStdErrBb: 0 },
+    ].map((o) => ({ ...o, foldShare: 0, dominated: false, ruledOut: false })),
     best: Call(seat),
     potBb: state.potTotal / state.bigBlind,
     toCallBb: getLegalActions(state).callAmount / state.bigBlind,
+    stackBb: state.players[seat].chips / state.bigBlind,
     potOdds: 0.25,
     winChance: 0.31,
+    readsHands: false,
+    cardsToCome: 5 - state.communityCards.length,
+    stdErrBoundBb: 0.25,
+    settled: true,
     rollouts: 100,
     seed: 1,
     uniformSeats: [],
@@ -187,12 +192,14 @@ describe('the hand review', () => {
     expect(row).toHaveTextContent(/^Pre-Flop — \w+/);
     expect(row).toHaveTextContent(/Cards: \S+ \S+/);
     expect(row).toHaveTextContent('You: Fold · Best: Call $');
-    expect(row).toHaveTextContent('EV lost: 3.0 bb');
-    // The grade in words, on its colour, with its own icon (a cross for a blunder).
-    const badge = row.querySelector<HTMLElement>('[data-grade="blunder"]')!;
-    expect(badge).toHaveTextContent('Blunder');
-    expect(getComputedStyle(badge).backgroundColor).toBe('rgb(198, 40, 40)');
-    expect(badge.querySelector('.symbol-icon')).toHaveAttribute('data-code-point', 'e5c9');
+    // The loss with its standard error.
+    expect(row).toHaveTextContent('EV lost: 3.0 ± 0.1 bb');
+    // The grade in words, on its colour, with its own icon (a warning sign for a mistake: 3 bb
+    // is more than a quarter of the pot and less than 60% of it).
+    const badge = row.querySelector<HTMLElement>('[data-grade="mistake"]')!;
+    expect(badge).toHaveTextContent('Mistake');
+    expect(getComputedStyle(badge).backgroundColor).toBe('rgb(239, 108, 0)');
+    expect(badge.querySelector('.symbol-icon')).toHaveAttribute('data-code-point', 'e002');
   });
 
   test.each([
@@ -222,12 +229,19 @@ describe('the hand review', () => {
         .getAllByRole('listitem')
         .map((li) => li.textContent),
     ).toEqual([
-      expect.stringMatching(/Best.*0$/),
-      expect.stringMatching(/Good.*0$/),
-      expect.stringMatching(/Inaccuracy.*0$/),
-      expect.stringMatching(/Mistake.*0$/),
-      expect.stringMatching(/Blunder.*1$/),
+      expect.stringMatching(/Best\D*\d+$/),
+      expect.stringMatching(/Too close to call\D*\d+$/),
+      expect.stringMatching(/Good\D*\d+$/),
+      expect.stringMatching(/Inaccuracy\D*\d+$/),
+      expect.stringMatching(/Mistake\D*\d+$/),
+      expect.stringMatching(/Blunder\D*\d+$/),
     ]);
+    // The one decision is counted once, under a grade worse than best (a 3 bb loss).
+    const counts = within(grades)
+      .getAllByRole('listitem')
+      .map((li) => Number(/\d+$/.exec(li.textContent ?? '')![0]));
+    expect(counts.reduce((a, b) => a + b)).toBe(1);
+    expect(counts[0]).toBe(0);
     fireEvent.click(within(dialog).getByRole('button', { name: /^Hand 1, Pre-Flop: Fold/ }));
     await wait(300);
     expect(screen.getByRole('dialog', { name: 'Hand review' })).toHaveTextContent('Hand 1');

@@ -18,7 +18,7 @@ import type { GameMenuEntry } from '../../../../widgets/card_scaffold';
 import { TrainingClient } from '../../../../workers/training_client';
 import { HoldemPhase, type HoldemAction, type HoldemState } from '../../engine';
 import { loadAfterStart } from './after_start';
-import { HintButton, HintLine } from './hint_line';
+import { HintButton, HintLine, ReadChanceChip } from './hint_line';
 import { LeakRecorder } from './leak_recorder';
 import { TrainingSession, type DecisionRecord, type ReviewSource } from './session';
 import { TableButton } from '../views';
@@ -34,6 +34,11 @@ export interface TrainingMode {
   readonly showTrainingPanel: boolean;
   /** The hand review opens by itself after each hand. */
   readonly autoReview: boolean;
+  /**
+   * The difficulty plays without hints and figures whatever the options say: their switches do
+   * nothing here, and Settings shows them so.
+   */
+  readonly ignoresTrainingSwitches: boolean;
 }
 
 /**
@@ -51,18 +56,21 @@ export function trainingMode(difficulty: Difficulty, options: GameOptions): Trai
         hints: hintsAllowed ? 'always' : 'none',
         showTrainingPanel: true,
         autoReview: false,
+        ignoresTrainingSwitches: false,
       };
     case 'royal':
       return {
         hints: hintsAllowed ? 'onRequest' : 'none',
         showTrainingPanel: true,
         autoReview: false,
+        ignoresTrainingSwitches: false,
       };
     case 'ace':
       return {
         hints: 'none',
         showTrainingPanel: false,
         autoReview: options.holdemPostHandAnalysis,
+        ignoresTrainingSwitches: true,
       };
     default:
       return assertNever(name, 'Unknown difficulty');
@@ -204,6 +212,8 @@ export interface TableTraining {
   readonly hint: ReactNode;
   /** Buttons shown with the hand's result ("Hand Review") or at game over ("Session Review"). */
   readonly handEnd: ReactNode;
+  /** The hint's own win chance for the training panel, labelled; undefined without hints. */
+  readonly panelFigure: ReactNode;
 }
 
 /** What the recording dispatch acts on: the table's state now, and its dispatch. */
@@ -271,13 +281,20 @@ export function useTableTraining(
     [finished, handOver, playedHand, hand, openSession, openHand],
   );
 
-  return { dispatch: recordAndDispatch, hint, handEnd };
+  const panelFigure = mode.hints === 'none' ? undefined : <SessionReadChance session={session} />;
+  return { dispatch: recordAndDispatch, hint, handEnd, panelFigure };
 }
 
 /** The hint line of the turn now open, drawn again only when that turn's review comes. */
 function SessionHintLine({ session }: { session: TrainingSession }) {
   const review = useSyncExternalStore(session.subscribe, () => session.getSnapshot().turnReview);
   return <HintLine review={review} />;
+}
+
+/** The hint's own win chance in the panel, drawn again only when the turn's review comes. */
+function SessionReadChance({ session }: { session: TrainingSession }) {
+  const review = useSyncExternalStore(session.subscribe, () => session.getSnapshot().turnReview);
+  return <ReadChanceChip review={review} />;
 }
 
 /** A button shown with the hand's result or at the table's end, opening a review. */

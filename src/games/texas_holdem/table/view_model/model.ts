@@ -15,6 +15,7 @@ import {
   type HoldemState,
   isBettingPhase,
 } from '../../engine';
+import { percentText } from '../../../../utils/percent_text';
 import { countCleanOuts, describeMadeHand, drawsToShow, quickEquity } from '../../training';
 
 // Everything the table view shows is derived here from the table state and the options, so that
@@ -124,13 +125,6 @@ export function winChanceQuery(state: HoldemState): WinChanceQuery | undefined {
   const board = state.communityCards;
   const key = `${hole.join(' ')}|${board.join(' ')}|${opponents}`;
   return { key, hole, board, opponents };
-}
-
-/** A chance in whole percent, never rounded to a certainty it is not: "<1%", ">99%". */
-function percentText(chance: number): string {
-  if (chance > 0 && chance < 0.005) return '<1%';
-  if (chance < 1 && chance >= 0.995) return '>99%';
-  return `${Math.round(chance * 100)}%`;
 }
 
 /**

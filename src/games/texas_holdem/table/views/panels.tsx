@@ -99,15 +99,26 @@ export function InfoChip({ caption, value }: { caption: string; value: string })
 export const TrainingPanel = memo(function TrainingPanel({
   state,
   options,
+  extra,
 }: {
   state: HoldemState;
   options: GameOptions;
+  /** Drawn after the figures: the hint's own win chance, labelled, when it has one. */
+  extra?: ReactNode;
 }) {
   const shown = useDeferredValue<HoldemState | null>(state, null);
-  return shown && <TrainingFigures state={shown} options={options} />;
+  return shown && <TrainingFigures state={shown} options={options} extra={extra} />;
 });
 
-function TrainingFigures({ state, options }: { state: HoldemState; options: GameOptions }) {
+function TrainingFigures({
+  state,
+  options,
+  extra,
+}: {
+  state: HoldemState;
+  options: GameOptions;
+  extra?: ReactNode;
+}) {
   const chance = useWinChance(state);
   if ((state.holeCards[0] ?? []).length === 0) return null;
   const figures = trainingFigures(state, options, chance);
@@ -126,6 +137,7 @@ function TrainingFigures({ state, options }: { state: HoldemState; options: Game
           <InfoChip key={f.caption} caption={f.caption} value={f.value} />
         ),
       )}
+      {extra}
     </section>
   );
 }

@@ -25,6 +25,8 @@ export interface PokerTableProps {
   readonly dispatch: (action: HoldemAction) => void;
   /** The training hint, above the betting buttons on the human's turn. */
   readonly hint?: ReactNode;
+  /** A figure the coaching adds to the training panel (the hint's own win chance). */
+  readonly trainingExtra?: ReactNode;
   /** Whether the training panel shows (default yes). */
   readonly showTrainingPanel?: boolean;
   /** Shown beside the hand's result and at the table's end (the reviews' buttons). */
@@ -79,7 +81,7 @@ export function PokerTable(props: PokerTableProps) {
     (state.holeCards[0] ?? []).length > 0 &&
     (isBettingPhase(state.phase) || state.phase === HoldemPhase.showdown);
   const training = humansTurn && showTrainingPanel && (
-    <TrainingPanel state={state} options={options} />
+    <TrainingPanel state={state} options={options} extra={props.trainingExtra} />
   );
   const hole = state.holeCards[0] ?? noCards;
   const rootClass = [styles.table, options.holdemFourColorDeck && styles.fourColor]
