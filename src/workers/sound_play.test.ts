@@ -14,7 +14,7 @@ import {
 import { actions, deal, play, table } from '../games/texas_holdem/engine/fixtures';
 import { COMBO_COUNT, comboIndex } from '../games/texas_holdem/training/equity';
 import { parseCombo, parseRange } from '../games/texas_holdem/solver';
-import { headsUpRiverSeats, reviewSoundPlay, riverDecisionOf } from './sound_play';
+import { reviewSoundPlay, riverDecisionOf } from './sound_play';
 
 /**
  * A hand dealt at `size` with the human (seat 0) holding `hole` and the board coming out as
@@ -25,7 +25,7 @@ function hand(
   {
     hole = 'Ah Kd',
     board = 'Ks 9d 4c 7h 2s',
-    size = TableSize.headsUp,
+    size = TableSize.headsUp as TableSize,
     chips = [5000, 5000],
     dealerSeat = 0,
   } = {},

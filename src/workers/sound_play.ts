@@ -5,7 +5,6 @@
 // solution's best play are the answer.
 import { botPolicyFor, proAction, type BotPolicy } from '../games/texas_holdem/bots';
 import {
-  HoldemPhase,
   type ActionLogEntry,
   type BettingAction,
   type HoldemState,
@@ -26,6 +25,7 @@ import {
   replayHand,
   type HandHistory,
 } from '../games/texas_holdem/training/range_sampler';
+import { headsUpRiverSeats } from './heads_up_river';
 import { DRILL_TREE, keyedRange, putAfter, type RangeReader } from './river_drill';
 
 /**
@@ -62,14 +62,6 @@ export interface RiverDecision {
   readonly path: readonly string[];
   /** The player's action at the decision, as the tree's token. */
   readonly played: string;
-}
-
-/** The seats still in the hand when `state` is a river decision of exactly two of them. */
-export function headsUpRiverSeats(state: HoldemState): readonly number[] | undefined {
-  if (state.phase !== HoldemPhase.river || state.communityCards.length !== 5) return undefined;
-  const live = state.players.flatMap((p, s) => (p.isActive ? [s] : []));
-  if (live.length !== 2 || !live.includes(state.currentActor)) return undefined;
-  return state.players[state.currentActor].isAllIn ? undefined : live;
 }
 
 /** What a move does to the betting: fold, check, call, or put in more (bet, raise, all-in). */
