@@ -318,6 +318,11 @@ describe('a reload and two tabs', () => {
   test('two tabs saving different Settings fields keep both', async () => {
     context = await faultContext({ save: PROGRESS_TEXT, game_options: FAST_OPTIONS });
     const [tabA, tabB] = [await context.newPage(), await context.newPage()];
+    // One table has one owner: for each tab to have a table with its Settings, tab B is made
+    // blind to tab A's hold (a tab without Web Locks keeps a heartbeat that tab A never reads).
+    await tabB.addInitScript(() =>
+      Object.defineProperty(Navigator.prototype, 'locks', { value: undefined }),
+    );
     for (const tab of [tabA, tabB]) {
       await tab.goto(suite.server.url);
       await startTable(tab);

@@ -27,11 +27,15 @@ async function playUntil(page: Page, stop: 'turn' | 'end'): Promise<'turn' | 'en
     if (await betting(page).isVisible()) {
       if (stop === 'turn') return 'turn';
       const check = button(page, 'Check');
-      const call = betting(page).getByRole('button', { name: /^Call \$\d+$/ });
+      const call = betting(page).getByRole('button', { name: /^Call \$[\d,]+$/ });
       const toCall = (await call.isVisible())
         ? Number((await call.innerText()).replace(/\D/g, ''))
         : Infinity;
-      const chips = Number(/\$(\d+)/.exec(await page.getByTestId('player-chips').innerText())?.[1]);
+      const chips = Number(
+        /\$([\d,]+)/
+          .exec(await page.getByTestId('player-chips').innerText())?.[1]
+          .replace(/,/g, ''),
+      );
       const choice = (await check.isVisible())
         ? check
         : toCall * 4 <= chips
@@ -89,7 +93,7 @@ describe('kept hands', () => {
 
     const resume = page.getByTestId('continue-table');
     await resume.waitFor({ timeout: 30_000 });
-    const chips = /\$(\d+)/.exec(before[0])![1];
+    const chips = /\$([\d,]+)/.exec(before[0])![1];
     expect(await resume.innerText()).toContain(`hand ${completed + 1}`);
     expect(await resume.innerText()).toContain(`your stack $${chips}`);
     await page.locator('[data-game="texasHoldem"][data-state="ready"]').waitFor();

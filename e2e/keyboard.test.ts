@@ -117,7 +117,9 @@ describe.each<ViewportName>(['tablet', 'phone'])('keyboard play on a %s', (viewp
         continue;
       }
       const chips = Number(
-        (await page.getByTestId('player-chips').innerText()).match(/\$(\d+)/)?.[1] ?? 0,
+        (await page.getByTestId('player-chips').innerText())
+          .match(/\$([\d,]+)/)?.[1]
+          .replace(/,/g, '') ?? 0,
       );
       const call = await toCall(page);
       // Check or a cheap call with C, else fold with F.

@@ -44,8 +44,8 @@ describe('ContinueTable', () => {
   test('a saved table is offered with its hand and stack, and handed over when tapped', async () => {
     const { onContinue } = renderWith(savedTableJson(table));
     const card = await screen.findByText('Continue table');
-    const stack = dealt.players[0].chips;
-    expect(screen.getByText(`Intermediate · hand 1 · your stack $${stack}`)).toBeInTheDocument();
+    // The button's 10,000 chips, written as the table writes chips.
+    expect(screen.getByText('Intermediate · hand 1 · your stack $10,000')).toBeInTheDocument();
     await userEvent.click(card);
     expect(onContinue).toHaveBeenCalledTimes(1);
     expect(onContinue.mock.calls[0][0].state.handNumber).toBe(1);

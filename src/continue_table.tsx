@@ -14,6 +14,8 @@ import { AppNotice, SAVED_TABLE_DROPPED } from './widgets/app_notices';
 function useSavedTable() {
   const history = useService(historyServiceProvider);
   const [saved, setSaved] = useState<SavedTable | undefined>();
+  // The human's stack in the table's words, which come with the reader.
+  const [stack, setStack] = useState<string | undefined>();
   const [dropped, setDropped] = useState(false);
   useEffect(() => {
     let live = true;
@@ -21,7 +23,10 @@ function useSavedTable() {
       const value = await history.loadTable();
       if (value === undefined || value === null) return;
       // The reader comes with the table's code, fetched only when there is a table to read.
-      const { parseSavedTable } = await import('./games/texas_holdem/history');
+      const [{ parseSavedTable }, { chipsText }] = await Promise.all([
+        import('./games/texas_holdem/history'),
+        import('./games/texas_holdem/words'),
+      ]);
       let read: ReturnType<typeof parseSavedTable>;
       try {
         read = parseSavedTable(value);
@@ -31,6 +36,8 @@ function useSavedTable() {
       }
       if (!live) return;
       if ('table' in read) {
+        const you = read.table.state.players.find((p) => p.isHuman);
+        setStack(you ? chipsText(you.chips) : undefined);
         setSaved(read.table);
       } else {
         console.warn(`The saved table was dropped: ${read.fault}`);
@@ -42,7 +49,7 @@ function useSavedTable() {
       live = false;
     };
   }, [history]);
-  return { saved, dropped };
+  return { saved, stack, dropped };
 }
 
 /** The gallery's "Continue table" card, shown while a table is saved; and the drop notice. */
@@ -50,9 +57,8 @@ export function ContinueTable(props: {
   readonly enabled: boolean;
   readonly onContinue: (saved: SavedTable) => void;
 }) {
-  const { saved, dropped } = useSavedTable();
+  const { saved, stack, dropped } = useSavedTable();
   const [noticeClosed, setNoticeClosed] = useState(false);
-  const you = saved?.state.players.find((p) => p.isHuman);
   return (
     <>
       {saved && (
@@ -75,7 +81,7 @@ export function ContinueTable(props: {
                 {[
                   Difficulty.byName(saved.difficulty)?.displayName,
                   saved.state.handNumber > 0 ? `hand ${saved.state.handNumber}` : undefined,
-                  you ? `your stack $${you.chips}` : undefined,
+                  stack ? `your stack ${stack}` : undefined,
                 ]
                   .filter(Boolean)
                   .join(' · ')}

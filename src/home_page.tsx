@@ -19,16 +19,24 @@ import {
   Typography,
 } from '@mui/material';
 import { useKeptBackups } from './dialogs/kept_backups';
-import { NoticeBody } from './widgets/app_notices';
+import {
+  AppNotice,
+  NoticeBody,
+  NoticeButton,
+  TABLE_ENDED_ELSEWHERE,
+  TABLE_OPEN_ELSEWHERE,
+  TABLE_PLAYED_ELSEWHERE,
+} from './widgets/app_notices';
 import { Spinner } from './widgets/spinner';
 import { ContinueTable } from './continue_table';
 import { GameView } from './game_view';
-import type { SavedTable } from './games/texas_holdem/history';
 import { SymbolIcon, Symbols, type SymbolCodePoint } from './icons';
 import { Difficulty } from './model/difficulty';
 import { Game } from './model/game';
 import { preferencesProvider, useService } from './providers/container';
 import { useSaveState, useSaveStateNotifier } from './providers/save_state_notifier';
+import { historyServiceProvider } from './services/hand_store';
+import { tableOwnershipProvider, type TableClaim } from './services/table_owner';
 import { safeAreaInset } from './utils/build_context_extensions';
 import { useFrameScheduler } from './utils/hook_utils';
 import { type Cancel, inNextTask, whenIdle, whenLoadedAndIdle } from './utils/idle';
@@ -73,26 +81,25 @@ function usePrefetchedTexasHoldem(): void {
 }
 
 /**
- * The games that can be started, with the builder of their screen for a difficulty. A builder
- * first fetches the screen's code (precached, so this works offline), then builds it.
+ * The games that can be started, with the builder of their screen for a difficulty and this tab's
+ * claim of the table. A builder first fetches the screen's code (precached, so this works
+ * offline), then builds it.
  */
-export const _gameBuilders: ReadonlyMap<Game, (difficulty: Difficulty) => Promise<ReactNode>> =
-  new Map([
-    [
-      Game.texasHoldem,
-      async (difficulty: Difficulty) => {
-        const { TexasHoldem } = await loadTexasHoldem();
-        return <TexasHoldem difficulty={difficulty} />;
-      },
-    ],
-  ]);
+export const _gameBuilders: ReadonlyMap<
+  Game,
+  (difficulty: Difficulty, claim?: TableClaim) => Promise<ReactNode>
+> = new Map([
+  [
+    Game.texasHoldem,
+    async (difficulty: Difficulty, claim?: TableClaim) => {
+      const { TexasHoldem } = await loadTexasHoldem();
+      return <TexasHoldem difficulty={difficulty} claim={claim} />;
+    },
+  ],
+]);
 
-/** Builds the Hold'em screen carrying on with a saved table. */
-async function continueTexasHoldem(saved: SavedTable): Promise<ReactNode> {
-  const { TexasHoldem } = await loadTexasHoldem();
-  const difficulty = Difficulty.byName(saved.difficulty) ?? Difficulty.classic;
-  return <TexasHoldem difficulty={difficulty} saved={saved} />;
-}
+/** Why a start opened no screen: another tab holds the table, or the table it held has ended. */
+type NotOpened = { readonly heldElsewhere: 'continue' | 'new' } | { readonly ended: true };
 
 /** The gallery's cards, in order: game, icon and the line under the title. */
 const gameCards: readonly { game: Game; icon: SymbolCodePoint; description: string }[] = [
@@ -152,20 +159,42 @@ function useGameLauncher() {
     };
   }, []);
   const [failedGame, setFailedGame] = useState<Game | null>(null);
-  const start = (game: Game, build: () => Promise<ReactNode>, started?: () => void) => {
+  const ownership = useService(tableOwnershipProvider);
+  const history = useService(historyServiceProvider);
+  /** Another tab holds the table: what this tab was starting, offered to take it over. */
+  const [elsewhere, setElsewhere] = useState<{
+    readonly start: 'continue' | 'new';
+    readonly difficulty: Difficulty;
+  } | null>(null);
+  const [endedElsewhere, setEndedElsewhere] = useState(false);
+  /** Grows when the saved table may have changed, so that the "Continue table" card reads it again. */
+  const [savedRound, setSavedRound] = useState(0);
+  const start = (
+    game: Game,
+    build: () => Promise<ReactNode | NotOpened>,
+    started?: () => void,
+    difficulty: Difficulty = Difficulty.classic,
+  ) => {
     if (starting.current) return;
     starting.current = game;
     // The spinner is drawn in the task after the tap's: the tap's own task keeps only the
-    // browser's handling of the touch, and the gallery's redraw comes in a short one of its own.
+    // browser's handling of the touch, and the gallery's re-render comes in a short one of its own.
     inNextTask(() => {
       if (!shown.current) return;
       setLoadingGame(game);
       setFailedGame(null);
-      cancel.current = scheduleFrame(() => void launch(game, build, started));
+      setElsewhere(null);
+      setEndedElsewhere(false);
+      cancel.current = scheduleFrame(() => void launch(game, build, started, difficulty));
     });
   };
-  const launch = async (game: Game, build: () => Promise<ReactNode>, started?: () => void) => {
-    let content: ReactNode;
+  const launch = async (
+    game: Game,
+    build: () => Promise<ReactNode | NotOpened>,
+    started: (() => void) | undefined,
+    difficulty: Difficulty,
+  ) => {
+    let content: ReactNode | NotOpened;
     try {
       content = await build();
     } catch {
@@ -178,22 +207,134 @@ function useGameLauncher() {
       return;
     }
     if (!shown.current) return;
+    if (isNotOpened(content)) {
+      starting.current = null;
+      setLoadingGame(null);
+      if ('ended' in content) {
+        setEndedElsewhere(true);
+        setSavedRound((n) => n + 1);
+      } else {
+        setElsewhere({ start: content.heldElsewhere, difficulty });
+      }
+      return;
+    }
     pushReplacement(() => <GameView>{content}</GameView>);
     started?.();
   };
+  /** Builds the screen with the claim, which is let go should the build fail. */
+  const withClaim = async (
+    claim: TableClaim,
+    build: (claim: TableClaim) => Promise<ReactNode | NotOpened>,
+  ) => {
+    try {
+      const content = await build(claim);
+      if (isNotOpened(content)) claim.release();
+      return content;
+    } catch (error) {
+      claim.release();
+      throw error;
+    }
+  };
+  /** The table as its last owner saved it, carried on here; read once this tab holds it. */
+  const openKept = async (claim: TableClaim): Promise<ReactNode | NotOpened> => {
+    const { readKeptTable, TexasHoldem } = await loadTexasHoldem();
+    const saved = await readKeptTable(history);
+    if (!saved) return { ended: true };
+    const difficulty = Difficulty.byName(saved.difficulty) ?? Difficulty.classic;
+    return <TexasHoldem difficulty={difficulty} saved={saved} claim={claim} />;
+  };
+  const newTable = (difficulty: Difficulty) => (claim: TableClaim) =>
+    _gameBuilders.get(Game.texasHoldem)!(difficulty, claim);
   const launchGame = (game: Game, difficulty: Difficulty) => {
     const build = _gameBuilders.get(game);
     if (!build) return;
     start(
       game,
-      () => build(difficulty),
+      async () => {
+        const claim = await ownership.tryClaim();
+        if (!claim) return { heldElsewhere: 'new' };
+        return withClaim(claim, (held) => build(difficulty, held));
+      },
       () => void notifier.saveGameStarted(game, difficulty),
+      difficulty,
     );
   };
-  const continueTable = (saved: SavedTable) =>
-    start(Game.texasHoldem, () => continueTexasHoldem(saved));
+  const continueTable = () =>
+    start(Game.texasHoldem, async () => {
+      const claim = await ownership.tryClaim();
+      return claim ? withClaim(claim, openKept) : { heldElsewhere: 'continue' };
+    });
+  /**
+   * Asks the tab that holds the table for it; once it has stopped, carries that table on here, or
+   * (`fresh`) starts a new table in its place.
+   */
+  const takeOver = (fresh: boolean) => {
+    const asked = elsewhere;
+    if (!asked) return;
+    start(
+      Game.texasHoldem,
+      async () =>
+        withClaim(await ownership.takeOver(), fresh ? newTable(asked.difficulty) : openKept),
+      fresh ? () => void notifier.saveGameStarted(Game.texasHoldem, asked.difficulty) : undefined,
+      asked.difficulty,
+    );
+  };
   const dismissFailure = () => setFailedGame(null);
-  return { loadingGame, failedGame, dismissFailure, launchGame, continueTable };
+  return {
+    loadingGame,
+    failedGame,
+    dismissFailure,
+    launchGame,
+    continueTable,
+    elsewhere,
+    dismissElsewhere: () => setElsewhere(null),
+    takeOver,
+    endedElsewhere,
+    dismissEnded: () => setEndedElsewhere(false),
+    savedRound,
+  };
+}
+
+const isNotOpened = (content: ReactNode | NotOpened): content is NotOpened =>
+  typeof content === 'object' &&
+  content !== null &&
+  ('heldElsewhere' in content || 'ended' in content);
+
+/** Told in the gallery: another tab holds the table, with taking it over on offer; or it ended. */
+function TableElsewhereNotices({
+  launcher,
+}: {
+  readonly launcher: ReturnType<typeof useGameLauncher>;
+}) {
+  const { elsewhere, takeOver, dismissElsewhere } = launcher;
+  return (
+    <>
+      <AppNotice
+        kind="table"
+        open={elsewhere !== null}
+        onClose={dismissElsewhere}
+        action={
+          <>
+            <NoticeButton onClick={() => takeOver(false)}>Take it over</NoticeButton>
+            {elsewhere?.start === 'new' && (
+              <NoticeButton onClick={() => takeOver(true)}>New table here</NoticeButton>
+            )}
+            <NoticeButton onClick={dismissElsewhere}>Cancel</NoticeButton>
+          </>
+        }
+      >
+        {elsewhere?.start === 'new' ? TABLE_PLAYED_ELSEWHERE : TABLE_OPEN_ELSEWHERE}
+      </AppNotice>
+      <AppNotice
+        kind="table"
+        open={launcher.endedElsewhere}
+        autoHideMs={8000}
+        onClose={launcher.dismissEnded}
+      >
+        {TABLE_ENDED_ELSEWHERE}
+      </AppNotice>
+    </>
+  );
 }
 
 /** The props of one game's card in the gallery. */
@@ -412,7 +553,8 @@ function useReplaceShell(): void {
 function Gallery() {
   useReplaceShell();
   usePrefetchedTexasHoldem();
-  const { loadingGame, failedGame, dismissFailure, launchGame, continueTable } = useGameLauncher();
+  const launcher = useGameLauncher();
+  const { loadingGame, failedGame, dismissFailure, launchGame, continueTable } = launcher;
   const [selectedDifficulty, setSelectedDifficulty] = useState<Difficulty>(Difficulty.classic);
   const [drilling, setDrilling] = useState(false);
   return (
@@ -452,7 +594,12 @@ function Gallery() {
           <Typography sx={{ textAlign: 'center', fontSize: 14, color: 'rgba(255, 255, 255, 0.6)' }}>
             Practice before the casino
           </Typography>
-          <ContinueTable enabled={loadingGame === null} onContinue={continueTable} />
+          <ContinueTable
+            key={launcher.savedRound}
+            enabled={loadingGame === null}
+            // What the card showed may be behind: the table is read afresh once this tab holds it.
+            onContinue={() => continueTable()}
+          />
           <DifficultyChips selected={selectedDifficulty} onSelect={setSelectedDifficulty} />
           <Typography
             aria-live="polite"
@@ -491,6 +638,7 @@ function Gallery() {
           </Button>
         </Box>
       </Box>
+      <TableElsewhereNotices launcher={launcher} />
       {drilling && (
         <Suspense fallback={null}>
           <DrillScreen onClose={() => setDrilling(false)} />

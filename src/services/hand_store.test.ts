@@ -6,6 +6,8 @@ import {
   HISTORY_DB_VERSION,
   HistoryService,
   openHandStore,
+  type HandAdded,
+  type HandIdentity,
   type HandResult,
   type HandStore,
   type HandSummary,
@@ -26,6 +28,12 @@ function summary(n: number): Omit<HandSummary, 'id'> {
 }
 
 let store: HandStore;
+
+const hand = (tableId: string, handNumber: number, outcome: string): HandIdentity => ({
+  tableId,
+  handNumber,
+  outcome,
+});
 
 /** Writes a value straight into one of the history's object stores, as a fault would leave it. */
 async function writeRaw(name: 'hands' | 'summaries', value: unknown, key?: number) {
@@ -130,6 +138,36 @@ describe('the hand store', () => {
     expect(await store.all(found)).toHaveLength(28);
   });
 
+  test.each<[string, HandIdentity[], HandAdded['status'][], number]>([
+    // a hand of a table, then the next hand: both kept
+    ['two hands', [hand('t', 3, 'a'), hand('t', 4, 'b')], ['added', 'added'], 2],
+    // the same hand twice with the same outcome (a write repeated): kept once
+    ['a repeat', [hand('t', 3, 'a'), hand('t', 3, 'a')], ['added', 'kept'], 1],
+    // the same hand played twice (two tabs on one table): the second outcome is refused
+    ['a fork', [hand('t', 3, 'a'), hand('t', 3, 'b')], ['added', 'refused'], 1],
+    // the same hand number at another table is another hand
+    ['two tables', [hand('t', 3, 'a'), hand('u', 3, 'b')], ['added', 'added'], 2],
+  ])('hands with identities, %s', async (_name, identities, statuses, kept) => {
+    const added = [];
+    for (const identity of identities) {
+      added.push(await store.add({ identity }, summary(identity.handNumber), identity));
+    }
+    expect(added.map((a) => a.status)).toEqual(statuses);
+    expect(await store.count()).toBe(30 + kept);
+    // A repeat is answered with the kept hand's id; the first outcome is the one kept.
+    const first = added[0] as { id: number };
+    if (statuses[1] === 'kept') expect(added[1]).toEqual({ status: 'kept', id: first.id });
+    expect(await store.get(first.id)).toEqual({ identity: identities[0] });
+  });
+
+  test('once the hands are deleted, a hand of the same table is kept again; the table stays', async () => {
+    await store.saveTable({ hand: 1 });
+    await store.add({}, summary(3), hand('t', 3, 'a'));
+    await store.clear();
+    expect((await store.add({}, summary(3), hand('t', 3, 'b'))).status).toBe('added');
+    expect(await store.loadTable()).toEqual({ hand: 1 });
+  });
+
   test('drill answers are kept apart from the hands, oldest first, and cleared with them', async () => {
     await store.addDrill({ drill: 1 });
     await store.addDrill({ drill: 2 });
@@ -186,9 +224,9 @@ describe('HistoryService', () => {
     const service = new HistoryService(open);
     const told = vi.fn();
     service.onOff(told);
-    await expect(service.addHand({}, summary(1))).resolves.toBe(false);
+    await expect(service.addHand({}, summary(1))).resolves.toBe('off');
     await expect(service.saveTable({})).resolves.toBeUndefined();
-    await expect(service.addHand({}, summary(2))).resolves.toBe(false);
+    await expect(service.addHand({}, summary(2))).resolves.toBe('off');
     await expect(service.loadTable()).resolves.toBeUndefined();
     expect(service.isOff).toBe(true);
     expect(told).toHaveBeenCalledTimes(1);
@@ -212,7 +250,7 @@ describe('HistoryService', () => {
   test('a newer version opened elsewhere is not held up: the store closes and history turns off', async () => {
     store.close();
     const service = new HistoryService((events) => openHandStore(undefined, events));
-    await expect(service.addHand({ hand: 31 }, summary(31))).resolves.toBe(true);
+    await expect(service.addHand({ hand: 31 }, summary(31))).resolves.toBe('added');
     const blocked = vi.fn();
     // Another tab, a later version of the app, opens the same database one version up.
     const upgrade = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -223,16 +261,24 @@ describe('HistoryService', () => {
     });
     expect(blocked).not.toHaveBeenCalled();
     expect([service.isOff, service.reason]).toEqual([true, 'newerVersion']);
-    await expect(service.addHand({ hand: 32 }, summary(32))).resolves.toBe(false);
+    await expect(service.addHand({ hand: 32 }, summary(32))).resolves.toBe('off');
     upgrade.close();
     store = await openHandStore(undefined).catch(() => ({ close() {} }) as HandStore);
+  });
+
+  test('a second outcome of one hand is refused, told as such, and history stays on', async () => {
+    const service = new HistoryService(async () => store);
+    await expect(service.addHand({}, summary(3), hand('t', 3, 'a'))).resolves.toBe('added');
+    await expect(service.addHand({}, summary(3), hand('t', 3, 'b'))).resolves.toBe('refused');
+    expect(service.isOff).toBe(false);
+    expect(await store.count()).toBe(31);
   });
 
   test('a working store: the hand is kept and nobody is told anything', async () => {
     const service = new HistoryService(async () => store);
     const told = vi.fn();
     service.onOff(told);
-    await expect(service.addHand({ hand: 31 }, summary(31))).resolves.toBe(true);
+    await expect(service.addHand({ hand: 31 }, summary(31))).resolves.toBe('added');
     expect(await store.count()).toBe(31);
     expect(told).not.toHaveBeenCalled();
     expect(service.takeOffNotice()).toBe(false);

@@ -1,5 +1,5 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
-import { defineService } from '../providers/container';
+import { defineService } from './container';
 
 /** The hand's outcome for the player, as the history filters it. */
 export type HandResult = 'won' | 'lost' | 'even';
@@ -29,10 +29,35 @@ export interface HandFilter {
   readonly result?: HandResult;
 }
 
+/**
+ * Which hand of which table a record is, and its outcome in a text that two records of the same
+ * play share (`history/record.ts` `handIdentity`): one table's hand has one outcome in the history.
+ */
+export interface HandIdentity {
+  readonly tableId: string;
+  readonly handNumber: number;
+  readonly outcome: string;
+}
+
+/**
+ * What became of a hand handed to the store: added; already kept with the same outcome (not
+ * written twice); or refused, as another outcome of the same hand of the same table is kept.
+ */
+export type HandAdded =
+  { readonly status: 'added' | 'kept'; readonly id: number } | { readonly status: 'refused' };
+
 /** The hands kept on this device and the table left open. */
 export interface HandStore {
-  /** Keeps a finished hand (any JSON record) with its summary; gives the hand's id. */
-  add(record: unknown, summary: Omit<HandSummary, 'id'>): Promise<number>;
+  /**
+   * Keeps a finished hand (any JSON record) with its summary. With its identity, a hand of a
+   * table already kept is not written again: the same outcome gives the kept hand's id, another
+   * is refused.
+   */
+  add(
+    record: unknown,
+    summary: Omit<HandSummary, 'id'>,
+    identity?: HandIdentity,
+  ): Promise<HandAdded>;
   /** One page of readable summaries, newest first, without the hands of `skip`. */
   list(options?: {
     readonly filter?: HandFilter;
@@ -79,6 +104,21 @@ export interface HistoryDb extends DBSchema {
 /** The database's name in the browser. */
 export const HISTORY_DB_NAME = 'hand-history';
 const TABLE_KEY = 'current';
+/**
+ * Beside the saved table, the "table" store keeps one small entry per hand recorded with its
+ * identity, under a key of this prefix: the hand's id and outcome, so that a second record of the
+ * same hand is found without reading the hands. Other versions read only `TABLE_KEY` there.
+ */
+const HAND_KEY_PREFIX = 'hand:';
+const handKey = (identity: HandIdentity) =>
+  HAND_KEY_PREFIX + JSON.stringify([identity.tableId, identity.handNumber]);
+const handKeys = () => IDBKeyRange.bound(HAND_KEY_PREFIX, `${HAND_KEY_PREFIX}\uffff`);
+
+/** The entry kept under `handKey`. */
+interface HandKeyEntry {
+  readonly id: number;
+  readonly outcome: string;
+}
 
 const matches = (s: HandSummary, f: HandFilter | undefined) =>
   !f ||
@@ -153,12 +193,28 @@ export async function openHandStore(
   if (typeof indexedDB === 'undefined') throw new Error('This browser has no IndexedDB');
   const db: IDBPDatabase<HistoryDb> = await open(name, events);
   return {
-    async add(record, summary) {
-      const tx = db.transaction(['hands', 'summaries'], 'readwrite');
-      const id = await tx.objectStore('hands').add(record);
+    async add(record, summary, identity) {
+      const tx = db.transaction(['hands', 'summaries', 'table'], 'readwrite');
+      const hands = tx.objectStore('hands');
+      if (identity) {
+        const kept = (await tx.objectStore('table').get(handKey(identity))) as
+          Partial<HandKeyEntry> | undefined;
+        // An entry whose hand was deleted since (by another version's clear) holds nothing.
+        if (kept && typeof kept.id === 'number' && (await hands.count(kept.id)) > 0) {
+          await tx.done;
+          return kept.outcome === identity.outcome
+            ? { status: 'kept', id: kept.id }
+            : { status: 'refused' };
+        }
+      }
+      const id = await hands.add(record);
       await tx.objectStore('summaries').put({ ...summary, id });
+      if (identity) {
+        const entry: HandKeyEntry = { id, outcome: identity.outcome };
+        await tx.objectStore('table').put(entry, handKey(identity));
+      }
       await tx.done;
-      return id;
+      return { status: 'added', id };
     },
     async list({ filter, offset = 0, limit = 50, skip } = {}) {
       const page: HandSummary[] = [];
@@ -217,11 +273,12 @@ export async function openHandStore(
       return values.filter((_, i) => !skip.has(keys[i]));
     },
     async clear() {
-      const tx = db.transaction(['hands', 'summaries', 'drills'], 'readwrite');
+      const tx = db.transaction(['hands', 'summaries', 'drills', 'table'], 'readwrite');
       await Promise.all([
         tx.objectStore('hands').clear(),
         tx.objectStore('summaries').clear(),
         tx.objectStore('drills').clear(),
+        tx.objectStore('table').delete(handKeys()),
       ]);
       await tx.done;
     },
@@ -330,9 +387,17 @@ export class HistoryService {
     return this.opening;
   }
 
-  /** Keeps a finished hand; false when history is off. */
-  addHand(record: unknown, summary: Omit<HandSummary, 'id'>): Promise<boolean> {
-    return this.use((s) => s.add(record, summary).then(() => true), false);
+  /**
+   * Keeps a finished hand: 'added', 'kept' (the same hand of the same table was kept already,
+   * with the same outcome), 'refused' (another outcome of it is kept: the history never holds two)
+   * or 'off' when history is off.
+   */
+  addHand(
+    record: unknown,
+    summary: Omit<HandSummary, 'id'>,
+    identity?: HandIdentity,
+  ): Promise<HandAdded['status'] | 'off'> {
+    return this.use((s) => s.add(record, summary, identity).then((added) => added.status), 'off');
   }
 
   saveTable(table: unknown): Promise<void> {

@@ -1,5 +1,5 @@
 import type { IDBPDatabase } from 'idb';
-import { defineService } from '../providers/container';
+import { defineService } from './container';
 import {
   addGradedDecisions,
   readLeakCard,

@@ -54,6 +54,21 @@ export function unreadableMessage(keys: readonly RecordKey[]): string {
   return 'Saved progress could not be read; it is kept, and you can restore it from Saved data';
 }
 
+/** What a tab is told when the table it opens is held by another tab; offered to take it over. */
+export const TABLE_OPEN_ELSEWHERE = 'This table is open in another tab.';
+/** What a tab is told when it starts a table while another tab plays one. */
+export const TABLE_PLAYED_ELSEWHERE =
+  'A table is open in another tab. A new table here ends that one.';
+/** What the tab that held the table shows once another tab has taken it over. */
+export const TABLE_MOVED = 'This table moved to another tab.';
+/** What a tab taking a table over is told when the other tab had finished or left it. */
+export const TABLE_ENDED_ELSEWHERE = 'The table was ended in the other tab.';
+
+/** What the player is told when a finished hand was not recorded, as another tab recorded it. */
+export function refusedHandMessage(handNumber: number): string {
+  return `Hand ${handNumber} was not recorded: the history holds another outcome of it, played in another tab.`;
+}
+
 /** What the player is told when the saved table cannot be read. */
 export const SAVED_TABLE_DROPPED = 'The saved table could not be read and was dropped.';
 

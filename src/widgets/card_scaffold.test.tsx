@@ -321,7 +321,7 @@ describe('CardScaffold actions and saves', () => {
     expect(clockText()).toBe('59:59');
     advance(1000);
     expect(clockText()).toBe('01:00:00');
-    expect(built).toHaveLength(builds); // a tick redraws the clock text, not the table
+    expect(built).toHaveLength(builds); // a tick re-renders the clock text, not the table
   });
 
   test('"Card Game Gallery" records the close before the gallery is shown', async () => {

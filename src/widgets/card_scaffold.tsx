@@ -239,7 +239,7 @@ function BarButton(props: {
 
 /**
  * The clock text: the time since `startTime`, moved by its own tick every 480 ms (so that a tick
- * redraws the text alone), or `frozenMs` while the game is won.
+ * re-renders the text alone), or `frozenMs` while the game is won.
  */
 function ClockText({
   startTime,
@@ -444,7 +444,7 @@ const BottomBar = memo(function BottomBar(props: {
   );
 });
 
-// Drawn again only when their own props change, not on every change of the game below them.
+// Re-rendered only when their own props change, not on every change of the game below them.
 const MemoVictoryPanel = memo(VictoryPanel);
 const MemoRulesDialog = memo(RulesDialog);
 

@@ -20,8 +20,8 @@ import {
   nextStep,
   validateAction,
 } from '../games/texas_holdem/engine';
-import { COMBO_COUNT } from '../games/texas_holdem/training/equity';
 import {
+  COMBO_COUNT,
   MIN_SURVIVING_HANDS,
   POLICY_REPEATS,
   comboCards,
@@ -33,7 +33,7 @@ import {
   replayHand,
   seatRange,
   type HandHistory,
-} from '../games/texas_holdem/training/range_sampler';
+} from '../games/texas_holdem/training';
 import { seededRandom, type RandomSource } from '../utils/random';
 
 /** The drills' betting tree: bets of a third, three quarters and the pot, one pot-sized raise. */

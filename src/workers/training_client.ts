@@ -1,8 +1,11 @@
 import type { SuitedCard } from '../cards/suited_cards/suited_card';
 import type { BettingAction, HoldemState } from '../games/texas_holdem/engine';
-import type { EquityRequest, EquityResult } from '../games/texas_holdem/training/equity';
-import { maskHiddenCards } from '../games/texas_holdem/training/range_sampler';
-import type { DecisionReview } from '../games/texas_holdem/training/review';
+import {
+  maskHiddenCards,
+  type DecisionReview,
+  type EquityRequest,
+  type EquityResult,
+} from '../games/texas_holdem/training';
 import { toWireState } from './holdem_wire';
 import type { RiverDrill } from './river_drill';
 import type { SoundPlay } from './sound_play';

@@ -1,7 +1,6 @@
 import { SuitedCard } from '../cards/suited_cards/suited_card';
 import { getBotAction, proAction } from '../games/texas_holdem/bots';
-import { computeEquity } from '../games/texas_holdem/training/equity';
-import { reviewDecision } from '../games/texas_holdem/training/review';
+import { computeEquity, reviewDecision } from '../games/texas_holdem/training';
 import { assertNever } from '../utils/assert_never';
 import { fromWireState } from './holdem_wire';
 import { dealRiverDrill } from './river_drill';

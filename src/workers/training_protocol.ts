@@ -1,8 +1,7 @@
 // Messages between the app and the training worker. Cards cross as indices 0..51
 // (`SuitedCard.hashCode`), since class instances lose their methods in structured cloning.
 // Every request carries an id, and its reply the same id.
-import type { EquityResult, WeightedRange } from '../games/texas_holdem/training/equity';
-import type { DecisionReview } from '../games/texas_holdem/training/review';
+import type { DecisionReview, EquityResult, WeightedRange } from '../games/texas_holdem/training';
 import type { WireState } from './holdem_wire';
 import type { BettingAction } from '../games/texas_holdem/engine';
 import type { RiverDrill } from './river_drill';

@@ -17,7 +17,7 @@ import {
   type LegalActions,
   Raise,
 } from '../engine';
-import { computeEquity, countCleanOuts } from '../training';
+import { computeEquity, countCleanOuts, potOdds } from '../training';
 import { madeHandQuantile } from './hand_reading';
 import { createPro, proAction } from './pro';
 
@@ -318,7 +318,7 @@ export function _postFlopDecision(
     }
     return Check(seat);
   }
-  const price = toCall / (state.potTotal + toCall);
+  const price = potOdds(toCall, state.potTotal);
   if (equity >= price * params.callFactor + params.callMargin) {
     return legal.canCall ? Call(seat) : AllIn(seat);
   }

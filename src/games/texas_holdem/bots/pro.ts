@@ -19,7 +19,7 @@ import {
   Position,
   Raise,
 } from '../engine';
-import { computeEquity } from '../training';
+import { computeEquity, potOdds } from '../training';
 import { classOfCards } from './hand_classes';
 import {
   impliedRanges,
@@ -312,7 +312,7 @@ function shoveDefence(
     (acts, s) => s !== seat && s !== raiser && state.players[s].isActive && acts.includes('call'),
   ).length;
   const toCall = legal.callAmount;
-  const price = toCall / (state.potTotal + toCall);
+  const price = potOdds(toCall, state.potTotal);
   const equity = equityAgainstTop(hand, share);
   if (equity < price + 0.04 * callers) return FOLD;
   if (raiserAllIn || !legal.canRaise) return CALL;
@@ -349,7 +349,7 @@ function looseRaiserIntent(
   if (share < 0.35) return undefined;
   const equity = equityAgainstTop(hand, share);
   const toCall = legal.callAmount;
-  const price = toCall / (state.potTotal + toCall);
+  const price = potOdds(toCall, state.potTotal);
   if (equity >= 0.6) return raiseTo(state.currentBet * (raises === 1 ? 3 : 2.3));
   if (equity >= price + 0.08) return CALL;
   return undefined;
@@ -408,7 +408,7 @@ function postFlopIntent(
   }
 
   const toCall = legal.callAmount;
-  const potOdds = toCall / (pot + toCall);
+  const odds = potOdds(toCall, pot);
   // A little over the price on the flop and turn for the bets still to come; on the river a
   // margin for the error of the range read.
   const implied = toCall > 0.4 * stack ? 0 : street === 1 ? 0.03 : street === 2 ? 0.01 : -0.03;
@@ -418,6 +418,6 @@ function postFlopIntent(
     return raise;
   }
   if (draw && k === 1 && toCall <= 0.3 * stack && random() < PRO_MIX.semiBluff * 0.4) return raise;
-  if (equity + implied >= potOdds) return CALL;
+  if (equity + implied >= odds) return CALL;
   return FOLD;
 }

@@ -250,7 +250,6 @@ describe('betting', () => {
     expect(s.phase).toBe(HoldemPhase.handResult);
     expect(s.players[3].chips).toBe(10025);
     // the big blind's last 25 were never called: they come back and the pot won is 50
-    expect(s.message).toBe('The Shark (UTG) wins $50');
     expect(s.showdownResults).toEqual([
       {
         bestCards: [],
@@ -288,7 +287,6 @@ describe('showdown and side pots', () => {
     // seat 3's single extra chip is uncalled and goes back
     const r = holdemReducer(s, ResolveShowdown);
     expect(r.showdownResults.map((x) => x.winnings)).toEqual([150, 150]);
-    expect(r.message).toBe('Split pot: $150, $150');
     const odd = holdemReducer(
       // a folded seat's single chip makes the pot odd
       showdownTable({
@@ -303,7 +301,6 @@ describe('showdown and side pots', () => {
       [0, 151],
       [1, 150],
     ]);
-    expect(odd.message).toBe('Split pot: $151, $150');
   });
 
   test('a short all-in with the best hand wins only the main pot; the side pot goes to the next best', () => {
@@ -341,15 +338,14 @@ describe('showdown and side pots', () => {
       [0, 650, true],
       [2, 0, false],
     ]);
-    expect(r.message).toBe('You wins $650 with One Pair');
   });
 
   test.each([
-    // human wins alone with a flush
-    [['Ah 2h', 'Kc Kd'], '5h 9h Jh Qs 3c', 'You wins $200 with Flush'],
-    // a bot is named by seat number in a showdown message
-    [['2c 3d', '9c 9d'], '9h 5s 5h Qs Kc', 'Seat 1 wins $200 with Full House'],
-  ])('message for %j on %s', (hole, board, message) => {
+    // the human wins alone with a flush
+    [['Ah 2h', 'Kc Kd'], '5h 9h Jh Qs 3c', [0, 200, 'Flush']],
+    // the bot wins with a full house
+    [['2c 3d', '9c 9d'], '9h 5s 5h Qs Kc', [1, 200, 'Full House']],
+  ])('the winner of %j on %s', (hole, board, winner) => {
     const s = showdownTable({
       hole: [...hole, '', '', '', ''],
       board,
@@ -357,7 +353,8 @@ describe('showdown and side pots', () => {
       folded: [2, 3, 4, 5],
     });
     const r = holdemReducer(s, ResolveShowdown);
-    expect(r.message).toBe(message);
+    const won = r.showdownResults.filter((x) => x.isWinner);
+    expect(won.map((x) => [x.seat, x.winnings, x.handDescription])).toEqual([winner]);
     expect([r.handsPlayed, r.phase]).toEqual([1, HoldemPhase.handResult]);
   });
 
@@ -514,7 +511,6 @@ describe('chips nobody matched go back to the seat that put them in', () => {
       () => play(deal(HoldemState.initial()), [Fold(4), Fold(5), Fold(0), Fold(1), Fold(2)]),
       [0, 0, -25, 25, 0, 0],
       50,
-      'The Shark (UTG) wins $50',
     ],
     // heads-up, a flop bet of 200 is folded to: the bettor takes back its 200 and wins 100
     [
@@ -529,13 +525,11 @@ describe('chips nobody matched go back to the seat that put them in', () => {
         ]),
       [50, -50],
       100,
-      'You wins $100',
     ],
-  ])('%s', (_, hand, change, winnings, message) => {
+  ])('%s', (_, hand, change, winnings) => {
     const s = hand();
     expect(s.phase).toBe(HoldemPhase.handResult);
     expect(s.players.map((p) => p.chips - s.startingChips)).toEqual(change);
-    expect(s.message).toBe(message);
     const winner = change.findIndex((c) => c > 0);
     expect(s.showdownResults.map((r) => [r.seat, r.winnings])).toEqual([[winner, winnings]]);
   });
@@ -553,7 +547,6 @@ describe('chips nobody matched go back to the seat that put them in', () => {
       0, 5, 40, 0, 0, 0,
     ]);
     expect(r.showdownResults.map((x) => [x.seat, x.winnings])).toEqual([[2, 40]]);
-    expect(r.message).toBe('The Whale (BB) wins $40');
   });
 });
 

@@ -570,7 +570,6 @@ export function _resolveShowdown(state: HoldemState): HoldemState {
     players,
     pots,
     showdownResults: results,
-    message: () => _buildShowdownMessage(results),
     handsPlayed: state.handsPlayed + 1,
   });
 }
@@ -605,22 +604,9 @@ export function _awardPotToWinner(state: HoldemState, seat: number): HoldemState
         potsWon: [],
       },
     ],
-    message: () => `${winner.name} wins $${won}`,
     phase: HoldemPhase.handResult,
     handsPlayed: state.handsPlayed + 1,
   });
-}
-
-/** The message line of a showdown: the winner and hand, or the amounts of a split pot. */
-export function _buildShowdownMessage(results: readonly ShowdownResult[]): string {
-  const winners = results.filter((r) => r.isWinner);
-  if (winners.length === 0) return '';
-  if (winners.length === 1) {
-    const [w] = winners;
-    const who = w.seat === 0 ? 'You' : `Seat ${w.seat}`;
-    return `${who} wins $${w.winnings} with ${w.handDescription}`;
-  }
-  return `Split pot: ${winners.map((w) => `$${w.winnings}`).join(', ')}`;
 }
 
 function zeros(n: number): number[] {

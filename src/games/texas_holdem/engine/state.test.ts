@@ -16,33 +16,13 @@ describe('a fresh table', () => {
   });
 
   test.each([
-    [TableSize.headsUp, ['You', 'The Rock (BB)']],
-    [
-      TableSize.sixMax,
-      [
-        'You',
-        'The Rock (SB)',
-        'The Whale (BB)',
-        'The Shark (UTG)',
-        'The Rock (MP)',
-        'The Whale (CO)',
-      ],
-    ],
+    [TableSize.headsUp, ['You', 'Rock']],
+    [TableSize.sixMax, ['You', 'Rock', 'Whale', 'Shark', 'Rock 2', 'Whale 2']],
     [
       TableSize.fullRing,
-      [
-        'You',
-        'The Rock (SB)',
-        'The Whale (BB)',
-        'The Shark (UTG)',
-        'The Rock (UTG+1)',
-        'The Whale (UTG+2)',
-        'The Shark (MP)',
-        'The Rock (HJ)',
-        'The Whale (CO)',
-      ],
+      ['You', 'Rock', 'Whale', 'Shark', 'Rock 2', 'Whale 2', 'Shark 2', 'Rock 3', 'Whale 3'],
     ],
-  ])('%s seats are named by personality and starting position', (size, names) => {
+  ])('%s seats are named by personality and ordinal, with no position', (size, names) => {
     const s = HoldemState.initial({ tableSize: size });
     expect(s.players.map((p) => p.name)).toEqual(names);
     expect(s.players[0].isHuman && s.players[0].personality === undefined).toBe(true);
@@ -57,7 +37,7 @@ test.each([
     [BotPersonality.rock, BotPersonality.whale],
     ['rock', 'whale', 'rock', 'whale', 'rock'],
   ],
-  // one personality in every bot seat; named after its label and position
+  // one personality in every bot seat; the pro is named as a shark
   [TableSize.headsUp, [BotPersonality.pro], ['pro']],
   // an empty line-up is the default seating
   [TableSize.sixMax, [], ['rock', 'whale', 'shark', 'rock', 'whale']],
@@ -65,9 +45,7 @@ test.each([
   const s = HoldemState.initial({ tableSize: size, lineup });
   expect(s.players.slice(1).map((p) => p.personality?.name)).toEqual(seated);
   expect(s.players[0].personality).toBeUndefined();
-  expect(s.players[1].name).toBe(
-    `${s.players[1].personality!.label} (${size === TableSize.headsUp ? 'BB' : 'SB'})`,
-  );
+  expect(s.players[1].name).toBe(s.players[1].personality!.shortName);
 });
 
 describe('derived getters', () => {
@@ -135,7 +113,7 @@ describe('copying', () => {
     const bot = HoldemState.initial().players[3];
     const copy = bot.copyWith({ chips: 1, isActive: false });
     expect([copy.name, copy.isHuman, copy.personality, copy.chips, copy.isActive]).toEqual([
-      'The Shark (UTG)',
+      'Shark',
       false,
       BotPersonality.shark,
       1,

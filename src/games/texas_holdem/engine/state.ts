@@ -5,6 +5,7 @@ import {
   HoldemPhase,
   PlayerInfo,
   Position,
+  personalSeatNames,
   TableSize,
   stripUndefined,
   type ActionLogEntry,
@@ -162,10 +163,14 @@ export class HoldemState implements HoldemStateFields {
     const positions = Position.forTableSize(n);
     const botPersonality = (seat: number) =>
       lineup.length > 0 ? lineup[(seat - 1) % lineup.length] : personalityBySeat[seat % 3];
-    const players = positions.map((position, seat) => {
-      const personality = seat === 0 ? undefined : botPersonality(seat);
+    const seats = positions.map((_, seat) => ({
+      isHuman: seat === 0,
+      personality: seat === 0 ? undefined : botPersonality(seat),
+    }));
+    const names = personalSeatNames(seats);
+    const players = seats.map(({ personality }, seat) => {
       return new PlayerInfo({
-        name: personality ? `${personality.label} (${position.label})` : 'You',
+        name: names[seat] ?? `Seat ${seat + 1}`,
         chips: startingChips,
         isHuman: seat === 0,
         isActive: true,

@@ -29,17 +29,53 @@ export type BetAction = EnumMember<typeof BetAction>;
 
 /** A bot's playing style. */
 export const BotPersonality = defineEnum({
-  rock: { label: 'The Rock', description: 'Tight-passive. Only plays premium hands.' },
-  whale: { label: 'The Whale', description: 'Loose-passive. Calls everything, rarely raises.' },
-  shark: { label: 'The Shark', description: 'Aggressive. Uses pot odds and blockers.' },
-  /** The Advanced table's shark: position ranges, hand reading and mixed play. */
+  rock: {
+    label: 'The Rock',
+    shortName: 'Rock',
+    description: 'Tight-passive. Only plays premium hands.',
+  },
+  whale: {
+    label: 'The Whale',
+    shortName: 'Whale',
+    description: 'Loose-passive. Calls everything, rarely raises.',
+  },
+  shark: {
+    label: 'The Shark',
+    shortName: 'Shark',
+    description: 'Aggressive. Uses pot odds and blockers.',
+  },
+  /** The Advanced table's shark: position ranges, hand reading and mixed play; it reads as a shark. */
   pro: {
     label: 'The Shark',
+    shortName: 'Shark',
     description:
       'A solid regular. Plays by position, reads the betting, bluffs at the right times.',
   },
 });
 export type BotPersonality = EnumMember<typeof BotPersonality>;
+
+/** The name of the human's seat. */
+export const HUMAN_NAME = 'You';
+
+/**
+ * The seat names a table keeps, in seat order: "You" for the human, a bot's short personality
+ * name with its ordinal from the second seat of a name on ("Rock", "Whale", "Shark", "Rock 2",
+ * …), and undefined for a bot of no personality. No position: a seat's position changes every
+ * hand, and is shown beside the name.
+ */
+export function personalSeatNames(
+  seats: readonly { readonly isHuman: boolean; readonly personality?: BotPersonality }[],
+): (string | undefined)[] {
+  const seen = new Map<string, number>();
+  return seats.map((seat) => {
+    if (seat.isHuman) return HUMAN_NAME;
+    if (seat.personality === undefined) return undefined;
+    const base = seat.personality.shortName;
+    const count = (seen.get(base) ?? 0) + 1;
+    seen.set(base, count);
+    return count === 1 ? base : `${base} ${count}`;
+  });
+}
 
 /** The number of seats at a table. */
 export const TableSize = defineEnum({
@@ -94,7 +130,7 @@ export type Position = EnumMember<typeof PositionMembers>;
 
 /** Every field of a seat record. */
 export interface PlayerInfoFields {
-  /** Display name: "You" for seat 0, the personality and starting position for a bot. */
+  /** The seat's name: "You" for the human, a bot's personality and ordinal (`personalSeatNames`). */
   readonly name: string;
   /** The stack, not counting chips already in the pot. */
   readonly chips: number;

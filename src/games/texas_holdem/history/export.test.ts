@@ -201,14 +201,17 @@ describe('exportHand', () => {
     expect(easternTimeText(time)).toBe(text);
   });
 
-  test('bracketed names are written plainly, and stay apart', () => {
+  test('names read as the table shows them, written plainly, and stay apart', () => {
+    // Two seats kept with the first hand's position in their name, one with brackets and a colon.
+    const stored = [undefined, 'The Rock (UTG)', 'The Rock (SB)', 'Ann [x]: (y)'];
     const named = {
       ...steal,
-      seats: steal.seats.map((s, i) => ({ ...s, name: i < 2 ? 'The Rock (UTG)' : s.name })),
+      seats: steal.seats.map((s, i) => ({ ...s, name: stored[i] ?? s.name })),
     };
     const text = exportHand(named);
-    expect(text).toContain('Seat 1: The Rock UTG ($10000 in chips)');
-    expect(text).toContain('Seat 2: The Rock UTG 2 ($10000 in chips)');
+    expect(text).toContain('Seat 2: The Rock ($10000 in chips)');
+    expect(text).toContain('Seat 3: The Rock 3 ($10000 in chips)');
+    expect(text).toContain('Seat 4: Ann x y ($10000 in chips)');
   });
 });
 

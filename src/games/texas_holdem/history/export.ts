@@ -1,3 +1,4 @@
+import { seatNames } from '../words';
 import type { HandRecord } from './record';
 import { collected, readActions, returnedBet, type ReadAction } from './replay';
 
@@ -126,13 +127,15 @@ export function heroAlias(record: HandRecord): string | undefined {
 }
 
 /**
- * The name each seat is written under, one per seat: a bot's label without its brackets, the
- * player's own name when it is safe (`isSafeExportName`), and otherwise `HERO_ALIAS` for the
- * player and "Player n" for another seat.
+ * The name each seat is written under, one per seat: a bot's name as the table shows it
+ * (`seatNames`, also for a record whose names carry a position) without brackets, the player's
+ * own name when it is safe (`isSafeExportName`), and otherwise `HERO_ALIAS` for the player and
+ * "Player n" for another seat.
  */
 function exportNames(record: HandRecord): string[] {
+  const shown = seatNames(record.seats);
   const names = record.seats.map((s, seat) => {
-    const plain = s.name
+    const plain = (s.isHuman ? s.name : shown[seat])
       .replace(/[()[\]:]/g, '')
       .replace(/\s+/g, ' ')
       .trim();

@@ -11,8 +11,9 @@ import {
   type Position,
   type Street,
 } from '../engine';
-import { countCleanOuts, countOuts, describeDraws, quickEquity } from '../training';
+import { countCleanOuts, countOuts, describeDraws, potOdds, quickEquity } from '../training';
 import { lazily } from '../../../utils/lazily';
+import { seatNames } from '../words';
 import { cardCode, isCardCode } from './cards';
 import { upgradeActions, type StoredActionV1, type UpgradedAction } from './upgrade';
 import { MAX_LOGGED_ACTIONS } from './serialize';
@@ -158,7 +159,7 @@ export function decisionFigures(state: HoldemState, actionIndex: number): Decisi
     actionIndex,
     pot: state.potTotal,
     toCall,
-    potOdds: toCall < 1 ? 0 : (100 * toCall) / (toCall + state.potTotal),
+    potOdds: 100 * potOdds(toCall, state.potTotal),
     outs,
     equity: outs < 1 ? 0 : quickEquity(outs, 5 - board.length),
     ...(board.length >= 3 && board.length < 5 ? { cleanOuts: countCleanOuts(hole, board) } : {}),
@@ -240,6 +241,7 @@ function heroOf(state: HoldemState): number {
 }
 
 function finishRecord(draft: HandDraft, state: HoldemState): HandRecord {
+  const names = seatNames(state.players);
   return {
     version: HAND_RECORD_VERSION,
     tableId: draft.meta.tableId,
@@ -252,7 +254,8 @@ function finishRecord(draft: HandDraft, state: HoldemState): HandRecord {
     dealerSeat: state.dealerSeat,
     heroSeat: heroOf(state),
     seats: state.players.map((p, seat) => ({
-      name: p.name,
+      // The name the table shows, also for a table saved when names carried a position.
+      name: names[seat],
       isHuman: p.isHuman,
       ...(p.personality ? { personality: p.personality.name } : {}),
       startingStack: draft.startingStacks[seat],
@@ -300,6 +303,25 @@ export function worstReview(record: HandRecord): DecisionReview | undefined {
     if (worst === undefined || review.severity > worst.severity) worst = review;
   }
   return worst;
+}
+
+/**
+ * Which hand of which table `record` is, and its outcome as a text: the seats (their cards and
+ * stacks), the board, the actions and the results. Two records of one play of a hand give the
+ * same text, whenever they were made and whatever reviews came with them; a second play of it
+ * (the table carried on twice) gives another.
+ */
+export function handIdentity(record: HandRecord): {
+  readonly tableId: string;
+  readonly handNumber: number;
+  readonly outcome: string;
+} {
+  const { seats, board, actions, results } = record;
+  return {
+    tableId: record.tableId,
+    handNumber: record.handNumber,
+    outcome: JSON.stringify([seats, board, actions, results]),
+  };
 }
 
 /** What the history list shows of a hand. */

@@ -1,6 +1,8 @@
 import { cards } from '../../../cards/suited_cards/suited_card';
 import { computeEquity } from '../training';
+import { exportHand } from './export';
 import { handRecord } from './fixtures';
+import { readHandRecord } from './record';
 import { decisionWinChance, readActions, replayFrames } from './replay';
 
 // Heads-up, button (seat 1) on the small blind, stacks 10000 and 900; amounts are the chips moved. The short stack's all-ins
@@ -53,12 +55,12 @@ describe('replayFrames', () => {
     expect(frames.map((f) => f.text)).toEqual([
       'Blinds posted',
       'Bot 1 raises to $150',
-      'You raises to $450',
+      'You raise to $450',
       'Bot 1 calls $300',
-      'You checks',
+      'You check',
       'Bot 1 bets $450 (all-in)',
-      'You calls $450',
-      'You win $1800',
+      'You call $450',
+      'You win $1,800',
     ]);
   });
   test.each([
@@ -103,5 +105,46 @@ describe('decisionWinChance', () => {
       seats: six.seats.map((s, i) => (i === 0 ? { ...s, holeCards: [] } : s)),
     };
     expect(decisionWinChance(hidden, 4)).toBeUndefined();
+  });
+});
+
+describe('a record kept when seat names carried the first hand position', () => {
+  // Stored as tables named their seats before: personality and the position of the first hand.
+  const stored = ['You', 'The Rock (SB)', 'The Whale (BB)', 'The Shark (UTG)', 'The Rock (MP)'];
+  const written = handRecord({
+    dealer: 3,
+    preFlop: '4 post 25; 5 post 50; 0 call 50; 1 fold; 2 fold; 3 fold; 4 fold; 5 check',
+    flop: '5 bet 100; 0 fold',
+    won: { 5: 125 },
+  });
+  const old = readHandRecord(
+    JSON.parse(
+      JSON.stringify({
+        ...written,
+        seats: written.seats.map((seat, i) => ({
+          ...seat,
+          name: stored[i] ?? 'The Whale (CO)',
+          ...(i === 0 ? {} : { personality: ['rock', 'whale', 'shark'][(i - 1) % 3] }),
+        })),
+      }),
+    ),
+  )!;
+
+  test('replays and exports under the names the table shows today', () => {
+    expect(replayFrames(old).map((f) => f.text)).toEqual([
+      'Blinds posted',
+      'You call $50',
+      'Rock folds',
+      'Whale folds',
+      'Shark folds',
+      'Rock 2 folds',
+      'Whale 2 checks',
+      'Whale 2 bets $100',
+      'You fold',
+      'Whale 2 wins $125',
+    ]);
+    expect(exportHand(old)).toContain(
+      'Seat 5: Rock 2 (small blind) folded before Flop\nSeat 6: Whale 2 (big blind) collected ($125)',
+    );
   });
 });

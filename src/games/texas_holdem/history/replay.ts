@@ -1,5 +1,6 @@
 import { computeEquity } from '../training';
 import { cardsOfCodes } from './cards';
+import { actionSentence, collectedText, seatNames } from '../words';
 import type { HandRecord, RecordedAction, Street } from './record';
 
 /** What an action did at the table: the logged entry's kind. */
@@ -117,7 +118,7 @@ export function collected(record: HandRecord): number[] {
 
 /** One position of the replayer: the table after an action (or at the deal, or at the end). */
 export interface ReplayFrame {
-  /** What happened, for example "Bot 2 raises to $150". */
+  /** What happened, for example "Rock 2 raises to $150". */
   readonly text: string;
   /** The seat that acted; undefined at the deal and at the end. */
   readonly seat: number | undefined;
@@ -136,31 +137,13 @@ export interface ReplayFrame {
 
 const boardAt = { preFlop: 0, flop: 3, turn: 4, river: 5 } as const;
 
-/** What the action says, for example "raises to $150 (all-in)". */
-export function describeAction(a: ReadAction): string {
-  const allIn = a.allIn ? ' (all-in)' : '';
-  switch (a.effect) {
-    case 'post':
-      return `posts $${a.amount}`;
-    case 'fold':
-      return 'folds';
-    case 'check':
-      return 'checks';
-    case 'call':
-      return `calls $${a.amount}${allIn}`;
-    case 'bet':
-      return `bets $${a.amount}${allIn}`;
-    case 'raise':
-      return `raises to $${a.roundTotal}${allIn}`;
-  }
-}
-
 /**
  * The hand step by step: the deal with the blinds in, one frame per action after them, and the
  * end with the board run out and the pot paid.
  */
 export function replayFrames(record: HandRecord): ReplayFrame[] {
   const actions = readActions(record);
+  const names = seatNames(record.seats);
   const stacks = record.seats.map((s) => s.startingStack);
   const inHand = record.seats.map((s) => s.holeCards.length === 2);
   let pot = 0;
@@ -183,7 +166,12 @@ export function replayFrames(record: HandRecord): ReplayFrame[] {
     if (a.effect === 'fold') inHand[a.seat] = false;
     frames.push(
       snapshot({
-        text: `${record.seats[a.seat].name} ${describeAction(a)}`,
+        text: actionSentence(names[a.seat], {
+          kind: a.effect,
+          amount: a.amount,
+          to: a.roundTotal,
+          allIn: a.allIn,
+        }),
         seat: a.seat,
         board: record.board.slice(0, boardAt[a.street]),
         actionIndex: a.index,
@@ -202,13 +190,8 @@ export function replayFrames(record: HandRecord): ReplayFrame[] {
       }),
     );
   }
-  const paid = collected(record);
-  const winners = paid.flatMap((c, seat) => {
-    const name = record.seats[seat].name;
-    return c > 0 ? [`${name} ${name === 'You' ? 'win' : 'wins'} $${c}`] : [];
-  });
   frames.push({
-    text: winners.join(', ') || 'Hand over',
+    text: collectedText(names, collected(record)),
     seat: undefined,
     board: record.board,
     stacks: record.seats.map((s) => s.finalStack),

@@ -1,7 +1,7 @@
-import { DealHand, holdemReducer, HoldemState, TableSize } from '../engine';
+import { DealHand, Fold, holdemReducer, HoldemState, TableSize } from '../engine';
 import { actions } from '../engine/fixtures';
 import { simulate } from '../simulation';
-import { HandRecorder } from './record';
+import { HandRecorder, type HandRecord } from './record';
 import {
   MAX_TABLE_CLOCK_MS,
   parseSavedTable,
@@ -189,4 +189,31 @@ describe('a saved table', () => {
     expect(read).toEqual({ fault: expect.stringMatching(reason) });
     expect(readSavedTable(spoil(json()))).toBeUndefined();
   });
+});
+
+test('a table saved when seat names carried the first hand position reads, and records today names', () => {
+  const value = json();
+  const stored = ['You', 'The Rock (SB)', 'The Whale (BB)', 'The Shark (UTG)', 'The Rock (MP)'];
+  value.state.players.forEach((p: { name: string }, i: number) => {
+    p.name = stored[i] ?? 'The Whale (CO)';
+  });
+  const read = readSavedTable(value)!;
+  expect(read.state.players.map((p) => p.name)).toEqual([...stored, 'The Whale (CO)']);
+  // The resumed hand, folded round to its end, is recorded under the names the table shows.
+  const recorder = new HandRecorder(() => read.draft!.meta, read.draft);
+  let state = read.state;
+  let record: HandRecord | undefined;
+  while (record === undefined) {
+    const next = holdemReducer(state, Fold(state.currentActor));
+    record = recorder.observe(state, next);
+    state = next;
+  }
+  expect(record.seats.map((s) => s.name)).toEqual([
+    'You',
+    'Rock',
+    'Whale',
+    'Shark',
+    'Rock 2',
+    'Whale 2',
+  ]);
 });

@@ -34,7 +34,7 @@ import {
   type DeckProgress,
   type LeakCard,
 } from '../leaks';
-import { actionWords, chipsText } from '../table/view_model';
+import { actionWords, chipsText } from '../words';
 import { candidateActions, evLostBb, gradeDecision, type Grade } from '../training';
 import { CardsText, Page, bbText } from './parts';
 

@@ -6,8 +6,7 @@ import { useId, type ReactNode } from 'react';
 import { SymbolIcon, Symbols } from '../../../icons';
 import { Difficulty } from '../../../model/difficulty';
 import { safeAreaInset } from '../../../utils/build_context_extensions';
-
-const suitSymbols: Record<string, string> = { h: '♥', d: '♦', c: '♣', s: '♠' };
+import { cardCodeName } from '../words';
 
 /** Cards as text with their suit symbols, red for hearts and diamonds: "A♥ 10♠". */
 export function CardsText({ cards, hidden }: { cards: readonly string[]; hidden?: boolean }) {
@@ -20,7 +19,7 @@ export function CardsText({ cards, hidden }: { cards: readonly string[]; hidden?
           component="span"
           sx={{ color: 'hd'.includes(code[1]) ? '#ff8a80' : 'inherit', mr: '3px' }}
         >
-          {`${code[0] === 'T' ? '10' : code[0]}${suitSymbols[code[1]]}`}
+          {cardCodeName(code)}
         </Box>
       ))}
     </Box>

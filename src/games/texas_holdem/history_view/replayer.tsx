@@ -14,6 +14,7 @@ import {
   replayFrames,
   type HandRecord,
 } from '../history';
+import { chipsText, seatNames } from '../words';
 import { CardsText, difficultyName, Page } from './parts';
 import { shareOrDownload } from './share';
 
@@ -28,8 +29,8 @@ function DecisionPanel({ record, actionIndex }: { record: HandRecord; actionInde
   // outs on the flop and the turn (records from before clean outs were kept show none).
   const items = figures
     ? [
-        ['Pot', `$${figures.pot}`],
-        ['To call', `$${figures.toCall}`],
+        ['Pot', chipsText(figures.pot)],
+        ['To call', chipsText(figures.toCall)],
         ['Pot odds', figures.toCall > 0 ? `${figures.potOdds.toFixed(1)}%` : '–'],
         ...(win ? [['Win chance', `${percentText(win.chance)} vs ${win.opponents}`]] : []),
         ...(figures.cleanOuts !== undefined
@@ -66,6 +67,7 @@ function DecisionPanel({ record, actionIndex }: { record: HandRecord; actionInde
 function ReplayView({ record }: { record: HandRecord }) {
   const frames = useMemo(() => replayFrames(record), [record]);
   const [step, setStep] = useState(0);
+  const names = useMemo(() => seatNames(record.seats), [record]);
   const frame = frames[step];
   const shows = new Set(record.results.filter((r) => r.handRank).map((r) => r.seat));
   const alias = heroAlias(record);
@@ -77,13 +79,13 @@ function ReplayView({ record }: { record: HandRecord }) {
         </Typography>
       )}
       <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>
-        {`Hand #${record.handNumber} · ${difficultyName(record.difficulty ?? 'none')} · $${record.smallBlind}/$${record.bigBlind} · ${new Date(record.time).toLocaleString()}`}
+        {`Hand #${record.handNumber} · ${difficultyName(record.difficulty ?? 'none')} · ${chipsText(record.smallBlind)}/${chipsText(record.bigBlind)} · ${new Date(record.time).toLocaleString()}`}
       </Typography>
       <Box sx={{ my: 2, textAlign: 'center' }}>
         <Typography
           data-testid="replay-pot"
           sx={{ fontWeight: 700 }}
-        >{`Pot: $${frame.pot}`}</Typography>
+        >{`Pot: ${chipsText(frame.pot)}`}</Typography>
         <Box data-testid="replay-board" sx={{ minHeight: 28, fontSize: 20 }}>
           {frame.board.length > 0 ? <CardsText cards={frame.board} /> : '—'}
         </Box>
@@ -110,7 +112,7 @@ function ReplayView({ record }: { record: HandRecord }) {
             <Typography sx={{ width: 44, fontSize: 13, color: 'text.secondary' }}>
               {positionOf(record, i)?.label}
             </Typography>
-            <Typography sx={{ flex: 1, fontWeight: 'inherit' }}>{seat.name}</Typography>
+            <Typography sx={{ flex: 1, fontWeight: 'inherit' }}>{names[i]}</Typography>
             <Box sx={{ width: 70 }}>
               {seat.holeCards.length === 2 && (
                 <CardsText cards={seat.holeCards} hidden={i !== record.heroSeat && !shows.has(i)} />
@@ -119,7 +121,9 @@ function ReplayView({ record }: { record: HandRecord }) {
             <Typography
               data-testid="replay-stack"
               sx={{ width: 72, textAlign: 'right', fontVariantNumeric: 'tabular-nums' }}
-            >{`$${frame.stacks[i]}`}</Typography>
+            >
+              {chipsText(frame.stacks[i])}
+            </Typography>
           </Box>
         ))}
       </Box>

@@ -17,7 +17,7 @@ import {
   Raise,
 } from '../engine';
 import { type BotPolicy, handClassEquity, handClassPercentile, madeHandQuantile } from '../bots';
-import { computeEquity } from '../training';
+import { computeEquity, potOdds } from '../training';
 
 /** The seats still in the hand besides `seat`. */
 function opponentsOf(state: HoldemState, seat: number): number {
@@ -46,12 +46,6 @@ function betTo(seat: number, legal: LegalActions, to: number): BettingAction {
 /** The round total of a bet of `fraction` times the pot after a call. */
 function potBet(state: HoldemState, legal: LegalActions, fraction: number): number {
   return state.currentBet + fraction * (state.potTotal + legal.callAmount);
-}
-
-/** The share of the pot after the call that the call is. */
-function potOdds(state: HoldemState, legal: LegalActions): number {
-  const call = legal.callAmount;
-  return call / (state.potTotal + call);
 }
 
 /** The seat's starting-hand percentile (0 best … 1 worst). */
@@ -163,5 +157,7 @@ export const equityBot: BotPolicy = (state, random) => {
   }
   if (strength >= 0.65 && legal.canBet) return betTo(seat, legal, potBet(state, legal, 2 / 3));
   if (legal.canCheck) return Check(seat);
-  return equity >= potOdds(state, legal) ? callOrCheck(seat, legal) : Fold(seat);
+  return equity >= potOdds(legal.callAmount, state.potTotal)
+    ? callOrCheck(seat, legal)
+    : Fold(seat);
 };

@@ -6,6 +6,7 @@ export {
   type TexasHoldemTestInputs,
 } from './screen';
 export {
+  readKeptTable,
   TexasHoldemController,
   tableSizeFor,
   type Scheduler,

@@ -131,7 +131,7 @@ describe('TexasHoldem', () => {
     expect(screen.getByText('Pot: $75')).toBeInTheDocument();
   });
 
-  test('a hand’s changes redraw the table, not the frame', async () => {
+  test('a hand’s changes re-render the table, not the frame', async () => {
     renderScreen({
       stored: { holdemBotDelayMs: 100 },
       inputs: { reducerEnvironment: seededDeals(2) },

@@ -21,11 +21,14 @@ import { useClock } from '../../../utils/hook_utils';
 import { whenIdle } from '../../../utils/idle';
 import type { CardBack } from '../../../model/card_back';
 import { CardScaffold, type CardScaffoldBuilderArgs } from '../../../widgets/card_scaffold';
+import { AppNotice, refusedHandMessage } from '../../../widgets/app_notices';
 import { useScreenFault } from '../../../widgets/screen_boundary';
+import type { TableClaim } from '../../../services/table_owner';
 import { HoldemPhase } from '../engine';
 import type { SavedTable } from '../history';
 import { HistoryOffNotice, useHistoryMenu } from './views';
 import { TableKeeper } from './play';
+import { TableMoved } from './table_moved';
 import { PokerTable } from './views';
 import { isTableWon } from './view_model';
 import {
@@ -51,6 +54,11 @@ export interface TexasHoldemProps {
   readonly reviewSource?: ReviewSource;
   /** A saved table to carry on with. */
   readonly saved?: SavedTable;
+  /**
+   * This tab's hold of the table among the app's tabs: asked for by another tab, the screen saves,
+   * finishes its writes and stops, and tells that the table moved. None in tests of the screen.
+   */
+  readonly claim?: TableClaim;
 }
 
 /**
@@ -61,8 +69,46 @@ export function prepareTexasHoldem(preferences: PreferencesStore): Promise<unkno
   return loadGameOptions(preferences);
 }
 
-/** The Hold'em screen: a table controller for the difficulty, its table view inside the game frame. */
-export function TexasHoldem({ difficulty, testInputs, reviewSource, saved }: TexasHoldemProps) {
+/**
+ * The Hold'em screen: a table controller for the difficulty, its table view inside the game frame.
+ * When another tab takes the table over, the table stops here and the screen says it moved, with
+ * the gallery and taking it back on offer.
+ */
+export function TexasHoldem(props: TexasHoldemProps) {
+  const [held, setHeld] = useState({ round: 0, saved: props.saved, claim: props.claim });
+  const [moved, setMoved] = useState(false);
+  const onMoved = useCallback(() => setMoved(true), []);
+  if (moved) {
+    return (
+      <TableMoved
+        onTaken={(saved, claim) => {
+          setHeld((h) => ({ round: h.round + 1, saved, claim }));
+          setMoved(false);
+        }}
+      />
+    );
+  }
+  return (
+    <TableScreen
+      key={held.round}
+      {...props}
+      saved={held.saved}
+      claim={held.claim}
+      onMoved={onMoved}
+    />
+  );
+}
+
+function TableScreen({
+  difficulty,
+  testInputs,
+  reviewSource,
+  saved,
+  claim,
+  onMoved,
+}: TexasHoldemProps & { readonly onMoved: () => void }) {
+  const [refusedHand, setRefusedHand] = useState<number | undefined>();
+  const [presence] = useState(() => new Presence());
   const preferences = useService(preferencesProvider);
   const saveState = useSaveStateNotifier();
   const handStore = useService(historyServiceProvider);
@@ -77,6 +123,7 @@ export function TexasHoldem({ difficulty, testInputs, reviewSource, saved }: Tex
         now: () => Date.now(),
         clock,
         defer: whenIdle,
+        onRefused: setRefusedHand,
       }),
   );
   const [controller] = useState(
@@ -104,6 +151,19 @@ export function TexasHoldem({ difficulty, testInputs, reviewSource, saved }: Tex
     };
     document.addEventListener('visibilitychange', flushIfHidden);
     window.addEventListener('pagehide', keeper.flush);
+    presence.enter();
+    // Another tab asks for the table: it stops here once saved, and only then goes to that tab.
+    claim?.onTakeOver(async () => {
+      controller.dispose();
+      await keeper.handOver();
+      onMoved();
+    });
+    // Taken without an answer from here: what is stored is the other tab's now, left alone.
+    claim?.onLost(() => {
+      controller.dispose();
+      void keeper.handOver(false);
+      onMoved();
+    });
     return () => {
       document.removeEventListener('visibilitychange', flushIfHidden);
       window.removeEventListener('pagehide', keeper.flush);
@@ -111,8 +171,9 @@ export function TexasHoldem({ difficulty, testInputs, reviewSource, saved }: Tex
       // Left by the player, the table is done with; stopped by an error, it is kept.
       if (fault.failed) keeper.flush();
       else keeper.abandon();
+      presence.leave(() => claim?.release());
     };
-  }, [controller, keeper, fault]);
+  }, [controller, keeper, fault, claim, onMoved, presence]);
   const historyMenu = useHistoryMenu();
   // The frame follows only what it shows; the table below it follows every change itself.
   const options = useTableValue(controller, (s) => s.options);
@@ -136,7 +197,7 @@ export function TexasHoldem({ difficulty, testInputs, reviewSource, saved }: Tex
   }, [keeper, training.session]);
   const [helpOpen, setHelpOpen] = useState(false);
   const [settingsOpen, setSettingsOpen] = useState(false);
-  // Stable props, so that the frame's bars and dialogs are not drawn again for a table change.
+  // Stable props, so that the frame's bars and dialogs do not re-render for a table change.
   const openHelp = useCallback(() => setHelpOpen(true), []);
   const closeHelp = useCallback(() => setHelpOpen(false), []);
   const openSettings = useCallback(() => setSettingsOpen(true), []);
@@ -185,11 +246,37 @@ export function TexasHoldem({ difficulty, testInputs, reviewSource, saved }: Tex
       )}
       {historyMenu.screen}
       <HistoryOffNotice />
+      <AppNotice
+        kind="history"
+        open={refusedHand !== undefined}
+        autoHideMs={8000}
+        onClose={() => setRefusedHand(undefined)}
+      >
+        {refusedHandMessage(refusedHand ?? 0)}
+      </AppNotice>
     </TrainingClientContext>
   );
 }
 
-/** One value of the controller's snapshot: the component is drawn again only when it changes. */
+/**
+ * Counts the set-ups of the screen's effect, so that the table's claim is let go once the screen
+ * is really gone, not for a remount within the same commit (as React's strict mode does).
+ */
+class Presence {
+  private count = 0;
+
+  enter(): void {
+    this.count++;
+  }
+
+  /** Runs `gone` after the commit if no set-up is left by then. */
+  leave(gone: () => void): void {
+    this.count--;
+    void Promise.resolve().then(() => this.count === 0 && gone());
+  }
+}
+
+/** One value of the controller's snapshot: the component re-renders only when it changes. */
 function useTableValue<T>(
   controller: TexasHoldemController,
   select: (snapshot: TexasHoldemSnapshot) => T,

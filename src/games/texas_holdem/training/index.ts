@@ -19,6 +19,7 @@ export {
   rankPlural,
 } from './made_hand';
 export { countOuts, describeDraws, quickEquity } from './outs';
+export { potOdds } from './pot_odds';
 export {
   BEST_LOSS_FLOOR_BB,
   BEST_LOSS_POT_SHARE,
@@ -41,4 +42,17 @@ export {
   type ReviewOptions,
   type ReviewedOption,
 } from './review';
-export { maskHiddenCards, replayHand, type BotPolicy } from './range_sampler';
+export {
+  MIN_SURVIVING_HANDS,
+  POLICY_REPEATS,
+  comboCards,
+  comboIndices,
+  decisionKind,
+  loggedKind,
+  maskHiddenCards,
+  mix,
+  replayHand,
+  seatRange,
+  type BotPolicy,
+  type HandHistory,
+} from './range_sampler';

@@ -1,71 +1,16 @@
 // @vitest-environment node
-import { SuitedCard, cards } from '../../../cards/suited_cards/suited_card';
 import { getBotAction, proAction } from '../bots';
+import { AllIn, Bet, Call, Check, Fold, HoldemState, Raise, type BettingAction } from '../engine';
+import { candidateActions, gradeDecision, reviewDecision, type DecisionReview } from './review';
 import {
-  AllIn,
-  Bet,
-  BotPersonality,
-  Call,
-  Check,
-  Fold,
-  HoldemState,
-  Raise,
-  TableSize,
-  type BettingAction,
-} from '../engine';
-import { comboIndex } from './equity';
-import { maskHiddenCards, replayHand, seatRange } from './range_sampler';
-import {
-  MAX_ROLLOUTS,
-  candidateActions,
-  gradeDecision,
-  reviewDecision,
-  type DecisionReview,
-} from './review';
-import { playedHand } from './review_fixtures';
+  acesFacingRaise,
+  freeCheckWithRoyal,
+  playedHand,
+  riverBetByRock,
+  sevenHigh,
+} from './review_fixtures';
 
 const policy = getBotAction;
-
-// Heads-up, seat 1 is the rock. The hero on the button limps, the rock raises from the big blind
-// and the hero calls; both check the flop and the turn.
-const rockRaisedAndChecked = [
-  Call(0),
-  Raise(1, 140),
-  Call(0),
-  Check(1),
-  Check(0),
-  Check(1),
-  Check(0),
-];
-
-/** Heads-up: the rock bets the pot on the river into the hero on the button. */
-const riverBetByRock = (hole: string, board = 'Kh Qh Jh 4s 2c') =>
-  playedHand({
-    size: TableSize.headsUp,
-    button: 0,
-    hole: { 0: hole, 1: 'Ad Kd' },
-    board,
-    actions: [...rockRaisedAndChecked, Bet(1, 280)],
-  });
-
-/** The rock's line fits a straight made on the river (A♦K♦ has one), and the hero has nothing. */
-const sevenHigh = riverBetByRock('7c 3d', 'Kh Qs Js 4h Tc');
-
-/** Heads-up: the hero in the big blind is first to act on the river, holding a royal flush. */
-const freeCheckWithRoyal = playedHand({
-  size: TableSize.headsUp,
-  button: 1,
-  hole: { 0: 'Ah Th', 1: 'As Kc' },
-  board: 'Kh Qh Jh 2c 3d',
-  actions: [Raise(1, 140), Call(0), Check(0), Check(1), Check(0), Check(1)],
-});
-
-/** Six seats, the hero in the big blind with A♠A♥; the shark raises from the cutoff, all else fold. */
-const acesFacingRaise = playedHand({
-  button: 4,
-  hole: { 0: 'As Ah', 3: 'Qc Qd' },
-  actions: [Fold(1), Fold(2), Raise(3, 158), Fold(4), Fold(5)],
-});
 
 const review = (state: HoldemState, rollouts = 400, seed = 7) =>
   reviewDecision(state, { policy, playOn: proAction, rollouts, seed });
@@ -101,59 +46,6 @@ describe('reviewDecision on spots with known answers', () => {
       expect(o.evBb).toBeGreaterThanOrEqual(result.potBb - 1e-9);
     }
     expect(gradeDecision(result, Fold(0))).toBe('blunder');
-  });
-
-  test('folding is worth exactly 0 and the standard errors shrink with more rollouts', () => {
-    const few = review(sevenHigh, 100);
-    const many = review(sevenHigh, 800);
-    for (const r of [few, many]) {
-      const fold = r.options.find((o) => o.action.type === 'Fold')!;
-      expect([fold.evBb, fold.stdErrBb]).toEqual([0, 0]);
-    }
-    // Eight times the rollouts: the errors fall to about 1/√8 ≈ 0.35 of what they were (the
-    // options whose outcomes all agree keep a floor of the outcomes' spread over the rollouts,
-    // which falls to 1/8; one rare outcome met in few rollouts can make a single option's error
-    // fall less, so the sum is compared).
-    const sampled = (r: DecisionReview) => r.options.filter((o) => o.action.type !== 'Fold');
-    const total = (r: DecisionReview) => sampled(r).reduce((sum, o) => sum + o.stdErrBb, 0);
-    for (const o of sampled(many)) expect(o.stdErrBb).toBeGreaterThan(0);
-    expect(total(many) / total(few)).toBeLessThan(0.6);
-  });
-
-  test('the same seed gives the same review, another seed other figures', () => {
-    expect(review(acesFacingRaise, 16, 11)).toEqual(review(acesFacingRaise, 16, 11));
-    expect(review(acesFacingRaise, 16, 12).options).not.toEqual(
-      review(acesFacingRaise, 16, 11).options,
-    );
-  });
-
-  test("the review never reads the opponents' hole cards or the deck", () => {
-    const state = riverBetByRock('9c 9d');
-    // The rock's real cards and the deck changed: the rock now holds the nuts.
-    const deck = SuitedCard.deck.filter(
-      (c) => !cards('9c 9d Ah Th Kh Qh Jh 4s 2c').some((k) => k.equals(c)),
-    );
-    const other = new HoldemState({
-      ...state,
-      holeCards: [state.holeCards[0], cards('Ah Th')],
-      deck: deck.reverse(),
-    });
-    expect(review(other, 200)).toEqual(review(state, 200));
-  });
-
-  test('a default review stops once the options in the running are sure, and keeps its seed', () => {
-    const result = reviewDecision(sevenHigh, { policy, playOn: proAction });
-    // Heads-up on the river the play-outs are cheap: each option is either within its bound or
-    // was ruled out as clearly worse (a call into the rock's straight, an all-in it calls).
-    expect(result.settled).toBe(true);
-    for (const o of result.options) {
-      expect(o.ruledOut || o.stdErrBb <= result.stdErrBoundBb).toBe(true);
-    }
-    expect(result.options.find((o) => o.action.type === 'Call')?.ruledOut).toBe(true);
-    expect(result.rollouts).toBeLessThanOrEqual(MAX_ROLLOUTS);
-    expect(reviewDecision(sevenHigh, { policy, playOn: proAction, seed: result.seed })).toEqual(
-      result,
-    );
   });
 
   test('the figures of the decision: pot, to call, pot odds and the win chance', () => {
@@ -274,136 +166,5 @@ describe('gradeDecision', () => {
   test('an amount not among the options is graded as the nearest option of its kind', () => {
     expect(gradeDecision(synthetic(10.1, 0), Raise(0, 280))).toBe('blunder');
     expect(gradeDecision(synthetic(10.1, 0), Call(0))).toBe('best');
-  });
-});
-
-describe('dominance and noise on played spots', () => {
-  // Heads-up, the hero in the big blind facing the button's limp: a free check before the flop.
-  const bigBlindOption = playedHand({
-    size: TableSize.headsUp,
-    button: 1,
-    hole: { 0: '7c 2d' },
-    actions: [Call(1)],
-  });
-  // Six seats, the hero first to act on a flop that missed it after calling a raise.
-  const missedFlop = playedHand({
-    button: 4,
-    hole: { 0: '6c 5c' },
-    board: 'Ad Kh 9s',
-    actions: [Fold(1), Fold(2), Raise(3, 150), Fold(4), Fold(5), Call(0)],
-  });
-  test.each([
-    // The royal flush with a free check on the river.
-    ['the nuts first to act on the river', freeCheckWithRoyal],
-    // Seven-deuce checking its option: the worst hand, still never a fold.
-    ['the worst hand with a free option', bigBlindOption],
-    // Air on the flop against a raiser: checking may lose later bets, folding throws the pot away.
-    ['air first to act on a flop', missedFlop],
-  ])('%s: the check is worth at least the fold, and the fold is never best', (_, state) => {
-    const result = reviewDecision(state, { policy, playOn: proAction, rollouts: 96, seed: 3 });
-    const fold = result.options.find((o) => o.action.type === 'Fold')!;
-    const check = result.options.find((o) => o.action.type === 'Check')!;
-    expect(check.evBb).toBeGreaterThanOrEqual(fold.evBb);
-    expect(result.best.type).not.toBe('Fold');
-    expect(gradeDecision(result, Fold(0))).not.toBe('best');
-  });
-
-  test('samples that all agree still carry an error: a shove no one called in a few deals', () => {
-    // The rock in the big blind folds all but its best hands to a shove.
-    const shove = playedHand({
-      size: TableSize.headsUp,
-      button: 0,
-      hole: { 0: '7c 2d' },
-      lineup: [BotPersonality.rock],
-      actions: [],
-    });
-    const result = reviewDecision(shove, { policy, playOn: proAction, rollouts: 4, seed: 2 });
-    for (const o of result.options.filter((x) => x.action.type !== 'Fold')) {
-      expect(o.stdErrBb).toBeGreaterThan(0);
-    }
-  });
-
-  test.each([
-    ['a river bet heads-up', sevenHigh],
-    ['aces facing a raise at six seats', acesFacingRaise],
-  ])(
-    '%s: a default review is settled exactly when every option in the running reached its bound',
-    (_, state) => {
-      const result = reviewDecision(state, { policy, playOn: proAction });
-      const within = result.options.every((o) => o.ruledOut || o.stdErrBb <= result.stdErrBoundBb);
-      expect(result.settled).toBe(within);
-      expect(result.stdErrBoundBb).toBe(Math.max(0.25, 0.025 * result.potBb));
-      // A ruled-out option trails the top one by more than three of its errors.
-      for (const o of result.options.filter((x) => x.ruledOut)) {
-        expect(o.lostBb - 3 * o.lostStdErrBb).toBeGreaterThan(0.1);
-      }
-    },
-  );
-});
-
-describe('the range sampler', () => {
-  // Six seats, the button at 4: the rock under the gun (seat 1) raises, everyone else folds to
-  // the hero in the big blind.
-  const rockRaised = playedHand({
-    button: 4,
-    hole: { 0: '7c 2d', 1: 'Kh Kd' },
-    actions: [Raise(1, 143), Fold(2), Fold(3), Fold(4), Fold(5)],
-  });
-  const masked = maskHiddenCards(rockRaised, 0);
-  const known = new Set(masked.holeCards[0].map((c) => c.hashCode));
-  const range = seatRange(1, replayHand(masked, 0), known, policy, 5);
-  const weight = (text: string) => {
-    const [a, b] = cards(text);
-    return range.weights[comboIndex(a.hashCode, b.hashCode)];
-  };
-
-  test.each([
-    ['Ac As', 1], // aces: always raised
-    ['Kc Qc', 1], // a suited broadway hand scores above the rock's line
-    ['9s 8s', 0], // a suited connector is folded by the rock
-    ['7h 2s', 0], // the worst hand
-    ['Td Th', 0], // tens are below the rock's 12% of hands
-    ['7d 7h', 0], // so are sevens
-  ] as const)('a rock that raised holds %s with weight %s', (hand, expected) => {
-    expect(weight(hand)).toBe(expected);
-  });
-
-  test('a rock that raised holds only hands its policy raises with', () => {
-    const raises = (hole: readonly SuitedCard[], r: number) => {
-      const holeCards = masked.holeCards.map((h, s) => (s === 1 ? hole : h));
-      const before = replayHand(masked, 0)![1][0].state;
-      const asked = new HoldemState({ ...before, holeCards });
-      return policy(asked, () => r).type === 'Raise';
-    };
-    const deck = SuitedCard.deck;
-    let kept = 0;
-    for (let i = 0; i < 52; i++) {
-      for (let j = i + 1; j < 52; j++) {
-        const w = range.weights[comboIndex(i, j)];
-        const hole = [deck[i], deck[j]];
-        if (w > 0) {
-          kept++;
-          expect(raises(hole, 0) || raises(hole, 0.999)).toBe(true);
-        } else if (!known.has(i) && !known.has(j)) {
-          expect(raises(hole, 0) && raises(hole, 0.999)).toBe(false);
-        }
-      }
-    }
-    // The rock plays about 12% of hands, and raises every one it plays.
-    expect(kept / 1225).toBeGreaterThan(0.05);
-    expect(kept / 1225).toBeLessThan(0.15);
-  });
-
-  test('a line the policy never takes falls back to uniform hands, and the review says so', () => {
-    // The rock checks its big-blind option, which it never does: no hand survives.
-    const state = playedHand({
-      size: TableSize.headsUp,
-      button: 0,
-      hole: { 0: '7c 2d' },
-      actions: [Call(0), Check(1), Check(1)],
-      board: 'Kh Qs Js 4h Tc',
-    });
-    expect(review(state, 20).uniformSeats).toEqual([1]);
-    expect(review(sevenHigh, 20).uniformSeats).toEqual([]);
   });
 });

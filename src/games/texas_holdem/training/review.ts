@@ -21,6 +21,7 @@ import {
   type HoldemAction,
 } from '../engine';
 import { computeEquity } from './equity';
+import { potOdds } from './pot_odds';
 import {
   RangeDealer,
   comboCards,
@@ -763,7 +764,7 @@ export function reviewDecision(state: HoldemState, options: ReviewOptions): Deci
     potBb,
     toCallBb: toCall / bb,
     stackBb: stackNow / bb,
-    potOdds: toCall > 0 ? toCall / (masked.potTotal + toCall) : 0,
+    potOdds: potOdds(toCall, masked.potTotal),
     winChance,
     readsHands,
     cardsToCome: 5 - board.length,

@@ -1,7 +1,12 @@
 import { SuitedCard, cards } from '../../../cards/suited_cards/suited_card';
 import { seededRandom } from '../../../utils/random';
 import {
+  Bet,
+  Call,
+  Check,
   DealHand,
+  Fold,
+  Raise,
   type BotPersonality,
   HoldemState,
   TableSize,
@@ -79,3 +84,44 @@ export function playedHand(plan: HandPlan): HoldemState {
   streets();
   return state;
 }
+
+// Heads-up, seat 1 is the rock. The hero on the button limps, the rock raises from the big blind
+// and the hero calls; both check the flop and the turn.
+const rockRaisedAndChecked = [
+  Call(0),
+  Raise(1, 140),
+  Call(0),
+  Check(1),
+  Check(0),
+  Check(1),
+  Check(0),
+];
+
+/** Heads-up: the rock bets the pot on the river into the hero on the button. */
+export const riverBetByRock = (hole: string, board = 'Kh Qh Jh 4s 2c') =>
+  playedHand({
+    size: TableSize.headsUp,
+    button: 0,
+    hole: { 0: hole, 1: 'Ad Kd' },
+    board,
+    actions: [...rockRaisedAndChecked, Bet(1, 280)],
+  });
+
+/** The rock's line fits a straight made on the river (A♦K♦ has one), and the hero has nothing. */
+export const sevenHigh = riverBetByRock('7c 3d', 'Kh Qs Js 4h Tc');
+
+/** Heads-up: the hero in the big blind is first to act on the river, holding a royal flush. */
+export const freeCheckWithRoyal = playedHand({
+  size: TableSize.headsUp,
+  button: 1,
+  hole: { 0: 'Ah Th', 1: 'As Kc' },
+  board: 'Kh Qh Jh 2c 3d',
+  actions: [Raise(1, 140), Call(0), Check(0), Check(1), Check(0), Check(1)],
+});
+
+/** Six seats, the hero in the big blind with A♠A♥; the shark raises from the cutoff, all else fold. */
+export const acesFacingRaise = playedHand({
+  button: 4,
+  hole: { 0: 'As Ah', 3: 'Qc Qd' },
+  actions: [Fold(1), Fold(2), Raise(3, 158), Fold(4), Fold(5)],
+});

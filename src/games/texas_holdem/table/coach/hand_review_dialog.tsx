@@ -7,7 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { SymbolIcon, Symbols, type SymbolCodePoint } from '../../../../icons';
 import type { Grade } from '../../training';
-import { actionWords } from './hint_line';
+import { actionWords } from '../../words';
 import { cardName, phaseLabels } from '../view_model';
 import { gradeLabels, type DecisionRecord } from './session';
 import type { SoundPlayReviews } from './sound_play';

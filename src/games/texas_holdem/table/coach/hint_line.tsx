@@ -4,7 +4,7 @@ import { SymbolIcon, Symbols } from '../../../../icons';
 import { assertNever } from '../../../../utils/assert_never';
 import type { DecisionReview } from '../../training';
 import { percentText } from '../../../../utils/percent_text';
-import { actionWords } from '../view_model';
+import { actionWords } from '../../words';
 
 export { actionWords };
 import { tableStyles as styles } from '../views';

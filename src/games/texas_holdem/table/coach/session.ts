@@ -13,6 +13,7 @@ import {
   evLostStdErrBb,
   gradeDecision,
   maskHiddenCards,
+  potOdds,
   type DecisionReview,
   type Grade,
 } from '../../training';
@@ -238,7 +239,7 @@ export class TrainingSession {
         board: state.communityCards,
         pot: state.potTotal,
         toCall,
-        potOdds: toCall > 0 ? toCall / (state.potTotal + toCall) : 0,
+        potOdds: potOdds(toCall, state.potTotal),
         winChance: undefined,
         action,
         bigBlind: state.bigBlind,

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { SymbolIcon, Symbols } from '../../../../icons';
 import { GRADES } from '../../training';
 import { GradeBadge, bbText, lossText } from './hand_review_dialog';
-import { actionWords } from './hint_line';
+import { actionWords } from '../../words';
 import { phaseLabels } from '../view_model';
 import type { SessionSummary } from './session';
 

@@ -80,7 +80,7 @@ export function trainingMode(difficulty: Difficulty, options: GameOptions): Trai
 
 /**
  * What the training adds to the Hold'em screen's frame: the session, its dialogs and the ways into
- * them. None of it follows the table's every change, so that the frame is not drawn again for one.
+ * them. None of it follows the table's every change, so that the frame does not re-render for one.
  */
 export interface TrainingLayer {
   /** The session record of the human's decisions and their reviews. */
@@ -253,7 +253,7 @@ export function useTableTraining(
 
   const hand = state.handNumber;
   const handOver = state.phase === HoldemPhase.handResult;
-  // Slices of the session, so that a review's arrival redraws only the hint and the dialogs.
+  // Slices of the session, so that a review's arrival re-renders only the hint and the dialogs.
   const playedHand = useSyncExternalStore(session.subscribe, () =>
     session.getSnapshot().hands.has(hand),
   );
@@ -300,7 +300,7 @@ export function useTableTraining(
   return { dispatch: recordAndDispatch, hint, handEnd, panelFigure };
 }
 
-/** The hint line of the turn now open, drawn again only when that turn's review comes. */
+/** The hint line of the turn now open, re-rendered only when that turn's review comes. */
 function SessionHintLine({ session }: { session: TrainingSession }) {
   const review = useSyncExternalStore(session.subscribe, () => session.getSnapshot().turnReview);
   return <HintLine review={review} />;

@@ -7,4 +7,4 @@ export {
   type TexasHoldemControllerConfig,
   type TexasHoldemSnapshot,
 } from './controller';
-export { TableKeeper } from './keeper';
+export { readKeptTable, TableKeeper } from './keeper';

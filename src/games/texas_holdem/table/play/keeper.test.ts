@@ -24,7 +24,7 @@ function memoryHistory() {
     saves,
     addHand: async (record: unknown) => {
       hands.push(record as HandRecord);
-      return true;
+      return 'added' as const;
     },
     saveTable: async (table: unknown) => {
       saves.push(JSON.parse(JSON.stringify(table)));
@@ -213,5 +213,74 @@ describe('a kept table', () => {
     const over = { ...second.controller.getSnapshot() };
     second.keeper.save({ ...over, state: over.state.copyWith({ phase: HoldemPhase.finished }) });
     expect(second.history.saves.at(-1)).toBeNull();
+  });
+});
+
+describe('a table handed over to another tab', () => {
+  test('the waiting save is written and waited for; then nothing is written, nor cleared', async () => {
+    const quiet: (() => void)[] = [];
+    const { controller, history, keeper } = await keptTable(undefined, (write) =>
+      quiet.push(write),
+    );
+    // The store answers a table save only when the test lets it.
+    const answers: (() => void)[] = [];
+    const saveTable = history.saveTable;
+    history.saveTable = (table: unknown) =>
+      new Promise<void>((done) => answers.push(() => void saveTable(table).then(done)));
+    while (controller.getSnapshot().state.handsPlayed < 1) await step(controller);
+    const last = controller.getSnapshot().state;
+    let handedOver = false;
+    const handing = keeper.handOver().then(() => (handedOver = true));
+    await vi.advanceTimersByTimeAsync(0);
+    // The save waiting for a quiet moment was started at once, and is not yet answered.
+    expect([answers.length, handedOver]).toEqual([1, false]);
+    answers.shift()!();
+    await handing;
+    expect(stateToJson(readSavedTable(history.saves.at(-1))!.state)).toEqual(stateToJson(last));
+    const written = history.saves.length;
+    // Whatever the screen still does as it stops, the other tab's table is left as it is.
+    await step(controller);
+    quiet.forEach((write) => write());
+    keeper.flush();
+    keeper.abandon();
+    expect([history.saves.length, answers.length]).toEqual([written, 0]);
+  });
+
+  test.each<[string, 'added' | 'kept' | 'refused' | 'off', number[]]>([
+    // another outcome of the hand is kept: the player is told of that hand
+    ['refused', 'refused', [1]],
+    // the same hand kept already, or history off: nothing to tell here
+    ['kept', 'kept', []],
+    ['off', 'off', []],
+  ])('a hand the history answers %s', async (_name, status, told) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const onRefused = vi.fn();
+    const history = { ...memoryHistory(), addHand: vi.fn(async (..._args: unknown[]) => status) };
+    const keeper = new TableKeeper({
+      history,
+      difficulty: 'royal',
+      onRefused,
+      now: () => 1_700_000_000_000,
+      clock: testClock(),
+    });
+    const controller = new TexasHoldemController({
+      difficulty: Difficulty.royal,
+      loadOptions: async () => new GameOptions({ holdemBotDelayMs: 100 }),
+      botAction: callingStation,
+      reducerEnvironment: seededDeals(4),
+      onChange: keeper.observe,
+    });
+    controller.start();
+    while (controller.getSnapshot().state.handsPlayed < 1) await step(controller);
+    await keeper.handOver();
+    // The hand goes with its identity: its table, its number and its outcome.
+    expect(history.addHand.mock.calls[0]).toHaveLength(3);
+    expect(history.addHand.mock.calls[0][2]).toMatchObject({
+      tableId: 'table-1700000000000',
+      handNumber: 1,
+    });
+    expect(onRefused.mock.calls.map(([n]) => n)).toEqual(told);
+    expect(warn).toHaveBeenCalledTimes(told.length);
+    warn.mockRestore();
   });
 });

@@ -1,7 +1,9 @@
 import type { HistoryService } from '../../../../services/hand_store';
 import { HoldemPhase, type HoldemState } from '../../engine';
 import {
+  parseSavedTable,
   HandRecorder,
+  handIdentity,
   handListing,
   savedTableJson,
   type HandRecord,
@@ -26,6 +28,11 @@ export interface TableKeeperConfig {
    * once. Only the latest change is written when several come before the save runs.
    */
   readonly defer?: (write: () => void) => void;
+  /**
+   * Told when the history refused a finished hand because it holds another outcome of the same
+   * hand of this table (the table was played on elsewhere too).
+   */
+  readonly onRefused?: (handNumber: number) => void;
 }
 
 /**
@@ -45,6 +52,10 @@ export class TableKeeper {
   /** The change a deferred save will write, with the clock and time of day as it came. */
   private waiting:
     { snapshot: TexasHoldemSnapshot; elapsedMs: number; savedAt: number } | undefined;
+  /** The writes started and not yet settled. */
+  private readonly writing = new Set<Promise<unknown>>();
+  /** Once handed over, the table belongs elsewhere: this keeper writes nothing more. */
+  private handedOver = false;
 
   constructor(private readonly config: TableKeeperConfig) {
     const { saved } = config;
@@ -64,6 +75,7 @@ export class TableKeeper {
 
   /** Takes in one change of the table (the controller's `onChange`). */
   observe = (previous: HoldemState, snapshot: TexasHoldemSnapshot): void => {
+    if (this.handedOver) return;
     if (snapshot.restartCount !== this.restartCount) {
       this.restartCount = snapshot.restartCount;
       this.tableId = this.newTableId();
@@ -73,16 +85,28 @@ export class TableKeeper {
     if (finished) {
       const reviews = this.reviewsOf(previous.handNumber) ?? [];
       const record = reviews.length > 0 ? { ...finished, reviews } : finished;
-      void this.config.history.addHand(record, handListing(record));
+      const handNumber = record.handNumber;
+      this.write(
+        this.config.history
+          .addHand(record, handListing(record), handIdentity(record))
+          .then((status) => {
+            if (status !== 'refused') return;
+            console.warn(
+              `Hand ${handNumber} was not recorded: the history holds another outcome of it`,
+            );
+            this.config.onRefused?.(handNumber);
+          }),
+      );
     }
     this.save(snapshot);
   };
 
   /** Saves the table as it is now; a finished table is cleared instead. */
   save(snapshot: TexasHoldemSnapshot): void {
+    if (this.handedOver) return;
     if (snapshot.state.phase === HoldemPhase.finished) {
       this.waiting = undefined;
-      void this.config.history.clearTable();
+      this.write(this.config.history.clearTable());
       return;
     }
     const wasWaiting = this.waiting !== undefined;
@@ -102,26 +126,67 @@ export class TableKeeper {
     this.waiting = undefined;
     // The latest change is the one waiting, so the recorder's draft is that change's draft.
     const draft = this.recorder.draft;
-    void this.config.history.saveTable(
-      savedTableJson({
-        state: waiting.snapshot.state,
-        difficulty: this.config.difficulty,
-        restartCount: waiting.snapshot.restartCount,
-        elapsedMs: waiting.elapsedMs,
-        tableId: this.tableId,
-        ...(draft ? { draft } : {}),
-        savedAt: waiting.savedAt,
-      }),
+    this.write(
+      this.config.history.saveTable(
+        savedTableJson({
+          state: waiting.snapshot.state,
+          difficulty: this.config.difficulty,
+          restartCount: waiting.snapshot.restartCount,
+          elapsedMs: waiting.elapsedMs,
+          tableId: this.tableId,
+          ...(draft ? { draft } : {}),
+          savedAt: waiting.savedAt,
+        }),
+      ),
     );
   };
 
   /** The table is left: nothing is carried on. */
   abandon(): void {
+    if (this.handedOver) return;
     this.waiting = undefined;
-    void this.config.history.clearTable();
+    this.write(this.config.history.clearTable());
+  }
+
+  /**
+   * The table goes to another tab: the waiting save is written (unless `saveWaiting` is false, for
+   * a table already taken), and once every write started has settled the promise resolves. From
+   * the call on, this keeper writes nothing (leaving the screen clears nothing): what is stored
+   * is the other tab's to carry on.
+   */
+  async handOver(saveWaiting = true): Promise<void> {
+    if (saveWaiting) this.flush();
+    this.waiting = undefined;
+    this.handedOver = true;
+    while (this.writing.size > 0) await Promise.allSettled([...this.writing]);
+  }
+
+  private write(work: Promise<unknown>): void {
+    const settled = work.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.writing.add(settled);
+    void settled.then(() => this.writing.delete(settled));
   }
 
   private newTableId(): string {
     return `table-${this.config.now()}`;
   }
+}
+
+/**
+ * The table as its last owner saved it, read afresh once this tab holds the table; undefined when
+ * none is saved. One that cannot be read is dropped, its reason logged.
+ */
+export async function readKeptTable(
+  history: Pick<HistoryService, 'loadTable' | 'clearTable'>,
+): Promise<SavedTable | undefined> {
+  const value = await history.loadTable();
+  if (value === undefined || value === null) return undefined;
+  const read = parseSavedTable(value);
+  if ('table' in read) return read.table;
+  console.warn(`The saved table was dropped: ${read.fault}`);
+  await history.clearTable();
+  return undefined;
 }

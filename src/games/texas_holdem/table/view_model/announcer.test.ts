@@ -1,4 +1,3 @@
-import { cards } from '../../../../cards/suited_cards/suited_card';
 import {
   AllIn,
   Bet,
@@ -18,39 +17,8 @@ import {
   Raise,
   ResolveShowdown,
 } from '../../engine';
-import { announcements, spokenCard, spokenStreets } from './announcer';
+import { announcements } from './announcer';
 import { firstDealStacked } from '../fixtures';
-
-test.each([
-  ['Kh', 'king of hearts'],
-  ['Tc', 'ten of clubs'],
-  ['2d', 'two of diamonds'],
-  ['As', 'ace of spades'],
-  ['Jh', 'jack of hearts'],
-  ['Qc', 'queen of clubs'],
-])('%s is read as "%s"', (card, words) => {
-  expect(spokenCard(cards(card)[0])).toBe(words);
-});
-
-test.each([
-  // the flop alone, then the turn alone
-  ['Kh 7c 2d', 0, ['Flop: king of hearts, seven of clubs, two of diamonds']],
-  ['Kh 7c 2d 5s', 3, ['Turn: five of spades']],
-  // a board run out at once after an all-in: each street in order
-  [
-    'Kh 7c 2d 5s Qc',
-    0,
-    [
-      'Flop: king of hearts, seven of clubs, two of diamonds',
-      'Turn: five of spades',
-      'River: queen of clubs',
-    ],
-  ],
-  // nothing new
-  ['Kh 7c 2d', 3, []],
-])('board %s after %i cards', (board, before, lines) => {
-  expect(spokenStreets(cards(board), before)).toEqual(lines);
-});
 
 // A six-seat hand, button on seat 1: the human holds A♥ A♦ against the Shark's 5♥ 6♥ and the
 // board comes K♥ 7♣ 2♦ 5♠ Q♣. Seats are read by the names the table shows: a bot's personality,

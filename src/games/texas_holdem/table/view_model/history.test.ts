@@ -11,8 +11,7 @@ import {
 } from '../../engine';
 import { firstDealStacked, playHand, tableWithStacks } from '../fixtures';
 import { handLogLines, seatActionLabels } from './history';
-import { cardName } from './model';
-import { displayNames, joinNames } from './names';
+import { cardName, joinNames, seatNames } from '../../words';
 
 // The first deal of a six-seat table: button seat 1 (Rock), blinds seats 2 (Whale) and 3
 // (Shark), seat 4 (Rock 2) first to act, then seat 5 (Whale 2) and the player.
@@ -55,7 +54,7 @@ test.each<[string, number, (string | undefined)[]]>([
 
 test('the hand log lists every street with its cards, and every action by display name', () => {
   const { last } = playHand(HoldemState.initial(), env(), turns);
-  expect(handLogLines(last, displayNames(last.players)).map((l) => l.text)).toEqual([
+  expect(handLogLines(last, seatNames(last.players)).map((l) => l.text)).toEqual([
     'Pre-flop',
     'Whale: Blind $25',
     'Shark: Blind $50',
@@ -80,7 +79,7 @@ test('an all-in run-out: flop, turn and river follow the last action, with their
   expect(last.phase).toBe(HoldemPhase.handResult);
   // The all-in is labelled with its total; the streets of the run-out come after the call.
   expect(
-    handLogLines(last, displayNames(last.players))
+    handLogLines(last, seatNames(last.players))
       .slice(-7)
       .map((l) => l.text),
   ).toEqual([
@@ -105,7 +104,7 @@ test.each([
   [TableSize.headsUp, ['You', 'Rock']],
 ])('display names at %o', (size, names) => {
   const players = HoldemState.initial({ tableSize: size }).players;
-  expect(displayNames(players)).toEqual(names);
+  expect(seatNames(players)).toEqual(names);
   // distinct, and never cut: each is shown whole
   expect(new Set(names).size).toBe(names.length);
 });

@@ -1,7 +1,7 @@
 import type { SuitedCard } from '../../../../cards/suited_cards/suited_card';
 import { assertNever } from '../../../../utils/assert_never';
-import { streets, type ActionLogEntry, type HoldemState, type Street } from '../../engine';
-import { chipsText, cardName } from './model';
+import { streets, type HoldemState, type Street } from '../../engine';
+import { actionLabel, cardName, streetTitles } from '../../words';
 
 // The hand as the table tells it: every logged action says its street, so the streets, the
 // cards each dealt and the actions under them are read off the log and the board.
@@ -30,31 +30,6 @@ function dealtOn(state: HoldemState, street: Street): readonly SuitedCard[] {
 }
 
 /**
- * The text of one logged action: "Check", "Fold", "Call $100", "Bet $200", "Raise to $300",
- * "All-In $2,400" (any action that takes the last chip, with the seat's round total), a blind
- * "Blind $25".
- */
-function actionText(entry: ActionLogEntry): string {
-  const kind = entry.kind;
-  switch (kind) {
-    case 'post':
-      return `Blind ${chipsText(entry.amount)}`;
-    case 'fold':
-      return 'Fold';
-    case 'check':
-      return 'Check';
-    case 'call':
-      return entry.allIn ? `All-In ${chipsText(entry.to)}` : `Call ${chipsText(entry.amount)}`;
-    case 'bet':
-      return entry.allIn ? `All-In ${chipsText(entry.to)}` : `Bet ${chipsText(entry.amount)}`;
-    case 'raise':
-      return entry.allIn ? `All-In ${chipsText(entry.to)}` : `Raise to ${chipsText(entry.to)}`;
-    default:
-      return assertNever(kind, 'Unknown logged action');
-  }
-}
-
-/**
  * Per seat, the text of its last action of the street the board shows, or undefined when it has
  * not acted on it; a seat that folded earlier in the hand keeps "Fold".
  */
@@ -62,7 +37,7 @@ export function seatActionLabels(state: HoldemState): (string | undefined)[] {
   const street = boardStreet(state);
   const labels: (string | undefined)[] = state.players.map(() => undefined);
   for (const entry of state.actionLog) {
-    if (entry.street === street || entry.kind === 'fold') labels[entry.seat] = actionText(entry);
+    if (entry.street === street || entry.kind === 'fold') labels[entry.seat] = actionLabel(entry);
   }
   return labels;
 }
@@ -72,13 +47,6 @@ export interface HandLogLine {
   readonly kind: 'street' | 'action';
   readonly text: string;
 }
-
-const streetTitles: Readonly<Record<Street, string>> = {
-  preFlop: 'Pre-flop',
-  flop: 'Flop',
-  turn: 'Turn',
-  river: 'River',
-};
 
 /** The hand so far: each street's heading (with the cards it dealt) before its actions. */
 export function handLogLines(state: HoldemState, names: readonly string[]): HandLogLine[] {
@@ -90,7 +58,7 @@ export function handLogLines(state: HoldemState, names: readonly string[]): Hand
     lines.push({ kind: 'street', text: [streetTitles[street], ...cards.map(cardName)].join(' ') });
     for (const entry of state.actionLog) {
       if (entry.street === street) {
-        lines.push({ kind: 'action', text: `${names[entry.seat]}: ${actionText(entry)}` });
+        lines.push({ kind: 'action', text: `${names[entry.seat]}: ${actionLabel(entry)}` });
       }
     }
   }

@@ -2,12 +2,8 @@
 export { announcements } from './announcer';
 export { type HandLogLine, handLogLines } from './history';
 export {
-  actionWords,
   type WinChance,
   type WinChanceQuery,
-  cardName,
-  cardRankLabel,
-  chipsText,
   finalHandName,
   isHumansTurn,
   isTableWon,
@@ -16,7 +12,8 @@ export {
   trainingFigures,
   winChanceQuery,
 } from './model';
-export { displayNames } from './names';
+// The words every screen shares, for the table's views.
+export { cardName, cardRankLabel, chipsText, seatNames } from '../../words';
 export { resultLine, winningCards } from './results';
 export { type SeatView, ovalPlacement, seatViews } from './seat_view';
 export {

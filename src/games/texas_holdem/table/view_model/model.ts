@@ -1,22 +1,15 @@
-import type { SuitedCard, SuitedCardValue } from '../../../../cards/suited_cards/suited_card';
-import {
-  AceSuitedCardValue,
-  JackSuitedCardValue,
-  KingSuitedCardValue,
-  QueenSuitedCardValue,
-} from '../../../../cards/suited_cards/suited_card';
+import type { SuitedCard } from '../../../../cards/suited_cards/suited_card';
 import type { GameOptions } from '../../../../model/game_options';
 import { HandEvaluator } from '../../../../shared/hand_evaluator';
-import { assertNever } from '../../../../utils/assert_never';
-import {
-  getLegalActions,
-  HoldemPhase,
-  type HoldemAction,
-  type HoldemState,
-  isBettingPhase,
-} from '../../engine';
+import { getLegalActions, HoldemPhase, type HoldemState, isBettingPhase } from '../../engine';
 import { percentText } from '../../../../utils/percent_text';
-import { countCleanOuts, describeMadeHand, drawsToShow, quickEquity } from '../../training';
+import {
+  countCleanOuts,
+  describeMadeHand,
+  drawsToShow,
+  potOdds as potOddsOf,
+  quickEquity,
+} from '../../training';
 
 // Everything the table view shows is derived here from the table state and the options, so that
 // the components only lay it out.
@@ -41,26 +34,6 @@ export function isHumansTurn(state: HoldemState): boolean {
     state.players[state.currentActor].isHuman &&
     !state.isBettingRoundComplete
   );
-}
-
-/** "$" and the amount with thousands separators: "$50", "$2,400". */
-export function chipsText(amount: number): string {
-  const digits = String(Math.abs(amount)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return `${amount < 0 ? '-' : ''}$${digits}`;
-}
-
-/** The rank as a card face shows it: "A", "K", "Q", "J", or the number. */
-export function cardRankLabel(value: SuitedCardValue): string {
-  if (value instanceof AceSuitedCardValue) return 'A';
-  if (value instanceof KingSuitedCardValue) return 'K';
-  if (value instanceof QueenSuitedCardValue) return 'Q';
-  if (value instanceof JackSuitedCardValue) return 'J';
-  return value.toString();
-}
-
-/** The text a screen reader reads for a face-up card, for example "10♠". */
-export function cardName(card: SuitedCard): string {
-  return `${cardRankLabel(card.value)}${card.suit.symbol}`;
 }
 
 /** An opponent's hole cards are shown face up only at the showdown and only while in the hand. */
@@ -144,7 +117,7 @@ export function trainingFigures(
   const afterFlop = board.length >= 3;
   const cardsToCome = 5 - board.length;
   const callAmount = getLegalActions(state).callAmount;
-  const potOdds = callAmount < 1 ? 0 : (callAmount / (callAmount + state.potTotal)) * 100;
+  const potOdds = 100 * potOddsOf(callAmount, state.potTotal);
   const opponents = winChanceQuery(state)?.opponents ?? 0;
   const figures: TrainingFigure[] = [];
   if (afterFlop) figures.push({ caption: 'Hand', value: describeMadeHand(hole, board) });
@@ -195,32 +168,4 @@ export function finalHandName(state: HoldemState): string | undefined {
 /** The table is won: it has ended and the human still has chips (every bot is out). */
 export function isTableWon(state: HoldemState): boolean {
   return state.phase === HoldemPhase.finished && state.players[0].chips > 0;
-}
-
-/** An action in words, for example "Raise to $300"; `bigBlind` turns the review's figures into chips. */
-export function actionWords(action: HoldemAction, toCall = 0): string {
-  const type = action.type;
-  switch (type) {
-    case 'Fold':
-      return 'Fold';
-    case 'Check':
-      return 'Check';
-    case 'Call':
-      return toCall > 0 ? `Call ${chipsText(toCall)}` : 'Call';
-    case 'Bet':
-      return `Bet ${chipsText(action.amount)}`;
-    case 'Raise':
-      return `Raise to ${chipsText(action.amount)}`;
-    case 'AllIn':
-      return 'All-In';
-    case 'DealHand':
-    case 'DealFlop':
-    case 'DealTurn':
-    case 'DealRiver':
-    case 'ResolveShowdown':
-    case 'NextHand':
-      return type;
-    default:
-      return assertNever(type, 'Unknown action');
-  }
 }

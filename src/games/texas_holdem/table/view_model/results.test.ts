@@ -10,7 +10,7 @@ import {
   type ReducerEnvironment,
 } from '../../engine';
 import { firstDealStacked, playHand, tableWithStacks } from '../fixtures';
-import { displayNames } from './names';
+import { seatNames } from '../../words';
 import { handInWords } from '../../training';
 import { resultLine, winningCards, winningSeats } from './results';
 
@@ -125,7 +125,7 @@ test.each<[string, ResultCase]>([
   ],
 ])('%s', (_name, { start = HoldemState.initial(), env, turns, line, winners }) => {
   const { last } = playHand(start, env, [...turns]);
-  expect(resultLine(last, displayNames(last.players))).toBe(line);
+  expect(resultLine(last, seatNames(last.players))).toBe(line);
   expect([...winningSeats(last)].sort()).toEqual(winners);
 });
 
@@ -136,7 +136,7 @@ test('no result line and no winners while a hand is played', () => {
   const played = states.slice(0, -1);
   expect(played.length).toBeGreaterThan(10);
   for (const state of played) {
-    expect(resultLine(state, displayNames(state.players))).toBeUndefined();
+    expect(resultLine(state, seatNames(state.players))).toBeUndefined();
     expect(winningSeats(state).size).toBe(0);
   }
 });

@@ -1,9 +1,9 @@
 import type { SuitedCard } from '../../../../cards/suited_cards/suited_card';
 import { HandEvaluator, type EvaluatedHand } from '../../../../shared/hand_evaluator';
 import { HoldemPhase, type HoldemState, type ShowdownResult } from '../../engine';
-import { handInWords, handLabel } from '../../training';
-import { HUMAN_NAME, joinNames } from './names';
-import { chipsText, showsFinalHands } from './model';
+import { handLabel } from '../../training';
+import { potsText, splitText, winsText, winsWithText } from '../../words';
+import { showsFinalHands } from './model';
 
 // The result of a hand as the table tells it: the line naming the winners and their hands, the
 // seats to mark and the cards that won. The engine's own message line is not used for it.
@@ -24,11 +24,6 @@ function shownHands(results: readonly ShowdownResult[]): Map<number, EvaluatedHa
   return hands;
 }
 
-/** "You win" or "Rock 2 wins". */
-function wins(name: string): string {
-  return `${name} ${name === HUMAN_NAME ? 'win' : 'wins'}`;
-}
-
 /**
  * The line that tells a finished hand's result by display name, or undefined while the hand is
  * played: "Whale wins $150" (everyone else folded), "Shark wins $1,130 with a pair of kings",
@@ -43,7 +38,7 @@ export function resultLine(state: HoldemState, names: readonly string[]): string
   const hands = shownHands(results);
   if (hands.size === 0) {
     const winner = results.find((r) => r.isWinner);
-    return winner && `${wins(names[winner.seat])} ${chipsText(winner.winnings)}`;
+    return winner && winsText(names[winner.seat], winner.winnings);
   }
   const pots = state.pots.map((pot, index) => ({
     amount: pot.amount,
@@ -54,19 +49,17 @@ export function resultLine(state: HoldemState, names: readonly string[]): string
   if (sameWinners && pots.length > 0) {
     const winners = pots[0].winners;
     const total = pots.reduce((sum, p) => sum + p.amount, 0);
-    const words = handInWords(hands.get(winners[0])!);
-    if (winners.length === 1) return `${wins(names[winners[0]])} ${chipsText(total)} with ${words}`;
-    const who = joinNames(winners.map((s) => names[s]));
-    return `${who} split ${chipsText(total)} with ${words}`;
+    const hand = hands.get(winners[0])!;
+    if (winners.length === 1) return winsWithText(names[winners[0]], total, hand);
+    return splitText(
+      winners.map((s) => names[s]),
+      total,
+      hand,
+    );
   }
-  return pots
-    .map((pot, i) => {
-      const title = i === 0 ? 'Main pot' : pots.length > 2 ? `side pot ${i}` : 'side pot';
-      const who = joinNames(pot.winners.map((s) => names[s]));
-      const split = pot.winners.length > 1 ? ' split' : '';
-      return `${title} ${chipsText(pot.amount)}: ${who}${split}`;
-    })
-    .join('; ');
+  return potsText(
+    pots.map((pot) => ({ amount: pot.amount, names: pot.winners.map((s) => names[s]) })),
+  );
 }
 
 /** The seats that won chips in a finished hand. */

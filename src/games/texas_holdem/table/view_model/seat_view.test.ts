@@ -1,6 +1,6 @@
 import { AllIn, Call, Fold, HoldemPhase, HoldemState, NextHand, holdemReducer } from '../../engine';
 import { firstDealStacked, playHand, tableWithStacks } from '../fixtures';
-import { displayNames } from './names';
+import { seatNames } from '../../words';
 import { ovalPlacement, seatViews } from './seat_view';
 
 // Whale 2 (seat 5, 500 chips) goes all in before the flop with queens and Shark (seat 3) calls
@@ -10,7 +10,7 @@ const env = () =>
   firstDealStacked('Ah Kh', ['2c 3d', '4d 5c', '6d 7s', 'Td Jd', 'Qs Qd'], 'Ks 7c 2d 3h 4s');
 const allIn = [Fold(4), AllIn(5), Fold(0), Fold(1), Fold(2), Call(3)];
 
-const views = (state: HoldemState) => seatViews(state, displayNames(state.players));
+const views = (state: HoldemState) => seatViews(state, seatNames(state.players));
 
 test('before the run-out the round bets show; at the result none do, and the winner is marked', () => {
   const { states, last } = playHand(start, env(), allIn);

@@ -1,7 +1,8 @@
 import type { SuitedCard } from '../../../../cards/suited_cards/suited_card';
 import { HoldemPhase, type HoldemState } from '../../engine';
 import { seatActionLabels } from './history';
-import { actingSeat, chipsText, shownRoundBet, showsOpponentCards } from './model';
+import { chipsText } from '../../words';
+import { actingSeat, shownRoundBet, showsOpponentCards } from './model';
 import { shownHandLabels, winningCards, winningSeats } from './results';
 
 /**

@@ -201,14 +201,19 @@ describe('the action row', () => {
   const labels = (state: HoldemState) => actionRow(state).map((c) => c.label);
   test.each([
     // nothing to call
-    [flop(600, 0), ['Fold', 'Check', 'Bet', 'All-In'], undefined],
-    [flop(600, 300), ['Fold', 'Call $300', 'Raise', 'All-In'], undefined],
+    [flop(600, 0), ['Fold', 'Check', 'Bet', 'All-In'], undefined, 'All-In'],
+    [flop(600, 300), ['Fold', 'Call $300', 'Raise', 'All-In'], undefined, 'All-In'],
+    // a call in the thousands is written as every other amount
+    [flop(3000, 1500), ['Fold', 'Call $1,500', 'Raise', 'All-In'], undefined, 'All-In'],
     // the call is exactly the stack: a call, and no other all-in
-    [flop(600, 300, 300), ['Fold', 'Call $300 (All-In)'], Call(0)],
+    [flop(600, 300, 300), ['Fold', 'Call $300 (All-In)'], Call(0), 'Call $300 (All-In)'],
     // the call is more than the stack: the all-in for less
-    [flop(600, 300, 200), ['Fold', 'Call $200 (All-In)'], AllIn(0)],
-  ])('row %#: %j', (state, row, callAction) => {
+    [flop(6000, 3000, 2265), ['Fold', 'Call $2,265 (All-In)'], AllIn(0), 'Call $2,265 (All-In)'],
+  ])('row %#: %j', (state, row, callAction, allIn) => {
     expect(labels(state)).toEqual(row);
+    // The one button that puts the whole stack in, which the A key asks to confirm.
+    const whole = actionRow(state).filter((c) => 'action' in c && c.allIn);
+    expect(whole.map((c) => c.label)).toEqual([allIn]);
     const call = actionRow(state).find((c) => c.kind === 'call');
     if (callAction) expect(call && 'action' in call && call.action).toEqual(callAction);
   });

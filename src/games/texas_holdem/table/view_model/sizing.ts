@@ -10,8 +10,8 @@ import {
   type HoldemState,
   Raise,
 } from '../../engine';
-import { chipsText } from './model';
 import { clamp } from '../../../../utils/clamp';
+import { callLabel, chipsText, sizingLabel } from '../../words';
 
 // The amounts the seat to act may bet or raise to, as the sizing control offers them: presets,
 // slider positions and typed amounts. Every amount is a round total ("raise to"), as in the engine,
@@ -154,19 +154,24 @@ export function sizingAction(state: HoldemState, range: SizingRange, amount: num
 
 /** The confirm button's text: "Bet $450", "Raise to $1,200" or "All-In $9,950". */
 export function confirmLabel(range: SizingRange, amount: number): string {
-  if (amount >= range.max) return `All-In ${chipsText(range.max)}`;
-  return range.kind === 'bet' ? `Bet ${chipsText(amount)}` : `Raise to ${chipsText(amount)}`;
+  const allIn = amount >= range.max;
+  return sizingLabel(range.kind, allIn ? range.max : amount, allIn);
 }
 
 /** The kinds of button on the action row, which also choose their colours. */
 export type RowKind = 'fold' | 'check' | 'call' | 'bet' | 'raise' | 'allIn';
 
-/** One button of the action row: an action, or (Bet, Raise) the opening of the sizing control. */
+/**
+ * One button of the action row: an action, or (Bet, Raise) the opening of the sizing control.
+ * `allIn` marks the button that puts the whole stack in (the all-in, or a call that takes it all),
+ * which the A key asks to confirm.
+ */
 export type RowChoice =
   | {
       readonly kind: 'fold' | 'check' | 'call' | 'allIn';
       readonly label: string;
       readonly action: HoldemAction;
+      readonly allIn: boolean;
     }
   | { readonly kind: 'bet' | 'raise'; readonly label: string; readonly range: SizingRange };
 
@@ -182,19 +187,27 @@ export function actionRow(state: HoldemState): RowChoice[] {
   const callTakesAll = toCall > 0 && toCall >= stack && legal.canAllIn;
   const range = sizingRange(state);
   const row: RowChoice[] = [];
-  if (legal.canFold) row.push({ kind: 'fold', label: 'Fold', action: Fold(seat) });
-  if (legal.canCheck) row.push({ kind: 'check', label: 'Check', action: Check(seat) });
+  if (legal.canFold) row.push({ kind: 'fold', label: 'Fold', action: Fold(seat), allIn: false });
+  if (legal.canCheck)
+    row.push({ kind: 'check', label: 'Check', action: Check(seat), allIn: false });
   if (callTakesAll) {
     row.push({
       kind: 'call',
-      label: `Call $${stack} (All-In)`,
+      label: callLabel(stack, true),
       action: legal.canCall ? Call(seat) : AllIn(seat),
+      allIn: true,
     });
     return row;
   }
   if (legal.canCall)
-    row.push({ kind: 'call', label: `Call $${legal.callAmount}`, action: Call(seat) });
+    row.push({
+      kind: 'call',
+      label: callLabel(legal.callAmount, false),
+      action: Call(seat),
+      allIn: false,
+    });
   if (range) row.push({ kind: range.kind, label: range.kind === 'bet' ? 'Bet' : 'Raise', range });
-  if (legal.canAllIn) row.push({ kind: 'allIn', label: 'All-In', action: AllIn(seat) });
+  if (legal.canAllIn)
+    row.push({ kind: 'allIn', label: 'All-In', action: AllIn(seat), allIn: true });
   return row;
 }

@@ -125,8 +125,7 @@ export function BettingControls({
     setMode({ name: 'row' });
   };
   const allInChoice = row.find(
-    (c): c is RowChoice & { action: HoldemAction } =>
-      'action' in c && (c.kind === 'allIn' || c.label.endsWith('(All-In)')),
+    (c): c is RowChoice & { action: HoldemAction } => 'action' in c && c.allIn,
   );
   const press = (choice: RowChoice) => {
     if ('action' in choice) dispatch(choice.action);

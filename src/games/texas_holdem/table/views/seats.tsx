@@ -30,7 +30,7 @@ type OpponentSeatProps = SeatView & { readonly seatCount: number; readonly cardB
 
 /**
  * One opponent: name, position and stack, cards, the last action (or the hand it showed, or
- * "Out") and the round bet. Redrawn only when one of its values changes.
+ * "Out") and the round bet. Re-rendered only when one of its values changes.
  */
 export const OpponentSeat = memo(function OpponentSeat(props: OpponentSeatProps) {
   const { seat, name, position, stack, bet, label, cards, faceUp, cardBack } = props;

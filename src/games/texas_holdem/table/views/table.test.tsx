@@ -4,7 +4,7 @@ import { cards } from '../../../../cards/suited_cards/suited_card';
 import { GameOptions } from '../../../../model/game_options';
 import { seededRandom } from '../../../../utils/random';
 import { PokerTable } from './table';
-import { displayNames } from '../view_model/names';
+import { seatNames } from '../../words';
 import { firstDealStacked, playHand } from '../fixtures';
 import {
   AllIn,
@@ -74,7 +74,7 @@ function draw(state: HoldemState, options = GameOptions.defaults) {
 
 /** The panel of seat `index`, found by its display name ("Rock", "Whale 2", …). */
 const seatAt = (state: HoldemState, index: number) =>
-  screen.getByRole('group', { name: new RegExp(`^${displayNames(state.players)[index]}(,|$)`) });
+  screen.getByRole('group', { name: new RegExp(`^${seatNames(state.players)[index]}(,|$)`) });
 /** The buttons' texts, without their decorative icons. */
 const buttonNames = () =>
   screen
@@ -221,7 +221,7 @@ describe('the opponents', () => {
     expect(within(out).queryAllByRole('img')).toEqual([]);
     expect(within(out).getByTestId('seat-label')).toHaveTextContent('Out');
     expect(out).toHaveAttribute('data-out');
-    expect(out).toHaveAccessibleName(`${displayNames(state.players)[3]}, Out`);
+    expect(out).toHaveAccessibleName(`${seatNames(state.players)[3]}, Out`);
 
     expect(within(seatAt(state, 5)).getByText('All-In')).toBeInTheDocument();
   });

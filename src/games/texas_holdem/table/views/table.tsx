@@ -10,7 +10,7 @@ import { HandLog, HandLogSheet } from './hand_log';
 import { handLogLines } from '../view_model';
 import { LiveRegion } from './live_region';
 import { finalHandName, isHumansTurn, shownRoundBet } from '../view_model';
-import { displayNames } from '../view_model';
+import { seatNames } from '../view_model';
 import { MessageLine, PlayerHand, PotAndBoard, TrainingPanel, turnReservation } from './panels';
 import { resultLine, winningCards } from '../view_model';
 import { seatViews } from '../view_model';
@@ -63,7 +63,7 @@ export function PokerTable(props: PokerTableProps) {
   const panelPlace = wide ? 'side' : sideways ? 'board' : 'player';
   const humansTurn = isHumansTurn(state);
   // Derived once per state: the views below are memoized and skip what did not change.
-  const names = useMemo(() => displayNames(state.players), [state.players]);
+  const names = useMemo(() => seatNames(state.players), [state.players]);
   const seats = useMemo(() => seatViews(state, names), [state, names]);
   const winning = useSameSet(winningCards(state));
   const result = useMemo(() => resultLine(state, names), [state, names]);
