@@ -17,14 +17,14 @@ import {
   type ByAction,
   type PlayGrade,
 } from '../games/texas_holdem/solver';
-import { COMBO_COUNT } from '../games/texas_holdem/training/equity';
 import {
+  COMBO_COUNT,
   comboIndices,
   maskHiddenCards,
   mix,
   replayHand,
   type HandHistory,
-} from '../games/texas_holdem/training/range_sampler';
+} from '../games/texas_holdem/training';
 import { headsUpRiverSeats } from './heads_up_river';
 import { DRILL_TREE, keyedRange, putAfter, type RangeReader } from './river_drill';
 
