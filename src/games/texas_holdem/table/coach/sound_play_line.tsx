@@ -3,7 +3,8 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useSyncExternalStore } from 'react';
 import { percentText } from '../../../../utils/percent_text';
 import { actionName } from '../../solver';
-import { disagreement, type SoundPlayReviews } from './sound_play';
+import type { SoundPlayReviews } from './sound_play';
+import { disagreement } from './sound_play_words';
 import type { DecisionRecord } from './session';
 
 /**
