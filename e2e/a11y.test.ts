@@ -2,9 +2,11 @@ import type { BrowserContext, Page } from 'playwright-core';
 import {
   appSuite,
   axeViolations,
+  foldHand,
   newAppContext,
   openHoldem,
   screenshot,
+  seedRandom,
   tapAction,
   type ViewportName,
 } from './support';
@@ -81,9 +83,30 @@ async function foldToHandEnd(page: Page) {
   const deadline = Date.now() + 60_000;
   while (!(await button(page, 'Next Hand').isVisible())) {
     if (Date.now() > deadline) throw new Error('The hand did not end within a minute');
-    if (await betting(page).isVisible()) await tapAction(button(page, 'Fold'));
+    if (await betting(page).isVisible()) await foldHand(page);
     await page.waitForTimeout(50);
   }
+}
+
+/**
+ * The buttons inside `scope` whose text breaks onto a second line or leaves less than 8 px
+ * beside it, as "text: why"; none is the goal.
+ */
+async function crampedButtons(page: Page, scope: string): Promise<string[]> {
+  return page.locator(scope).evaluateAll((scopes) =>
+    scopes.flatMap((root) =>
+      [...root.querySelectorAll<HTMLElement>('button')].flatMap((el) => {
+        const text = el.textContent?.replace(/\p{Co}/gu, '').trim() ?? '';
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+        const spare = el.getBoundingClientRect().width - range.getBoundingClientRect().width;
+        if (lines > 1) return [`${text}: ${lines} lines`];
+        if (spare < 8) return [`${text}: ${spare.toFixed(1)} px to spare`];
+        return [];
+      }),
+    ),
+  );
 }
 
 /** Lets a dialog's or menu's opening transition end. */
@@ -135,6 +158,68 @@ describe.each<ViewportName>(['phone', 'tablet'])('axe-core on a %s', (viewport) 
     await foldToHandEnd(page);
     expect(await axeViolations(page)).toEqual([]);
     expect(await tableContrastFailures(page)).toEqual([]);
+  });
+
+  test('the sizing sheet of an opening raise and after the flop, and the question a free fold asks', async () => {
+    await context.addInitScript(seedRandom, 12);
+    const page = await openHoldem(context, suite.server.url);
+    const faults: string[] = [];
+    const seen = new Set<string>();
+    const look = async (what: string, scope: string) => {
+      await settle(page);
+      for (const v of await axeViolations(page)) faults.push(`${what}: axe ${v}`);
+      for (const f of await tableContrastFailures(page)) faults.push(`${what}: contrast ${f}`);
+      for (const f of await crampedButtons(page, scope)) faults.push(`${what}: ${f}`);
+      await screenshot(page, `a11y-${viewport}-${what.replace(/\W+/g, '-')}`);
+      seen.add(what);
+    };
+    const sheets: Record<string, string> = {
+      '2.5 BB': 'the opening sheet',
+      '\u2153 Pot': 'the sheet after the flop',
+    };
+    const deadline = Date.now() + 90_000;
+    while (seen.size < 3 && Date.now() < deadline) {
+      if (await button(page, 'Next Hand').isVisible()) {
+        await tapAction(button(page, 'Next Hand'));
+        continue;
+      }
+      if (!(await betting(page).isVisible())) {
+        await page.waitForTimeout(50);
+        continue;
+      }
+      await settle(page);
+      const open = betting(page).getByRole('button', { name: /^(Bet|Raise)$/ });
+      const check = betting(page).getByRole('button', { name: 'Check', exact: true });
+      if (await open.isVisible()) {
+        await open.tap();
+        const form = page.getByRole('form');
+        await form.getByRole('slider', { name: 'Amount' }).waitFor();
+        // The sheet by its first preset: an opening raise's, a bet's after the flop, or another.
+        const first = ((await form.getByRole('button').first().textContent()) ?? '').trim();
+        const sheet = sheets[first];
+        if (sheet && !seen.has(sheet)) await look(sheet, 'form');
+        await button(page, 'Cancel').tap();
+        await betting(page).waitFor();
+      }
+      if (!seen.has('the fold question') && (await check.isVisible())) {
+        await page.keyboard.press('f');
+        const question = page.getByRole('region', { name: 'Fold instead of checking for free?' });
+        await question.waitFor();
+        await look('the fold question', 'section[aria-labelledby]');
+        await tapAction(question.getByRole('button', { name: 'Check', exact: true }));
+        continue;
+      }
+      const call = betting(page).getByRole('button', { name: /^Call / });
+      await tapAction(
+        (await check.isVisible()) ? check : (await call.isVisible()) ? call : button(page, 'Fold'),
+      );
+    }
+    expect(faults).toEqual([]);
+    expect([...seen].sort()).toEqual([
+      'the fold question',
+      'the opening sheet',
+      'the sheet after the flop',
+    ]);
   });
 
   test(

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { appSuite, newAppContext } from './support';
+import { appSuite, checkOrFoldToHandEnd, newAppContext } from './support';
 
 const suite = appSuite();
 
@@ -63,18 +63,9 @@ async function startTable(page: Page, carryOn = false) {
   await page.getByTestId('poker-table').waitFor();
 }
 
-/** Folds at every turn until the hand is over and "Next Hand" is offered. */
+/** Checks or folds at every turn until the hand is over and "Next Hand" is offered. */
 async function playHand(page: Page) {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (await button(page, 'Next Hand').isVisible()) return;
-    const fold = page
-      .getByRole('region', { name: 'Betting' })
-      .getByRole('button', { name: 'Fold' });
-    if (await fold.isVisible()) await fold.tap().catch(() => undefined);
-    else await page.waitForTimeout(50);
-  }
-  throw new Error('The hand did not end within a minute');
+  await checkOrFoldToHandEnd(page);
 }
 
 /** Runs `work` in the page over the history database as it is (no version asked for). */

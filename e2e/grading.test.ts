@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { appSuite, newAppContext, screenshot, tapAction } from './support';
+import { appSuite, foldHand, newAppContext, screenshot, tapAction } from './support';
 
 const suite = appSuite();
 
@@ -35,7 +35,7 @@ async function untilTurn(page: Page): Promise<void> {
 
 /** Folds the human's hand. */
 async function fold(page: Page): Promise<void> {
-  await tapAction(betting(page).getByRole('button', { name: 'Fold', exact: true }));
+  await foldHand(page);
 }
 
 test('Beginner: the hint line comes from the worker as the turn opens', async () => {

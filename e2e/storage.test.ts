@@ -76,6 +76,8 @@ describe('saved progress in the browser', () => {
     );
     await tabB.getByRole('radio', { name: 'Advanced' }).click();
     await tabB.locator('[data-game="texasHoldem"]').getByRole('button').click();
+    // Tab A holds its table: tab B is asked first, and starts a table of its own.
+    await tabB.getByRole('button', { name: 'New table here' }).click();
     await tabB.getByTestId('poker-table').waitFor();
     await tabB.waitForFunction(
       () =>

@@ -227,6 +227,22 @@ export async function tapAction(target: Locator): Promise<void> {
   await tapped?.dispose();
 }
 
+/**
+ * Folds the player's hand: taps Fold on the betting row and, where checking was free and the
+ * table asks "Fold instead of checking for free?", Fold again.
+ */
+export async function foldHand(page: Page): Promise<void> {
+  await tapAction(
+    page
+      .getByRole('region', { name: 'Betting' })
+      .getByRole('button', { name: 'Fold', exact: true }),
+  );
+  const question = page.getByRole('region', { name: 'Fold instead of checking for free?' });
+  if (await question.isVisible()) {
+    await tapAction(question.getByRole('button', { name: 'Fold', exact: true }));
+  }
+}
+
 /** Replaces the page's generator by a seeded one, so shuffles and bot draws repeat run after run. */
 export function seedRandom(seed: number) {
   let a = seed >>> 0;
@@ -255,4 +271,24 @@ export async function axeViolations(page: Page): Promise<string[]> {
   return results.violations.map(
     (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`,
   );
+}
+
+/**
+ * Plays the player's turns until the hand is over ("Next Hand" shows): a free check is taken,
+ * else the hand is folded (a fold with a free check would ask first). Each tap waits for its
+ * button to leave, so no turn is tapped twice.
+ */
+export async function checkOrFoldToHandEnd(page: Page, timeoutMs = 60_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  const betting = page.getByRole('region', { name: 'Betting' });
+  const check = betting.getByRole('button', { name: 'Check', exact: true });
+  const fold = betting.getByRole('button', { name: 'Fold', exact: true });
+  const nextHand = page.getByRole('button', { name: 'Next Hand', exact: true });
+  while (Date.now() < deadline) {
+    if (await nextHand.isVisible()) return;
+    if (await check.isVisible()) await tapAction(check).catch(() => undefined);
+    else if (await fold.isVisible()) await tapAction(fold).catch(() => undefined);
+    else await page.waitForTimeout(50);
+  }
+  throw new Error('The hand did not end in time');
 }

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { appSuite, newAppContext } from './support';
+import { appSuite, checkOrFoldToHandEnd, newAppContext, tapAction } from './support';
 
 const suite = appSuite();
 
@@ -39,23 +39,11 @@ const newTableCard = (page: Page) =>
   page.locator('[data-game="texasHoldem"][data-state="ready"]').getByRole('button');
 const continueCard = (page: Page) => page.getByTestId('continue-table').getByRole('button');
 
-/** Folds at every turn until the hand is over, then deals the next one. */
+/** Checks or folds at every turn until the hand is over, then deals the next one. */
 async function playHand(page: Page) {
   await page.bringToFront();
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (await button(page, 'Next Hand').isVisible()) {
-      await button(page, 'Next Hand').tap();
-      await button(page, 'Next Hand').waitFor({ state: 'hidden' });
-      return;
-    }
-    const fold = page
-      .getByRole('region', { name: 'Betting' })
-      .getByRole('button', { name: 'Fold' });
-    if (await fold.isVisible()) await fold.tap().catch(() => undefined);
-    else await page.waitForTimeout(50);
-  }
-  throw new Error('The hand did not end within a minute');
+  await checkOrFoldToHandEnd(page);
+  await tapAction(button(page, 'Next Hand'));
 }
 
 interface StoredHand {

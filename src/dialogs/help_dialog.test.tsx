@@ -45,6 +45,7 @@ describe('HelpDialog', () => {
       'C',
       'B or R',
       'A',
+      'N',
       'Enter',
       'Escape',
       'Arrow keys',

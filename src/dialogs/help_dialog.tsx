@@ -40,10 +40,11 @@ export const keyboardShortcuts: readonly (readonly [string, string])[] = [
   ['C', 'Check or call'],
   ['B or R', 'Bet or raise: opens the amount'],
   ['A', 'All-in (asks to confirm)'],
-  ['Enter', 'Confirm'],
+  ['N', 'Next hand'],
+  ['Enter', 'Confirm; deals the next hand once a hand is over'],
   ['Escape', 'Cancel'],
-  ['Arrow keys', 'Amount up or down one big blind'],
-  ['Page Up / Page Down', 'Amount up or down five big blinds'],
+  ['Arrow keys', 'Amount up or down one step (a big blind, up to the pot)'],
+  ['Page Up / Page Down', 'Amount up or down five steps'],
 ];
 
 /** Props of `HelpDialog`. */

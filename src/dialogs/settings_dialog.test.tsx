@@ -51,11 +51,15 @@ test('Save writes "game_options" and reports the options and the sound', async (
   await user.click(screen.getByRole('radio', { name: 'Instant' }));
   await user.click(screen.getByRole('switch', { name: 'Sound' }));
   await user.click(screen.getByRole('switch', { name: /Four-colour deck/ }));
+  await user.click(
+    screen.getByRole('switch', { name: 'Ask before folding when checking is free' }),
+  );
   await user.click(screen.getByRole('button', { name: 'Save' }));
   expect(stored(store)).toMatchObject({
     playerName: 'Grace',
     holdemBotDelayMs: 0,
     holdemFourColorDeck: true,
+    holdemConfirmFreeFold: false,
     holdemBigBlind: 50,
   });
   const [options, soundOn] = onSaved.mock.calls[0];

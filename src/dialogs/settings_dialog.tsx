@@ -101,7 +101,13 @@ function SettingsForm(props: SettingsDialogProps) {
     />
   );
   const toggle = (
-    key: 'showOuts' | 'showOdds' | 'showHints' | 'postHandReview' | 'fourColorDeck',
+    key:
+      | 'showOuts'
+      | 'showOdds'
+      | 'showHints'
+      | 'postHandReview'
+      | 'fourColorDeck'
+      | 'confirmFreeFold',
     label: string,
     disabled = false,
   ) => (
@@ -190,6 +196,7 @@ function SettingsForm(props: SettingsDialogProps) {
             sx={{ minHeight: 44 }}
           />
           {toggle('fourColorDeck', 'Four-colour deck (clubs green, diamonds blue)')}
+          {toggle('confirmFreeFold', 'Ask before folding when checking is free')}
         </div>
         <SettingsDataSection />
         {saveError && (

@@ -26,6 +26,7 @@ export interface SettingsDraft {
   readonly showHints: boolean;
   readonly postHandReview: boolean;
   readonly fourColorDeck: boolean;
+  readonly confirmFreeFold: boolean;
 }
 
 /** The fields that can be refused. */
@@ -45,6 +46,7 @@ export function draftOf(options: GameOptions): SettingsDraft {
     showHints: options.holdemShowTrainingHints,
     postHandReview: options.holdemPostHandAnalysis,
     fourColorDeck: options.holdemFourColorDeck,
+    confirmFreeFold: options.holdemConfirmFreeFold,
   };
 }
 
@@ -100,6 +102,7 @@ export function checkSettings(draft: SettingsDraft, current: GameOptions): Setti
     holdemShowTrainingHints: draft.showHints,
     holdemPostHandAnalysis: draft.postHandReview,
     holdemFourColorDeck: draft.fourColorDeck,
+    holdemConfirmFreeFold: draft.confirmFreeFold,
   });
   try {
     return { ok: true, options: GameOptions.fromJson(candidate.toJson()) };

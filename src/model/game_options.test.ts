@@ -2,14 +2,14 @@ import { GameOptions } from './game_options';
 import { decodeJson, encodeJson } from './json';
 
 describe('GameOptions writing', () => {
-  test('the 15 keys in order, the card scale with a fraction, read back as the same options', () => {
+  test('the 16 keys in order, the card scale with a fraction, read back as the same options', () => {
     const json = GameOptions.defaults.toJson();
     expect(encodeJson(json)).toBe(
       '{"playerName":"","cardScale":1.0,"showAllCards":false,"holdemTableSize":"sixMax",' +
         '"holdemSmallBlind":25,"holdemBigBlind":50,"holdemStartingChips":10000,' +
         '"holdemBotDelayMs":1000,"holdemShowTrainingHints":true,"holdemShowOdds":true,' +
         '"holdemShowOuts":true,"holdemPostHandAnalysis":true,"blackjackDecks":6,' +
-        '"blackjackShowCount":false,"holdemFourColorDeck":false}',
+        '"blackjackShowCount":false,"holdemFourColorDeck":false,"holdemConfirmFreeFold":true}',
     );
     expect(GameOptions.fromJson(json)).toEqual(GameOptions.defaults);
     const changed = GameOptions.defaults.copyWith({ cardScale: 2, playerName: 'Ada' });

@@ -32,6 +32,8 @@ export interface GameOptionsFields {
   readonly blackjackShowCount: boolean;
   /** Draws clubs green and diamonds blue on the Hold'em table. */
   readonly holdemFourColorDeck: boolean;
+  /** Asks before a fold when checking is free. */
+  readonly holdemConfirmFreeFold: boolean;
 }
 
 /** The stored form of `GameOptions`: the fields under their own names, `cardScale` a double. */
@@ -53,6 +55,7 @@ const DEFAULT_FIELDS: GameOptionsFields = {
   blackjackDecks: 6,
   blackjackShowCount: false,
   holdemFourColorDeck: false,
+  holdemConfirmFreeFold: true,
 };
 
 /** The longest bot pause a stored text may ask for, in milliseconds. */
@@ -82,6 +85,7 @@ export class GameOptions implements GameOptionsFields {
   readonly blackjackDecks: number;
   readonly blackjackShowCount: boolean;
   readonly holdemFourColorDeck: boolean;
+  readonly holdemConfirmFreeFold: boolean;
 
   /** Options with the given fields; the others take their defaults. */
   constructor(fields: Partial<GameOptionsFields> = {}) {
@@ -101,6 +105,7 @@ export class GameOptions implements GameOptionsFields {
     this.blackjackDecks = all.blackjackDecks;
     this.blackjackShowCount = all.blackjackShowCount;
     this.holdemFourColorDeck = all.holdemFourColorDeck;
+    this.holdemConfirmFreeFold = all.holdemConfirmFreeFold;
     Object.freeze(this);
   }
 
@@ -118,7 +123,7 @@ export class GameOptions implements GameOptionsFields {
     return this.playerName === '' ? 'You' : this.playerName;
   }
 
-  /** The stored form, the 15 keys in field order. */
+  /** The stored form, the 16 keys in field order. */
   toJson(): GameOptionsJson {
     return { ...this, cardScale: new JsonDouble(this.cardScale) };
   }
@@ -218,6 +223,7 @@ const fieldSchemas: { readonly [K in keyof GameOptionsFields]: z.ZodType<GameOpt
   blackjackDecks: withDefault(strictInteger, DEFAULT_FIELDS.blackjackDecks),
   blackjackShowCount: withDefault(bool, DEFAULT_FIELDS.blackjackShowCount),
   holdemFourColorDeck: withDefault(bool, DEFAULT_FIELDS.holdemFourColorDeck),
+  holdemConfirmFreeFold: withDefault(bool, DEFAULT_FIELDS.holdemConfirmFreeFold),
 };
 
 /** Settings that cannot make a playable table are refused like a value of the wrong type. */

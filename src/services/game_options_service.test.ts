@@ -31,6 +31,8 @@ describe('loadGameOptions', () => {
     ['keys not listed ignored', '{"theme":"dark","holdemBotDelayMs":0}', { holdemBotDelayMs: 0 }],
     // the four-colour deck, a later key: a record without it reads as off (the row above)
     ['the four-colour deck', '{"holdemFourColorDeck":true}', { holdemFourColorDeck: true }],
+    // the fold question, a later key still: a record without it asks (the rows above)
+    ['the fold question off', '{"holdemConfirmFreeFold":false}', { holdemConfirmFreeFold: false }],
     [
       'a table size kept as any text',
       '{"holdemTableSize":"tenMax"}',

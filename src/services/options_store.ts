@@ -14,6 +14,7 @@ const settingsFields = [
   'holdemShowTrainingHints',
   'holdemPostHandAnalysis',
   'holdemFourColorDeck',
+  'holdemConfirmFreeFold',
 ] as const satisfies readonly (keyof GameOptionsFields)[];
 
 /**

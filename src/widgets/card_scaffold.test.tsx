@@ -248,9 +248,19 @@ describe('CardScaffold layout and menu', () => {
     vi.unstubAllGlobals();
   });
 
-  test('Undo is disabled unless the game can undo', async () => {
-    setup();
-    expect(await screen.findByRole('button', { name: 'Undo' })).toBeDisabled();
+  test.each([
+    // a game that can undo, though not now: the button is drawn disabled
+    [false, 'disabled'],
+    [true, 'enabled'],
+    // a game without undo: no button at all, beside a drawn Menu
+    [undefined, 'absent'],
+  ] as const)('Undo, when the game can undo %s, is %s', async (canUndo, wanted) => {
+    setup({ props: { canUndo } });
+    await screen.findByRole('button', { name: 'Menu' });
+    const undo = screen.queryByRole('button', { name: 'Undo' });
+    if (wanted === 'absent') expect(undo).toBeNull();
+    else if (wanted === 'disabled') expect(undo).toBeDisabled();
+    else expect(undo).toBeEnabled();
   });
 
   test('the builder gets the saved card back, auto-move setting and the start time', async () => {

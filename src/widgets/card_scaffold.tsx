@@ -57,7 +57,8 @@ export interface CardScaffoldProps {
   readonly game: Game;
   readonly difficulty: Difficulty;
   readonly isWon: boolean;
-  readonly canUndo: boolean;
+  /** Whether Undo can be used now; left out, the game has no undo and the bar draws no Undo. */
+  readonly canUndo?: boolean;
   readonly builder: (args: CardScaffoldBuilderArgs) => ReactNode;
   readonly onNewGame: () => void;
   readonly onRestart: () => void;
@@ -295,7 +296,7 @@ function useBarContentDrawn(): boolean {
 /** The landscape bar: menu (drop-down), Undo, clock, space, version. */
 const TopBar = memo(function TopBar(props: {
   readonly entries: readonly MenuEntry[];
-  readonly canUndo: boolean;
+  readonly canUndo: boolean | undefined;
   readonly clock: ReactNode;
   /** Whether the content is drawn (see `useBarContentDrawn`); the bar's box always is. */
   readonly drawn: boolean;
@@ -345,7 +346,9 @@ const TopBar = memo(function TopBar(props: {
               </MenuItem>
             ))}
           </Menu>
-          <BarButton title="Undo" icon={Symbols.undo} disabled={!props.canUndo} />
+          {props.canUndo !== undefined && (
+            <BarButton title="Undo" icon={Symbols.undo} disabled={!props.canUndo} />
+          )}
           {props.clock}
           <Box sx={{ flex: 1 }} />
           <VersionText />
@@ -358,7 +361,7 @@ const TopBar = memo(function TopBar(props: {
 /** The portrait bar: menu (action sheet without the sound entry), clock, Undo, space, version. */
 const BottomBar = memo(function BottomBar(props: {
   readonly entries: readonly MenuEntry[];
-  readonly canUndo: boolean;
+  readonly canUndo: boolean | undefined;
   readonly clock: ReactNode;
   /** Whether the content is drawn (see `useBarContentDrawn`); the bar's box always is. */
   readonly drawn: boolean;
@@ -390,7 +393,9 @@ const BottomBar = memo(function BottomBar(props: {
             onClick={() => setOpen(true)}
           />
           {props.clock}
-          <BarButton title="Undo" icon={Symbols.undo} disabled={!props.canUndo} />
+          {props.canUndo !== undefined && (
+            <BarButton title="Undo" icon={Symbols.undo} disabled={!props.canUndo} />
+          )}
           <Box sx={{ flex: 1 }} />
           <VersionText />
           <Drawer

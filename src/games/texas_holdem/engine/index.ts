@@ -45,6 +45,7 @@ export {
   type Street,
   type PlayerInfoChanges,
   type PlayerInfoFields,
+  type ReturnedChips,
   type ShowdownResult,
 } from './types';
 export { validateAction, type ActionCheck } from './validate';

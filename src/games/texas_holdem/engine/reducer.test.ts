@@ -456,6 +456,10 @@ describe('a seat that nobody could answer is not asked to act', () => {
     expect(done.players[uncalled.seat].chips).toBeGreaterThanOrEqual(
       s.players[uncalled.seat].chips + uncalled.amount,
     );
+    // the result says what went back; the next hand forgets it, the table's end keeps it shown
+    expect(done.returnedChips).toEqual([uncalled]);
+    const after = holdemReducer(done, NextHand);
+    expect(after.returnedChips).toEqual(after.phase === HoldemPhase.finished ? [uncalled] : []);
   });
 });
 
@@ -499,6 +503,7 @@ describe('chips nobody matched go back to the seat that put them in', () => {
     expect([split.pots.map(String), split.uncalled]).toEqual([pots, uncalled]);
     const r = holdemReducer(s, ResolveShowdown);
     expect(r.players.map((p, seat) => p.chips - s.players[seat].chips)).toEqual([...change, 0, 0]);
+    expect(r.returnedChips).toEqual(uncalled ? [uncalled] : []);
     // what goes back is no win: the results list only the pots
     const won = r.showdownResults.filter((x) => x.isWinner).map((x) => [x.seat, x.winnings]);
     expect(won).toEqual(split.pots.map((p) => [p.seats[0] === 0 ? 0 : 1, p.amount]));
@@ -511,6 +516,7 @@ describe('chips nobody matched go back to the seat that put them in', () => {
       () => play(deal(HoldemState.initial()), [Fold(4), Fold(5), Fold(0), Fold(1), Fold(2)]),
       [0, 0, -25, 25, 0, 0],
       50,
+      { seat: 3, amount: 25 },
     ],
     // heads-up, a flop bet of 200 is folded to: the bettor takes back its 200 and wins 100
     [
@@ -525,13 +531,15 @@ describe('chips nobody matched go back to the seat that put them in', () => {
         ]),
       [50, -50],
       100,
+      { seat: 0, amount: 200 },
     ],
-  ])('%s', (_, hand, change, winnings) => {
+  ])('%s', (_, hand, change, winnings, returned) => {
     const s = hand();
     expect(s.phase).toBe(HoldemPhase.handResult);
     expect(s.players.map((p) => p.chips - s.startingChips)).toEqual(change);
     const winner = change.findIndex((c) => c > 0);
     expect(s.showdownResults.map((r) => [r.seat, r.winnings])).toEqual([[winner, winnings]]);
+    expect(s.returnedChips).toEqual([returned]);
   });
 
   test('a folded seat that put in the most gets its unmatched chips back when the last seat wins', () => {
@@ -547,6 +555,7 @@ describe('chips nobody matched go back to the seat that put them in', () => {
       0, 5, 40, 0, 0, 0,
     ]);
     expect(r.showdownResults.map((x) => [x.seat, x.winnings])).toEqual([[2, 40]]);
+    expect(r.returnedChips).toEqual([{ seat: 1, amount: 5 }]);
   });
 });
 

@@ -221,6 +221,7 @@ export function _nextHand(state: HoldemState): HoldemState {
     phase: HoldemPhase.waitingForDeal,
     message: () => undefined,
     showdownResults: [],
+    returnedChips: [],
     trainingLog: [],
   });
 }
@@ -570,6 +571,7 @@ export function _resolveShowdown(state: HoldemState): HoldemState {
     players,
     pots,
     showdownResults: results,
+    returnedChips: uncalled ? [uncalled] : [],
     handsPlayed: state.handsPlayed + 1,
   });
 }
@@ -604,6 +606,7 @@ export function _awardPotToWinner(state: HoldemState, seat: number): HoldemState
         potsWon: [],
       },
     ],
+    returnedChips: uncalled ? [uncalled] : [],
     phase: HoldemPhase.handResult,
     handsPlayed: state.handsPlayed + 1,
   });

@@ -10,6 +10,7 @@ import {
   stripUndefined,
   type ActionLogEntry,
   type Pot,
+  type ReturnedChips,
   type ShowdownResult,
 } from './types';
 
@@ -54,6 +55,11 @@ export interface HoldemStateFields {
   /** The betting actions of the current hand, oldest first. */
   readonly actionLog: readonly ActionLogEntry[];
   readonly showdownResults: readonly ShowdownResult[];
+  /**
+   * The chips handed back uncalled as the hand ended (one seat's at most; not part of any pot),
+   * empty until then and from the next hand on; left out, empty.
+   */
+  readonly returnedChips?: readonly ReturnedChips[];
   /** The line shown to the player (winner, game over); undefined when absent. */
   readonly message: string | undefined;
   /** Reserved for a training log; always empty. */
@@ -116,6 +122,7 @@ export class HoldemState implements HoldemStateFields {
   readonly handNumber!: number;
   readonly actionLog!: readonly ActionLogEntry[];
   readonly showdownResults!: readonly ShowdownResult[];
+  readonly returnedChips!: readonly ReturnedChips[];
   readonly message!: string | undefined;
   readonly trainingLog!: readonly never[];
   readonly handsPlayed!: number;
@@ -144,6 +151,7 @@ export class HoldemState implements HoldemStateFields {
       handNumber: fields.handNumber,
       actionLog: fields.actionLog,
       showdownResults: fields.showdownResults,
+      returnedChips: fields.returnedChips ?? [],
       message: fields.message,
       trainingLog: [],
       handsPlayed: fields.handsPlayed,

@@ -220,6 +220,12 @@ export interface ActionLogEntry {
   readonly action: BetAction;
 }
 
+/** Chips a seat put in that nobody matched, handed back to it as the hand ended. */
+export interface ReturnedChips {
+  readonly seat: number;
+  readonly amount: number;
+}
+
 /** One line of a hand's results. */
 export interface ShowdownResult {
   /** The five cards of the seat's best hand; empty when everyone else folded. */

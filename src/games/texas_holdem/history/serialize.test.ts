@@ -1,6 +1,12 @@
 import { seededRandom } from '../../../utils/random';
 import { getBotAction } from '../bots';
 import {
+  Bet,
+  Call,
+  Check,
+  DealFlop,
+  DealHand,
+  Fold,
   HoldemPhase,
   holdemReducer,
   HoldemState,
@@ -77,6 +83,22 @@ describe('a table state through JSON', () => {
       expect(stateToJson(playOn(restored, 40))).toEqual(stateToJson(playOn(state, 40)));
     },
   );
+});
+
+test('a hand’s end with chips returned keeps them through JSON; a text without them reads as none', () => {
+  // heads-up, a flop bet folded to: its 200 go back to the bettor
+  let state = HoldemState.initial({ tableSize: TableSize.headsUp });
+  const env: ReducerEnvironment = { newShuffleRandom: () => seededRandom(4) };
+  for (const action of [DealHand, Call(1), Check(0), DealFlop, Bet(0, 200), Fold(1)]) {
+    state = holdemReducer(state, action, env);
+  }
+  expect(state.returnedChips).toEqual([{ seat: 0, amount: 200 }]);
+  const json = JSON.parse(JSON.stringify(stateToJson(state)));
+  expect(throughJson(state)).toStrictEqual(state);
+  const { returnedChips: _returned, ...before } = json;
+  expect(stateFromJson(before)?.returnedChips).toEqual([]);
+  // a return to a seat the table does not have is no table
+  expect(stateFromJson({ ...json, returnedChips: [{ seat: 2, amount: 200 }] })).toBeUndefined();
 });
 
 describe('a state saved before the log kept kinds and the results their pots', () => {

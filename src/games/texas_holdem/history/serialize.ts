@@ -98,6 +98,12 @@ const stateSchema = lazily(() => {
         potsWon: z.array(z.int().nonnegative()).optional(),
       }),
     ),
+    // Written since the hand's end says what went back uncalled: a text without it returned
+    // nothing, and a reader before it ignores it.
+    returnedChips: z
+      .array(z.object({ seat, amount: chips.positive() }))
+      .max(1)
+      .optional(),
     message: line.optional(),
     handsPlayed: z.int().nonnegative(),
   });
@@ -153,6 +159,9 @@ export function stateToJson(state: HoldemState): HoldemStateJson {
       winnings: r.winnings,
       potsWon: [...r.potsWon],
     })),
+    ...(state.returnedChips.length === 0
+      ? {}
+      : { returnedChips: state.returnedChips.map((r) => ({ seat: r.seat, amount: r.amount })) }),
     ...(state.message === undefined ? {} : { message: state.message }),
     handsPlayed: state.handsPlayed,
   };
@@ -197,6 +206,7 @@ export function parseStateJson(
     j.currentActor < n &&
     j.actionLog.every((e) => e.seat < n) &&
     j.showdownResults.every((r) => r.seat < n) &&
+    (j.returnedChips ?? []).every((r) => r.seat < n) &&
     j.pots.every((p) => p.seats.every((s) => s < n)) &&
     j.holeCards.every((h) => h.length === 0 || h.length === 2);
   if (!seatsOk) return { fault: 'a seat or a hand that does not exist' };
@@ -318,6 +328,7 @@ function stateOfJson(
     handNumber: j.handNumber,
     actionLog: logOfJson(j, loggedStreets),
     showdownResults: resultsOfJson(j),
+    returnedChips: j.returnedChips ?? [],
     message: j.message,
     trainingLog: [],
     handsPlayed: j.handsPlayed,

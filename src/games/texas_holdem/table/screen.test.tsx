@@ -103,9 +103,10 @@ describe('TexasHoldem', () => {
     expect(frame.props).toMatchObject({
       game: Game.texasHoldem,
       difficulty: Difficulty.ace,
-      canUndo: false,
       isWon: false,
     });
+    // a hand is never taken back: the frame draws no Undo
+    expect(frame.props).not.toHaveProperty('canUndo');
     expect(screen.getByText('Pot: $0')).toBeInTheDocument();
     await wait(500);
     expect(screen.getByText('Pot: $150')).toBeInTheDocument();

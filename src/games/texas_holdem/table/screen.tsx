@@ -224,7 +224,6 @@ function TableScreen({
         game={Game.texasHoldem}
         difficulty={difficulty}
         isWon={isWon}
-        canUndo={false}
         builder={builder}
         initialElapsedMs={saved?.elapsedMs}
         onNewGame={controller.newGame}

@@ -13,6 +13,7 @@ export {
   collectedText,
   joinNames,
   potsText,
+  returnedText,
   seatNames,
   sizingLabel,
   spokenAction,

@@ -296,6 +296,11 @@ export function potsText(pots: readonly { amount: number; names: readonly string
     .join('; ');
 }
 
+/** "Uncalled $270 returned to Shark": chips nobody matched, handed back to the seat that bet them. */
+export function returnedText(name: string, amount: number): string {
+  return `Uncalled ${chipsText(amount)} returned to ${name}`;
+}
+
 /** What each seat took from the pot, for a replay's last step: "You win $600, Rock wins $150". */
 export function collectedText(names: readonly string[], amounts: readonly number[]): string {
   const lines = amounts.flatMap((c, seat) => (c > 0 ? [winsText(names[seat], c)] : []));

@@ -12,7 +12,10 @@ import { actionWords } from '../../words';
 import { phaseLabels } from '../view_model';
 import type { SessionSummary } from './session';
 
-/** The figures of a session: decisions, error rate, grades and the costliest decisions. */
+/**
+ * The figures of a session: decisions, error rate, grades and the costliest decisions; before
+ * any decision, a line saying so, as a rate of nothing would read as flawless play.
+ */
 export function SessionSummaryView({
   summary,
   hintsUsed,
@@ -23,10 +26,22 @@ export function SessionSummaryView({
   hintsUsed?: number;
   onOpenHand: (handNumber: number) => void;
 }) {
+  if (summary.decisions === 0) {
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <Typography>No decision has been played yet.</Typography>
+        {hintsUsed !== undefined && <Typography>{`Hints used: ${hintsUsed}`}</Typography>}
+      </Box>
+    );
+  }
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Typography>{`Decisions made: ${summary.decisions}`}</Typography>
-      <Typography>{`Error rate: ${bbText(summary.errorRateBb)} lost per decision`}</Typography>
+      <Typography>
+        {summary.reviewed === 0
+          ? 'Error rate: no decision has been reviewed yet'
+          : `Error rate: ${bbText(summary.errorRateBb)} lost per decision`}
+      </Typography>
       {hintsUsed !== undefined && <Typography>{`Hints used: ${hintsUsed}`}</Typography>}
       <Box
         component="ul"

@@ -123,10 +123,13 @@ async function untilHumansTurn() {
   expect(screen.getByRole('region', { name: 'Betting' })).toBeInTheDocument();
 }
 
-/** The human folds its first decision; the bots finish the hand. */
+/** The human folds its first decision (in the big blind, past the free check's question); the bots finish the hand. */
 async function foldAndFinishHand() {
   await untilHumansTurn();
   fireEvent.click(button('Fold')!);
+  if (screen.queryByRole('region', { name: 'Fold instead of checking for free?' })) {
+    fireEvent.click(button('Fold')!);
+  }
   for (let i = 0; i < 50 && !button('Next Hand'); i++) await wait(100);
 }
 
@@ -245,6 +248,29 @@ describe('the hand review', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: /^Hand 1, Pre-Flop: Fold/ }));
     await wait(300);
     expect(screen.getByRole('dialog', { name: 'Hand review' })).toHaveTextContent('Hand 1');
+  });
+
+  test.each([
+    // before the first decision: no figures at all, the line says why
+    { folds: false, silent: false, says: 'No decision has been played yet.', not: 'Error rate' },
+    // a decision whose review has not come: no rate of nothing
+    {
+      folds: true,
+      silent: true,
+      says: 'Error rate: no decision has been reviewed yet',
+      not: '0.0 bb',
+    },
+  ])('the session review after a fold $folds, reviews silent $silent', async (row) => {
+    renderScreen(Difficulty.classic, {}, new FakeSource(row.silent));
+    await untilHumansTurn();
+    if (row.folds) {
+      fireEvent.click(button('Fold')!);
+      await wait(0);
+    }
+    fireEvent.click(button('Session Review')!);
+    const dialog = screen.getByRole('dialog', { name: 'Session review' });
+    expect(dialog).toHaveTextContent(row.says);
+    expect(dialog).not.toHaveTextContent(row.not);
   });
 
   test('a second tap before the table takes the first is refused and records no decision', async () => {

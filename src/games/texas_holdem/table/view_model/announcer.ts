@@ -31,6 +31,14 @@ function resultText(name: string, result: ShowdownResult): string {
 }
 
 /**
+ * What to say as the table is first drawn: the human's turn, when the table opens on it (one
+ * carried on after a reload); nothing for a table that waits for its deal or a bot.
+ */
+export function openingAnnouncements(state: HoldemState): string[] {
+  return isHumansTurn(state) ? [turnText(state)] : [];
+}
+
+/**
  * What to say as the table goes from `prev` to `next`, in order: a new hand's hole cards, the
  * actions logged since, the streets dealt, the results, the end of the table and the human's
  * turn.

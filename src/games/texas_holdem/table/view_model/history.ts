@@ -2,6 +2,7 @@ import type { SuitedCard } from '../../../../cards/suited_cards/suited_card';
 import { assertNever } from '../../../../utils/assert_never';
 import { streets, type HoldemState, type Street } from '../../engine';
 import { actionLabel, cardName, streetTitles } from '../../words';
+import { returnedChipsLine } from './results';
 
 // The hand as the table tells it: every logged action says its street, so the streets, the
 // cards each dealt and the actions under them are read off the log and the board.
@@ -48,7 +49,10 @@ export interface HandLogLine {
   readonly text: string;
 }
 
-/** The hand so far: each street's heading (with the cards it dealt) before its actions. */
+/**
+ * The hand so far: each street's heading (with the cards it dealt) before its actions, and once
+ * it is over the chips that went back uncalled.
+ */
 export function handLogLines(state: HoldemState, names: readonly string[]): HandLogLine[] {
   if (state.handNumber === 0) return [];
   const lines: HandLogLine[] = [];
@@ -62,5 +66,7 @@ export function handLogLines(state: HoldemState, names: readonly string[]): Hand
       }
     }
   }
+  const returned = returnedChipsLine(state, names);
+  if (returned) lines.push({ kind: 'action', text: returned });
   return lines;
 }

@@ -54,6 +54,20 @@ export function showsFinalHands(state: HoldemState): boolean {
   );
 }
 
+/** The hand has ended: its result is shown, or the table's end that followed it. */
+export function isHandOver(state: HoldemState): boolean {
+  return state.phase === HoldemPhase.handResult || state.phase === HoldemPhase.finished;
+}
+
+/**
+ * The pot the table shows: every chip put in while the hand is played, and once it is over the
+ * chips contested, so that it agrees with what was won (chips handed back uncalled are not).
+ */
+export function shownPot(state: HoldemState): number {
+  if (!isHandOver(state)) return state.potTotal;
+  return state.returnedChips.reduce((pot, back) => pot - back.amount, state.potTotal);
+}
+
 /** A betting round is open: bets are being made and a seat is to act. */
 export function isRoundOpen(state: HoldemState): boolean {
   return isBettingPhase(state.phase) && !state.isBettingRoundComplete;

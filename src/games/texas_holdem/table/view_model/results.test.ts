@@ -2,6 +2,7 @@ import { cards } from '../../../../cards/suited_cards/suited_card';
 import { HandEvaluator } from '../../../../shared/hand_evaluator';
 import {
   AllIn,
+  Bet,
   Call,
   Check,
   Fold,
@@ -12,7 +13,9 @@ import {
 import { firstDealStacked, playHand, tableWithStacks } from '../fixtures';
 import { seatNames } from '../../words';
 import { handInWords } from '../../training';
-import { resultLine, winningCards, winningSeats } from './results';
+import { handLogLines } from './history';
+import { shownPot } from './model';
+import { handEndLine, resultLine, winningCards, winningSeats } from './results';
 
 // The first deal of a six-seat table: button on seat 1 (Rock), blinds on seats 2 (Whale) and 3
 // (Shark), seat 4 (Rock 2) first to act, then seat 5 (Whale 2) and the player at seat 0.
@@ -127,6 +130,68 @@ test.each<[string, ResultCase]>([
   const { last } = playHand(start, env, [...turns]);
   expect(resultLine(last, seatNames(last.players))).toBe(line);
   expect([...winningSeats(last)].sort()).toEqual(winners);
+});
+
+test.each<[string, Omit<ResultCase, 'winners'> & { pot: number; returned?: string }]>([
+  [
+    // the big blind's 25 that nobody matched go back: the pot is the 50 it wins
+    'a fold win',
+    {
+      env: deal('2h 7c', nobody, '9s Td 4h Jc Qs'),
+      turns: [Fold(4), Fold(5), Fold(0), Fold(1), Fold(2)],
+      line: 'Shark wins $50',
+      pot: 50,
+      returned: 'Uncalled $25 returned to Shark',
+    },
+  ],
+  [
+    // four limpers, then Shark's flop bet of 270 that everyone folds to: it wins the 200 alone
+    'a bet nobody calls',
+    {
+      env: deal('2h 7c', nobody, '9s Td 4h Jc Qs'),
+      turns: [
+        ...[Fold(4), Call(5), Call(0), Fold(1), Call(2), Check(3)],
+        ...[Check(2), Bet(3, 270), Fold(5), Fold(0), Fold(2)],
+      ],
+      line: 'Shark wins $200',
+      pot: 200,
+      returned: 'Uncalled $270 returned to Shark',
+    },
+  ],
+  [
+    // Shark's all-in covers the player's 1000: its other 9000 go back, the pots are what was matched
+    'an all-in over the others',
+    {
+      start: shortStacks,
+      env: deal('Kh Kd', ['2c 3c', '4c 5c', '9d 9s', '7h 8h', 'Ah As'], '2d 6s Tc Js 3h'),
+      turns: [Fold(4), AllIn(5), AllIn(0), Fold(1), Fold(2), AllIn(3)],
+      line: 'Main pot $925: Whale 2; side pot $1,400: You',
+      pot: 2325,
+      returned: 'Uncalled $9,000 returned to Shark',
+    },
+  ],
+  [
+    // every chip matched: nothing goes back
+    'a showdown of called bets',
+    {
+      env: deal('Kh Kd', ['Ac 9d', 'Qc Jd', '8h 8s', '5h 6h', 'Tc Td'], 'Ks 7c 2d Qh 4s'),
+      turns: callDown,
+      line: 'You win $300 with three of a kind, kings',
+      pot: 300,
+    },
+  ],
+])('the hand’s end, %s: the line, the pot and the log agree', (_, row) => {
+  const { start = HoldemState.initial(), env, turns, line, pot, returned } = row;
+  const { last } = playHand(start, env, [...turns]);
+  const names = seatNames(last.players);
+  expect(resultLine(last, names)).toBe(line);
+  expect(handEndLine(last, names)).toBe(returned ? `${line}. ${returned}` : line);
+  expect(shownPot(last)).toBe(pot);
+  // the pot shown is what the winners took
+  expect(last.showdownResults.reduce((sum, r) => sum + r.winnings, 0)).toBe(pot);
+  const log = handLogLines(last, names).map((l) => l.text);
+  expect(log.filter((text) => text.startsWith('Uncalled'))).toEqual(returned ? [returned] : []);
+  if (returned) expect(log.at(-1)).toBe(returned);
 });
 
 test('no result line and no winners while a hand is played', () => {

@@ -2,8 +2,8 @@ import type { SuitedCard } from '../../../../cards/suited_cards/suited_card';
 import { HandEvaluator, type EvaluatedHand } from '../../../../shared/hand_evaluator';
 import { HoldemPhase, type HoldemState, type ShowdownResult } from '../../engine';
 import { handLabel } from '../../training';
-import { potsText, splitText, winsText, winsWithText } from '../../words';
-import { showsFinalHands } from './model';
+import { potsText, returnedText, splitText, winsText, winsWithText } from '../../words';
+import { isHandOver, showsFinalHands } from './model';
 
 // The result of a hand as the table tells it: the line naming the winners and their hands, the
 // seats to mark and the cards that won. The engine's own message line is not used for it.
@@ -60,6 +60,26 @@ export function resultLine(state: HoldemState, names: readonly string[]): string
   return potsText(
     pots.map((pot) => ({ amount: pot.amount, names: pot.winners.map((s) => names[s]) })),
   );
+}
+
+/**
+ * "Uncalled $270 returned to Shark 7": the chips a finished hand handed back to the seat that
+ * put them in, which nobody matched and nobody won; undefined when none went back.
+ */
+export function returnedChipsLine(
+  state: HoldemState,
+  names: readonly string[],
+): string | undefined {
+  if (!isHandOver(state)) return undefined;
+  const back = state.returnedChips[0];
+  return back && returnedText(names[back.seat], back.amount);
+}
+
+/** The line under the board at a hand's end: its result, then the chips that went back. */
+export function handEndLine(state: HoldemState, names: readonly string[]): string | undefined {
+  const result = resultLine(state, names);
+  const returned = result && returnedChipsLine(state, names);
+  return returned ? `${result}. ${returned}` : result;
 }
 
 /** The seats that won chips in a finished hand. */

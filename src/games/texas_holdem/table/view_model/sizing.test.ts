@@ -131,18 +131,39 @@ describe('presets and limits', () => {
     expect(allIns.every((p) => p.amount === max)).toBe(true);
   });
 
+  /** `count` totals from `from`, `step` apart. */
+  const run = (from: number, step: number, count: number) =>
+    Array.from({ length: count }, (_, i) => from + i * step);
+
   test.each([
-    // 50 to 10000 in big blinds: 200 positions, the last the stack
-    [flop(600, 0), 0, 50],
-    [flop(600, 0), 1, 100],
-    [flop(600, 0), 199, 10000],
-    // 600 to 975: 600, 650, …, 950 and then exactly the stack
-    [flop(600, 300, 975), 7, 950],
-    [flop(600, 300, 975), 8, 975],
-  ])('slider position %#: %i is $%i', (state, index, amount) => {
+    // a flop bet: one big blind apart up to the pot (600), then about a tenth apart:
+    // 660 and 770 rounded up to whole big blinds; 39 positions where one a big blind would be 200
+    ['a flop bet', flop(600, 0), [...run(50, 50, 12), 700, 800, 900], 39],
+    // a pot of 650: its ⅓, ½ and ¾ (217, 325, 488) are positions of their own
+    [
+      'a pot of 650',
+      flop(650, 0),
+      [50, 100, 150, 200, 217, 250, 300, 325, 350, 400, 450, 488, 500],
+      42,
+    ],
+    // an opening raise: a pre-flop pot is small, so ten big blinds above the minimum are fine
+    // (with 2.5 BB, a preset, among them)
+    ['an opening raise', humanToAct({}), [100, 125, ...run(150, 50, 9), 600, 700], 39],
+    // a stack short of the pot: big blinds all the way, then exactly the stack
+    ['a short stack', flop(600, 300, 975), [...run(600, 50, 8), 975], 9],
+    // a deep stack keeps the positions few
+    ['a deep stack', flop(600, 0, 1_000_000), run(50, 50, 12), 87],
+  ])('slider positions, %s', (_name, state, first, count) => {
     const range = sizingRange(state)!;
-    expect(sliderAmount(range, index)).toBe(amount);
-    expect(sliderAmount(range, sliderLastIndex(range))).toBe(range.max);
+    expect(range.stops.slice(0, first.length)).toEqual(first);
+    expect(sliderLastIndex(range) + 1).toBe(count);
+    expect(sliderAmount(range, 0)).toBe(range.min);
+    expect(sliderAmount(range, count - 1)).toBe(range.max);
+    // above the fine steps no step is more than a tenth of its total and a big blind
+    const stops = range.stops;
+    for (let i = first.length; i < stops.length; i++) {
+      expect(stops[i] - stops[i - 1]).toBeLessThanOrEqual(stops[i - 1] * 0.1 + 50);
+    }
   });
 
   test.each([

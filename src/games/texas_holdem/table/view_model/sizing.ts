@@ -27,38 +27,87 @@ export interface SizingRange {
   readonly min: number;
   /** The all-in total: the round bet plus the whole stack. */
   readonly max: number;
-  /** The slider's step. */
-  readonly bigBlind: number;
+  /**
+   * The totals of the slider's positions, ascending, from `min` to `max`: one big blind apart up
+   * to a pot-sized bet or raise, a tenth or so apart above it, and every preset among them.
+   */
+  readonly stops: readonly number[];
 }
 
 /** The range of the seat to act, or undefined when it can neither bet nor raise. */
 export function sizingRange(state: HoldemState): SizingRange | undefined {
   const legal = getLegalActions(state);
-  const bigBlind = state.bigBlind;
-  if (legal.canBet) return { kind: 'bet', min: legal.minBet, max: legal.maxRaise, bigBlind };
-  if (legal.canRaise) return { kind: 'raise', min: legal.minRaise, max: legal.maxRaise, bigBlind };
-  return undefined;
+  const kind: SizingKind | undefined = legal.canBet ? 'bet' : legal.canRaise ? 'raise' : undefined;
+  if (!kind) return undefined;
+  const min = kind === 'bet' ? legal.minBet : legal.minRaise;
+  const max = legal.maxRaise;
+  const presets = presetAmounts(state, kind, min, max).map(([, amount]) => amount);
+  return {
+    kind,
+    min,
+    max,
+    stops: sliderStops(state.bigBlind, min, max, potSized(state, kind, 1), presets),
+  };
+}
+
+/** The big blinds above the minimum that are always one big blind apart: a pre-flop pot is small. */
+const FINE_BIG_BLINDS = 10;
+
+/**
+ * How much each step above a pot-sized total adds to it: a tenth, so that a deep stack takes a
+ * few dozen positions and the small bets keep most of the slider's length.
+ */
+const COARSE_GROWTH = 0.1;
+
+/**
+ * The slider's totals: steps of one big blind from the minimum up to `potTotal` (a pot-sized bet
+ * or raise) or ten big blinds above the minimum, whichever is more, then steps of about a tenth
+ * of the total, in whole big blinds, to the stack; the presets' totals are added, so that each
+ * is a position of its own.
+ */
+function sliderStops(
+  bigBlind: number,
+  min: number,
+  max: number,
+  potTotal: number,
+  presets: readonly number[],
+): number[] {
+  const fineEnd = clamp(Math.max(Math.round(potTotal), min + FINE_BIG_BLINDS * bigBlind), min, max);
+  const stops = new Set<number>(presets);
+  for (let a = min; a < fineEnd; a += bigBlind) stops.add(a);
+  for (let a = fineEnd; a < max;) {
+    stops.add(a);
+    a = Math.max(a + bigBlind, Math.ceil((a * (1 + COARSE_GROWTH)) / bigBlind) * bigBlind);
+  }
+  stops.add(max);
+  return [...stops].filter((a) => a >= min && a <= max).sort((a, b) => a - b);
 }
 
 /** The slider's last position; position 0 is the minimum and the last is the whole stack. */
 export function sliderLastIndex(range: SizingRange): number {
-  return Math.ceil((range.max - range.min) / range.bigBlind);
+  return range.stops.length - 1;
 }
 
-/** The total at slider position `index`: the minimum plus `index` big blinds, the stack at the end. */
+/** The total at slider position `index`: the minimum at 0, the stack at the last. */
 export function sliderAmount(range: SizingRange, index: number): number {
-  const last = sliderLastIndex(range);
-  const i = clamp(Math.round(index), 0, last);
-  return i === last ? range.max : range.min + i * range.bigBlind;
+  return range.stops[clamp(Math.round(index), 0, sliderLastIndex(range))];
 }
 
-/** The slider position nearest to `amount`. */
+/** The slider position whose total is nearest to `amount` (the lower of two as near). */
 export function sliderIndex(range: SizingRange, amount: number): number {
-  if (amount >= range.max) return sliderLastIndex(range);
-  return clamp(Math.round((amount - range.min) / range.bigBlind), 0, sliderLastIndex(range));
+  const stops = range.stops;
+  let low = 0;
+  let high = stops.length - 1;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (stops[mid] < amount) low = mid + 1;
+    else high = mid;
+  }
+  // `low` is the first stop at or above `amount`; the one below may be nearer.
+  return low > 0 && amount - stops[low - 1] <= stops[low] - amount ? low - 1 : low;
 }
 
-/** `amount` moved by `steps` slider positions (big blinds), kept within the range. */
+/** `amount` moved by `steps` slider positions, kept within the range. */
 export function stepAmount(range: SizingRange, amount: number, steps: number): number {
   return sliderAmount(range, sliderIndex(range, amount) + steps);
 }
@@ -78,10 +127,29 @@ export interface SizingPreset {
  * the call. A preset below the minimum becomes the minimum, one beyond the stack the all-in.
  */
 export function sizingPresets(state: HoldemState, range: SizingRange): SizingPreset[] {
-  const seat = state.currentActor;
-  const toCall = Math.max(0, state.currentBet - state.roundBets[seat]);
-  const potFraction = (f: number) =>
-    range.kind === 'bet' ? f * state.potTotal : state.currentBet + f * (state.potTotal + toCall);
+  const presets = presetAmounts(state, range.kind, range.min, range.max).map(
+    ([label, amount]): SizingPreset => ({ label, amount, isAllIn: amount === range.max }),
+  );
+  return [...presets, { label: 'All-In', amount: range.max, isAllIn: true }];
+}
+
+/**
+ * The total of a bet or raise of the fraction `f` of the pot: a raise goes to the bet plus `f`
+ * times the pot after the call.
+ */
+function potSized(state: HoldemState, kind: SizingKind, f: number): number {
+  const toCall = Math.max(0, state.currentBet - state.roundBets[state.currentActor]);
+  return kind === 'bet' ? f * state.potTotal : state.currentBet + f * (state.potTotal + toCall);
+}
+
+/** The presets but the all-in, each with its legal total. */
+function presetAmounts(
+  state: HoldemState,
+  kind: SizingKind,
+  min: number,
+  max: number,
+): [string, number][] {
+  const potFraction = (f: number) => potSized(state, kind, f);
   let targets: [string, number][];
   if (state.phase === HoldemPhase.preFlop && state.currentBet <= state.bigBlind) {
     targets = [
@@ -102,11 +170,7 @@ export function sizingPresets(state: HoldemState, range: SizingRange): SizingPre
       ['Pot', potFraction(1)],
     ];
   }
-  const presets = targets.map(([label, target]): SizingPreset => {
-    const amount = clamp(Math.round(target), range.min, range.max);
-    return { label, amount, isAllIn: amount === range.max };
-  });
-  return [...presets, { label: 'All-In', amount: range.max, isAllIn: true }];
+  return targets.map(([label, target]) => [label, clamp(Math.round(target), min, max)]);
 }
 
 /** Why a typed amount is refused. */

@@ -5,8 +5,10 @@ import {
   AllIn,
   Bet,
   Call,
+  Check,
   DealHand,
   Fold,
+  NextHand,
   type HoldemAction,
   HoldemPhase,
   holdemReducer,
@@ -34,11 +36,14 @@ const flop = (bet: number) =>
     potTotal: 600 + bet,
   });
 
-function draw(state: HoldemState) {
+function draw(state: HoldemState, askFreeFold = true) {
   const dispatch = vi.fn<(action: HoldemAction) => void>();
-  const view = render(<ActionArea state={state} dispatch={dispatch} />);
+  const view = render(<ActionArea state={state} dispatch={dispatch} askFreeFold={askFreeFold} />);
   return { dispatch, view };
 }
+
+/** The hand is over: its result is shown, with "Next Hand". */
+const handOver = table({ phase: HoldemPhase.handResult });
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 /** Lets the task after the current one run: where a tap's action is sent. */
@@ -106,6 +111,75 @@ describe('the sizing control', () => {
   });
 });
 
+describe('picking an amount by the slider', () => {
+  /** The slider's track, 300 px from x = 0 (a phone's sheet). */
+  const TRACK = 300;
+  /** How far past the track's end a drag may run. */
+  const PAST_END = 20;
+  const root = () => slider().closest<HTMLElement>('.MuiSlider-root')!;
+  const pointer = { pointerId: 1, pointerType: 'mouse' };
+  /** A drag on the track from its start to `x`, then let go; gives the amount it picked. */
+  const drag = (x: number) => {
+    fireEvent.pointerDown(root(), { ...pointer, button: 0, clientX: 0 });
+    fireEvent.pointerMove(document, { ...pointer, buttons: 1, clientX: x });
+    fireEvent.pointerUp(document, { ...pointer, clientX: x });
+    return Number(slider().getAttribute('aria-valuenow'));
+  };
+  /** The first x from which a drag picks more than `amount` (or at least it, with `orMore`). */
+  const firstPast = (amount: number, orMore: boolean) => {
+    let low = 0;
+    let high = TRACK + PAST_END + 1;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      const picked = drag(mid);
+      if (orMore ? picked >= amount : picked > amount) high = mid;
+      else low = mid + 1;
+    }
+    return low;
+  };
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+      ...{ x: 0, y: 0, top: 0, left: 0, bottom: 24, right: TRACK, width: TRACK, height: 24 },
+      toJSON: () => ({}),
+    });
+    // The pointer capture the slider asks for, which the test's document lacks.
+    for (const name of ['setPointerCapture', 'releasePointerCapture', 'hasPointerCapture'] as const)
+      if (!(name in HTMLElement.prototype)) {
+        Object.defineProperty(HTMLElement.prototype, name, {
+          configurable: true,
+          value: () => false,
+        });
+      }
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  // A flop bet into 600 with a stack of 10000, on a track of 300 px: in big blinds, a pixel each.
+  test.each([
+    // two big blinds: one step from the minimum
+    { name: '2 BB', amount: 100, keys: '{ArrowRight}' },
+    // half the pot: five steps of a big blind
+    { name: '½ pot', amount: 300, keys: '{ArrowRight>5/}' },
+    // the stack: the end, where a drag may run on past the track
+    { name: 'the stack', amount: 10000, keys: '{End}' },
+  ])('$name ($amount) by one drag or by $keys', async ({ amount, keys }) => {
+    const { dispatch } = draw(flop(0));
+    await userEvent.click(button('Bet'));
+    // The pixels from which a drag picks the amount: a finger needs a few of them.
+    const from = firstPast(amount, true);
+    const to = firstPast(amount, false);
+    expect(to - from).toBeGreaterThanOrEqual(6);
+    drag(Math.floor((from + to) / 2));
+    expect(amountField()).toHaveValue(String(amount));
+    // From the minimum again, the keys.
+    await userEvent.clear(amountField());
+    await userEvent.type(amountField(), '50');
+    slider().focus();
+    await userEvent.keyboard(keys);
+    expect(amountField()).toHaveValue(String(amount));
+    expect(dispatch).not.toHaveBeenCalled();
+  });
+});
+
 describe('the keyboard', () => {
   test.each([
     // F folds, C calls, A asks first and Enter confirms
@@ -116,9 +190,17 @@ describe('the keyboard', () => {
     ['R, ↑, Page Up, ↓, Enter', flop(300), 'r{ArrowUp}{PageUp}{ArrowDown}{Enter}', Raise(0, 850)],
     // B opens it on an open flop
     ['B, →, Enter', flop(0), 'b{ArrowRight}{Enter}', Bet(0, 100)],
+    // a fold where checking is free asks once: F again folds, C checks, Enter keeps the hand
+    ['F, F with a free check', flop(0), 'ff', Fold(0)],
+    ['F, C with a free check', flop(0), 'fc', Check(0)],
+    ['F, Enter with a free check', flop(0), 'f{Enter}', Check(0)],
+    // once the hand is over, N and Enter deal the next one
+    ['N at the hand’s end', handOver, 'n', NextHand],
+    ['Enter at the hand’s end', handOver, '{Enter}', NextHand],
   ])('%s', async (_keys, state, keys, action) => {
     const { dispatch } = draw(state);
     await userEvent.keyboard(keys);
+    await nextTask();
     expect(dispatch.mock.calls).toEqual([[action]]);
   });
 
@@ -158,6 +240,42 @@ describe('the keyboard', () => {
     const { dispatch } = draw(dealt);
     for (const k of ['f', 'c', 'a', 'Enter']) fireEvent.keyDown(document.body, { key: k });
     await nextTask();
+    expect(dispatch).not.toHaveBeenCalled();
+  });
+});
+
+describe('a fold when checking is free', () => {
+  test.each([
+    // the question, once: its Fold folds
+    { state: flop(0), ask: true, taps: ['Fold', 'Fold'], asked: true, sent: Fold(0) },
+    // its Check checks instead
+    { state: flop(0), ask: true, taps: ['Fold', 'Check'], asked: true, sent: Check(0) },
+    // the option off: the tap folds at once
+    { state: flop(0), ask: false, taps: ['Fold'], asked: false, sent: Fold(0) },
+    // facing a bet, folding costs nothing to ask about
+    { state: flop(300), ask: true, taps: ['Fold'], asked: false, sent: Fold(0) },
+  ])('asking $ask, taps $taps', async ({ state, ask, taps, asked, sent }) => {
+    const { dispatch } = draw(state, ask);
+    await userEvent.click(button(taps[0]));
+    const question = screen.queryByRole('region', { name: 'Fold instead of checking for free?' });
+    expect(question !== null).toBe(asked);
+    if (asked) {
+      expect(dispatch).not.toHaveBeenCalled();
+      expect(button('Check')).toHaveFocus();
+      await userEvent.click(button(taps[1]));
+    }
+    await nextTask();
+    expect(dispatch.mock.calls).toEqual([[sent]]);
+  });
+
+  test('Cancel and Escape go back to the row with Fold focused', async () => {
+    const { dispatch } = draw(flop(0));
+    await userEvent.keyboard('f');
+    await userEvent.click(button('Cancel'));
+    await waitFor(() => expect(button('Fold')).toHaveFocus());
+    await userEvent.keyboard('f{Escape}');
+    await waitFor(() => expect(button('Fold')).toHaveFocus());
+    expect(screen.getByRole('region', { name: 'Betting' })).toBeInTheDocument();
     expect(dispatch).not.toHaveBeenCalled();
   });
 });

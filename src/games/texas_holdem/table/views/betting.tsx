@@ -14,7 +14,7 @@ import {
   type Ref,
 } from 'react';
 import { inNextTask } from '../../../../utils/idle';
-import { type HoldemAction, HoldemPhase, type HoldemState } from '../../engine';
+import { type HoldemAction, HoldemPhase, type HoldemState, NextHand } from '../../engine';
 import { useTableKeys, type KeyCommand } from './keyboard';
 import { chipsText, isHumansTurn } from '../view_model';
 import { NextHandButton } from './panels';
@@ -73,11 +73,18 @@ export function ActionButton({
   );
 }
 
-/** What the human's controls show: the action row, the sizing control or the all-in question. */
+/** A choice of the row that sends its action at once. */
+type ActionChoice = RowChoice & { action: HoldemAction };
+
+/**
+ * What the human's controls show: the action row, the sizing control, the all-in question or
+ * the question a fold asks when checking is free.
+ */
 type Mode =
   | { readonly name: 'row' }
   | { readonly name: 'sizing'; readonly range: SizingRange }
-  | { readonly name: 'allIn'; readonly choice: RowChoice & { action: HoldemAction } };
+  | { readonly name: 'allIn'; readonly choice: ActionChoice }
+  | { readonly name: 'freeFold'; readonly fold: ActionChoice; readonly check: ActionChoice };
 
 /** Whether focus may be moved to the controls: nothing else (a dialog, a menu) holds it. */
 function focusIsFree(area: Element | null): boolean {
@@ -88,14 +95,17 @@ function focusIsFree(area: Element | null): boolean {
 /**
  * The human's controls on the human's turn. The row's first button takes the focus as the turn
  * begins; Bet and Raise open the sizing control in place of the row, and the keyboard plays
- * every button (F, C, B or R, A with a confirm step).
+ * every button (F, C, B or R, A with a confirm step). With `askFreeFold`, a fold where checking
+ * costs nothing asks first.
  */
 export function BettingControls({
   state,
   dispatch,
+  askFreeFold,
 }: {
   state: HoldemState;
   dispatch: (action: HoldemAction) => void;
+  askFreeFold: boolean;
 }) {
   const row = actionRow(state);
   const [mode, setMode] = useState<Mode>({ name: 'row' });
@@ -124,12 +134,13 @@ export function BettingControls({
     returnTo.current = kind;
     setMode({ name: 'row' });
   };
-  const allInChoice = row.find(
-    (c): c is RowChoice & { action: HoldemAction } => 'action' in c && c.allIn,
-  );
+  const allInChoice = row.find((c): c is ActionChoice => 'action' in c && c.allIn);
+  const freeCheck = row.find((c): c is ActionChoice => 'action' in c && c.kind === 'check');
   const press = (choice: RowChoice) => {
-    if ('action' in choice) dispatch(choice.action);
-    else setMode({ name: 'sizing', range: choice.range });
+    if (!('action' in choice)) setMode({ name: 'sizing', range: choice.range });
+    else if (choice.kind === 'fold' && freeCheck && askFreeFold) {
+      setMode({ name: 'freeFold', fold: choice, check: freeCheck });
+    } else dispatch(choice.action);
   };
 
   const sizingKeys = useRef<(command: KeyCommand) => boolean>(() => false);
@@ -138,6 +149,14 @@ export function BettingControls({
     if (mode.name === 'allIn') {
       if (command.kind === 'confirm') dispatch(mode.choice.action);
       else if (command.kind === 'cancel') back(mode.choice.kind);
+      else return false;
+      return true;
+    }
+    if (mode.name === 'freeFold') {
+      // F again folds, C checks; Enter presses the focused button by itself.
+      if (command.kind === 'fold') dispatch(mode.fold.action);
+      else if (command.kind === 'checkOrCall') dispatch(mode.check.action);
+      else if (command.kind === 'cancel') back('fold');
       else return false;
       return true;
     }
@@ -178,6 +197,16 @@ export function BettingControls({
         choice={mode.choice}
         dispatch={dispatch}
         onCancel={() => back(mode.choice.kind)}
+      />
+    );
+  }
+  if (mode.name === 'freeFold') {
+    return (
+      <FreeFoldQuestion
+        fold={mode.fold}
+        check={mode.check}
+        dispatch={dispatch}
+        onCancel={() => back('fold')}
       />
     );
   }
@@ -252,6 +281,45 @@ function AllInQuestion({
   );
 }
 
+/**
+ * The question a fold asks when checking is free: Check, the safe answer, takes the focus, so
+ * that Enter pressed without reading keeps the hand; Fold (or F again) folds.
+ */
+function FreeFoldQuestion({
+  fold,
+  check,
+  dispatch,
+  onCancel,
+}: {
+  fold: ActionChoice;
+  check: ActionChoice;
+  dispatch: (action: HoldemAction) => void;
+  onCancel: () => void;
+}) {
+  const safe = useRef<HTMLButtonElement>(null);
+  useEffect(() => safe.current?.focus(), []);
+  const titleId = useId();
+  return (
+    <Box component="section" aria-labelledby={titleId} sx={sheetSx}>
+      <Typography id={titleId} sx={{ fontWeight: 700, textAlign: 'center' }}>
+        Fold instead of checking for free?
+      </Typography>
+      <Box sx={{ display: 'flex', gap: 0.75 }}>
+        <Button variant="outlined" onClick={onCancel} sx={cancelSx}>
+          Cancel
+        </Button>
+        <ActionButton
+          kind="check"
+          label={check.label}
+          buttonRef={safe}
+          onClick={() => dispatch(check.action)}
+        />
+        <ActionButton kind="fold" label={fold.label} onClick={() => dispatch(fold.action)} />
+      </Box>
+    </Box>
+  );
+}
+
 const cancelSx = {
   flex: '1 1 0',
   minHeight: 48,
@@ -261,7 +329,8 @@ const cancelSx = {
 } as const;
 
 /**
- * Presets, a slider in big blinds from the minimum to the stack, a typed amount and the confirm
+ * Presets, a slider from the minimum to the stack (one big blind a step up to the pot, coarser
+ * above), a typed amount and the confirm
  * button that names the action. A typed amount that is not a legal total shows its reason and
  * disables the confirm button.
  */
@@ -341,6 +410,8 @@ function SizingControl({
               minHeight: 44,
               px: 0.5,
               fontWeight: 700,
+              // "2.5 BB" and "All-In" on one line each, however narrow the sheet.
+              whiteSpace: 'nowrap',
               color: preset.amount === amount ? '#000000' : '#ffffff',
               borderColor: 'rgba(255, 255, 255, 0.7)',
             }}
@@ -417,15 +488,18 @@ function SizingControl({
 
 /**
  * The human's area for acting: the betting controls on the human's turn, "Next Hand" once a hand
- * is over. It takes the focus as an action is sent, so that focus never falls to the page when
- * the buttons leave; a screen reader hears "Actions" until the next turn.
+ * is over (N or Enter deal it too). It takes the focus as an action is sent, so that focus never
+ * falls to the page when the buttons leave; a screen reader hears "Actions" until the next turn.
  */
 export const ActionArea = memo(function ActionArea({
   state,
   dispatch,
+  askFreeFold = true,
 }: {
   state: HoldemState;
   dispatch: (action: HoldemAction) => void;
+  /** Whether a fold where checking is free asks first (the player's option). */
+  askFreeFold?: boolean;
 }) {
   const area = useRef<HTMLDivElement>(null);
   const act = (action: HoldemAction) => {
@@ -435,6 +509,12 @@ export const ActionArea = memo(function ActionArea({
     inNextTask(() => dispatch(action));
   };
   const humansTurn = isHumansTurn(state);
+  const handOver = state.phase === HoldemPhase.handResult;
+  useTableKeys((command) => {
+    if (!handOver || (command.kind !== 'nextHand' && command.kind !== 'confirm')) return false;
+    act(NextHand);
+    return true;
+  });
   return (
     <div
       ref={area}
@@ -449,9 +529,10 @@ export const ActionArea = memo(function ActionArea({
           key={`${state.handNumber}|${state.phase.name}|${state.actionLog.length}`}
           state={state}
           dispatch={act}
+          askFreeFold={askFreeFold}
         />
       )}
-      {state.phase === HoldemPhase.handResult && <NextHandButton dispatch={act} />}
+      {handOver && <NextHandButton dispatch={act} />}
     </div>
   );
 });

@@ -18,6 +18,7 @@ describe('which key means what', () => {
     ['b', '<div></div>', { kind: 'openSizing' }],
     ['r', '<div></div>', { kind: 'openSizing' }],
     ['a', '<div></div>', { kind: 'allIn' }],
+    ['N', '<div></div>', { kind: 'nextHand' }],
     // Enter confirms, but on a button it presses that button instead
     ['Enter', '<input type="range">', { kind: 'confirm' }],
     ['Enter', '<button>Raise to $600</button>', undefined],

@@ -5,8 +5,11 @@ import { useEffect, useRef } from 'react';
 
 /** What a key asks of the betting controls. */
 export type KeyCommand =
-  | { readonly kind: 'fold' | 'checkOrCall' | 'openSizing' | 'allIn' | 'confirm' | 'cancel' }
-  /** Move the amount by `steps` big blinds. */
+  | {
+      readonly kind:
+        'fold' | 'checkOrCall' | 'openSizing' | 'allIn' | 'nextHand' | 'confirm' | 'cancel';
+    }
+  /** Move the amount by `steps` of the slider's positions. */
   | { readonly kind: 'step'; readonly steps: number };
 
 /** The fields of a key press the mapping reads. */
@@ -41,15 +44,18 @@ function isActivatable(target: HTMLElement): boolean {
   );
 }
 
-const letters: Readonly<Record<string, 'fold' | 'checkOrCall' | 'openSizing' | 'allIn'>> = {
+const letters: Readonly<
+  Record<string, 'fold' | 'checkOrCall' | 'openSizing' | 'allIn' | 'nextHand'>
+> = {
   f: 'fold',
   c: 'checkOrCall',
   b: 'openSizing',
   r: 'openSizing',
   a: 'allIn',
+  n: 'nextHand',
 };
 
-// Arrow keys move by one big blind, Page Up and Page Down by five.
+// Arrow keys move the amount by one of the slider's steps, Page Up and Page Down by five.
 const steps: Readonly<Record<string, number>> = {
   ArrowUp: 1,
   ArrowRight: 1,

@@ -127,6 +127,9 @@ function TrainingFigures({
       aria-label="Training"
       data-win-chance={typeof chance === 'number' ? 'done' : chance}
       className={styles.training}
+      // It scrolls when the sizing sheet leaves it little room: reachable by Tab, so that the
+      // keyboard can scroll it.
+      tabIndex={0}
     >
       {figures.map((f) =>
         f.caption === 'Verdict' ? (

@@ -396,6 +396,22 @@ describe('the human’s hand and chips', () => {
   });
 });
 
+describe('the live region as the table is first drawn', () => {
+  test.each([
+    // a table carried on at the human's turn says so at once
+    ['the human’s turn', 'Your turn: $50 to call', facingBigBlind],
+    ['the human’s turn on the flop', 'Your turn: nothing to call', flopToAct(0)],
+    // a bot to act, or a table waiting for its deal: nothing to say yet
+    ['a bot’s turn', '', dealt],
+    ['a fresh table', '', HoldemState.initial()],
+  ])('%s: “%s”', async (_name, said, state) => {
+    draw(state);
+    const region = screen.getByRole('status');
+    if (said) await waitFor(() => expect(region).toHaveTextContent(said));
+    else expect(region).toHaveTextContent('');
+  });
+});
+
 describe('the story of the hand', () => {
   // Rock 2 (seat 4) wins a six-way showdown with queens and sevens.
   const showdown = () =>

@@ -12,7 +12,7 @@ import { LiveRegion } from './live_region';
 import { finalHandName, isHumansTurn, shownRoundBet } from '../view_model';
 import { seatNames } from '../view_model';
 import { MessageLine, PlayerHand, PotAndBoard, TrainingPanel, turnReservation } from './panels';
-import { resultLine, winningCards } from '../view_model';
+import { handEndLine, resultLine, shownPot, winningCards } from '../view_model';
 import { seatViews } from '../view_model';
 import { TableButton } from './table_button';
 import { OpponentSeats } from './seats';
@@ -74,7 +74,8 @@ export function PokerTable(props: PokerTableProps) {
     [wide, logLines, result],
   );
   const gameOver = state.phase === HoldemPhase.finished && state.players[0].chips <= 0;
-  const message = result ?? state.message;
+  const endLine = useMemo(() => handEndLine(state, names), [state, names]);
+  const message = endLine ?? state.message;
   const messageLine = message !== undefined && message !== '' && <MessageLine message={message} />;
   const folded =
     !state.players[0].isActive &&
@@ -104,7 +105,7 @@ export function PokerTable(props: PokerTableProps) {
       >
         <OpponentSeats seats={seats} cardBack={props.cardBack} />
         <PotAndBoard
-          pot={state.potTotal}
+          pot={shownPot(state)}
           phase={state.phase}
           board={state.communityCards}
           winning={winning}
@@ -140,7 +141,7 @@ export function PokerTable(props: PokerTableProps) {
           />
         )}
         {humansTurn && hint}
-        <ActionArea state={state} dispatch={dispatch} />
+        <ActionArea state={state} dispatch={dispatch} askFreeFold={options.holdemConfirmFreeFold} />
         {folded && props.onSkipToResult && <SkipToResultButton onClick={props.onSkipToResult} />}
         {handEnd}
       </div>
