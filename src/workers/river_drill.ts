@@ -71,8 +71,8 @@ export interface RiverDrill {
   readonly iterations: number;
 }
 
-/** The chips of a token's bet or raise at a node, for the buttons' labels. */
-function putAfter(path: readonly string[], pot: number, stack: number): [number, number] {
+/** The chips each player has put in on the river after a path of tokens of the drills' tree. */
+export function putAfter(path: readonly string[], pot: number, stack: number): [number, number] {
   const put: [number, number] = [0, 0];
   path.forEach((token, i) => {
     const player = i % 2 === 0 ? 0 : 1;

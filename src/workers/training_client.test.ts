@@ -1,4 +1,6 @@
 import { cards } from '../cards/suited_cards/suited_card';
+import { Check, TableSize } from '../games/texas_holdem/engine';
+import { actions, deal, play, table } from '../games/texas_holdem/engine/fixtures';
 import { computeEquity, type EquityRequest } from '../games/texas_holdem/training/equity';
 import { TrainingClient, type TrainingPort } from './training_client';
 import { answerTrainingRequest } from './training_handler';
@@ -37,6 +39,9 @@ const flop: EquityRequest = {
   seed: 9,
 };
 const turn: EquityRequest = { ...flop, board: cards('Qh 7h 2c 3s') };
+
+/** A heads-up hand just dealt, seat 0 to act. */
+const dealtHand = () => play(deal(table({ size: TableSize.headsUp })), actions('1 call'));
 
 function setUp() {
   const worker = new FakeWorker();
@@ -103,15 +108,42 @@ describe('TrainingClient', () => {
     await expect(second).resolves.toEqual({ status: 'done', result: drill });
   });
 
-  test('without a worker a river drill is refused rather than stalling the page', async () => {
+  test.each([
+    // a drill is dealt and solved, a sound play read and solved: seconds of work each
+    [
+      'river drill',
+      (c: TrainingClient) => c.requestRiverDrill(1),
+      'River drills run only in the training worker',
+    ],
+    [
+      'sound play',
+      (c: TrainingClient) => c.requestSoundPlay({ state: dealtHand(), action: Check(0) }),
+      'Sound play runs only in the training worker',
+    ],
+  ])('without a worker a %s is refused rather than stalling the page', async (_, ask, message) => {
     const client = new TrainingClient(
       () => undefined,
       (task) => task(),
     );
-    await expect(client.requestRiverDrill(1)).resolves.toEqual({
+    await expect(ask(client)).resolves.toEqual({
       status: 'failed',
-      message: 'River drills run only in the training worker',
+      message,
     });
+  });
+
+  test('a sound play request sends the action and only the cards of the seat to act', async () => {
+    const { worker, client } = setUp();
+    const state = dealtHand();
+    const answer = client.requestSoundPlay({ state, action: Check(0), seed: 3 });
+    const posted = worker.posted[0];
+    if (posted.kind !== 'soundPlay') throw new Error(`Posted ${posted.kind}`);
+    expect(posted.action).toEqual(Check(0));
+    expect(posted.seed).toBe(3);
+    expect(posted.state.holeCards.map((h) => h.length)).toEqual([2, 0]);
+    expect(posted.state.deck).toEqual([]);
+    const soundPlay = { combo: 'AhKd' } as never;
+    worker.reply({ kind: 'soundPlay', id: posted.id, soundPlay });
+    await expect(answer).resolves.toEqual({ status: 'done', result: soundPlay });
   });
 
   test('without workers the answer is computed on this thread in a later task', async () => {

@@ -1,5 +1,5 @@
 import type { SuitedCard } from '../cards/suited_cards/suited_card';
-import type { HoldemState } from '../games/texas_holdem/engine';
+import type { BettingAction, HoldemState } from '../games/texas_holdem/engine';
 import {
   maskHiddenCards,
   type DecisionReview,
@@ -8,6 +8,7 @@ import {
 } from '../games/texas_holdem/training';
 import { toWireState } from './holdem_wire';
 import type { RiverDrill } from './river_drill';
+import type { SoundPlay } from './sound_play';
 import { assertNever } from '../utils/assert_never';
 import { answerTrainingRequest } from './training_handler';
 import type { TrainingReply, TrainingRequest } from './training_protocol';
@@ -58,6 +59,18 @@ export type ReviewAnswer = TrainingAnswer<DecisionReview>;
 /** How a river drill request ended. */
 export type RiverDrillAnswer = TrainingAnswer<RiverDrill>;
 
+/** How a sound play request ended. */
+export type SoundPlayAnswer = TrainingAnswer<SoundPlay>;
+
+/** A sound play request: `action` at the heads-up river decision of the seat to act in `state`. */
+export interface SoundPlayQuery {
+  readonly state: HoldemState;
+  readonly action: BettingAction;
+  readonly seed?: number;
+  /** As for reviews: by default each request is its own channel. */
+  readonly channel?: string;
+}
+
 /** A review request: the decision of the seat to act in `state`. */
 export interface ReviewQuery {
   readonly state: HoldemState;
@@ -89,6 +102,13 @@ function answerHere(message: TrainingRequest): TrainingReply {
       kind: 'error',
       id: message.id,
       message: 'River drills run only in the training worker',
+    };
+  }
+  if (message.kind === 'soundPlay') {
+    return {
+      kind: 'error',
+      id: message.id,
+      message: 'Sound play runs only in the training worker',
     };
   }
   return answerTrainingRequest(message);
@@ -149,6 +169,22 @@ export class TrainingClient {
    */
   requestRiverDrill(seed: number, channel = 'riverDrill'): Promise<RiverDrillAnswer> {
     return this.request<RiverDrill>(channel, (id) => ({ kind: 'riverDrill', id, seed }));
+  }
+
+  /**
+   * The sound play of an action at a heads-up river decision, solved in the worker. As for a
+   * review, only what the seat to act knows leaves this thread.
+   */
+  requestSoundPlay(query: SoundPlayQuery): Promise<SoundPlayAnswer> {
+    const seat = query.state.currentActor;
+    const state = toWireState(maskHiddenCards(query.state, seat));
+    return this.request<SoundPlay>(query.channel, (id) => ({
+      kind: 'soundPlay',
+      id,
+      state,
+      action: query.action,
+      seed: query.seed,
+    }));
   }
 
   /** Every unanswered request resolves as stale now; the worker's late replies are dropped. */
@@ -238,6 +274,9 @@ export class TrainingClient {
         return;
       case 'riverDrill':
         this.settle(reply.id, { status: 'done', result: reply.drill as never });
+        return;
+      case 'soundPlay':
+        this.settle(reply.id, { status: 'done', result: reply.soundPlay as never });
         return;
       case 'error':
         this.settle(reply.id, { status: 'failed', message: reply.message });

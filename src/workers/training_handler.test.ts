@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { cards } from '../cards/suited_cards/suited_card';
+import { Check, TableSize } from '../games/texas_holdem/engine';
+import { actions, deal, play, table } from '../games/texas_holdem/engine/fixtures';
 import { computeEquity } from '../games/texas_holdem/training/equity';
+import { toWireState } from './holdem_wire';
 import { answerTrainingRequest } from './training_handler';
 
 const idx = (text: string) => cards(text).map((c) => c.hashCode);
@@ -42,6 +45,22 @@ describe('answerTrainingRequest', () => {
       kind: 'error',
       id: 3,
       message,
+    });
+  });
+
+  test('a sound play asked of a decision before the river is refused in words', () => {
+    const state = play(deal(table({ size: TableSize.headsUp })), actions('1 call'));
+    expect(
+      answerTrainingRequest({
+        kind: 'soundPlay',
+        id: 5,
+        state: toWireState(state),
+        action: Check(0),
+      }),
+    ).toEqual({
+      kind: 'error',
+      id: 5,
+      message: 'Sound play is worked out for heads-up river decisions only',
     });
   });
 });

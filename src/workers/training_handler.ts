@@ -4,6 +4,7 @@ import { computeEquity, reviewDecision } from '../games/texas_holdem/training';
 import { assertNever } from '../utils/assert_never';
 import { fromWireState } from './holdem_wire';
 import { dealRiverDrill } from './river_drill';
+import { reviewSoundPlay } from './sound_play';
 import type { TrainingReply, TrainingRequest } from './training_protocol';
 
 const deck: readonly SuitedCard[] = Object.freeze(SuitedCard.deck);
@@ -52,6 +53,14 @@ export function answerTrainingRequest(request: TrainingRequest): TrainingReply {
         };
       case 'riverDrill':
         return { kind: 'riverDrill', id: request.id, drill: dealRiverDrill(request.seed) };
+      case 'soundPlay':
+        return {
+          kind: 'soundPlay',
+          id: request.id,
+          soundPlay: reviewSoundPlay(fromWireState(request.state), request.action, {
+            seed: request.seed,
+          }),
+        };
       default:
         return assertNever(kind, 'Unknown training request');
     }

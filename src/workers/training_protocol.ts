@@ -3,7 +3,9 @@
 // Every request carries an id, and its reply the same id.
 import type { DecisionReview, EquityResult, WeightedRange } from '../games/texas_holdem/training';
 import type { WireState } from './holdem_wire';
+import type { BettingAction } from '../games/texas_holdem/engine';
 import type { RiverDrill } from './river_drill';
+import type { SoundPlay } from './sound_play';
 
 /** Asks for `computeEquity` of these cards. */
 export interface EquityRequestMessage {
@@ -38,11 +40,23 @@ export interface RiverDrillRequestMessage {
 }
 
 /**
+ * Asks for the sound play (`reviewSoundPlay`) of `action` at the heads-up river decision of the
+ * seat to act in `state`; the state travels as for a review, with only that seat's cards.
+ */
+export interface SoundPlayRequestMessage {
+  readonly kind: 'soundPlay';
+  readonly id: number;
+  readonly state: WireState;
+  readonly action: BettingAction;
+  readonly seed?: number;
+}
+
+/**
  * Every request the worker answers. A new kind joins this union with its own reply, and the
  * handler's switch gains its case.
  */
 export type TrainingRequest =
-  EquityRequestMessage | ReviewRequestMessage | RiverDrillRequestMessage;
+  EquityRequestMessage | ReviewRequestMessage | RiverDrillRequestMessage | SoundPlayRequestMessage;
 
 /** The figures asked for by the equity request of the same id. */
 export interface EquityReplyMessage {
@@ -65,6 +79,13 @@ export interface RiverDrillReplyMessage {
   readonly drill: RiverDrill;
 }
 
+/** The sound play asked for by the request of the same id. */
+export interface SoundPlayReplyMessage {
+  readonly kind: 'soundPlay';
+  readonly id: number;
+  readonly soundPlay: SoundPlay;
+}
+
 /** The request of this id could not be answered; `message` names the fault. */
 export interface ErrorReplyMessage {
   readonly kind: 'error';
@@ -74,4 +95,8 @@ export interface ErrorReplyMessage {
 
 /** Every reply the worker sends. */
 export type TrainingReply =
-  EquityReplyMessage | ReviewReplyMessage | RiverDrillReplyMessage | ErrorReplyMessage;
+  | EquityReplyMessage
+  | ReviewReplyMessage
+  | RiverDrillReplyMessage
+  | SoundPlayReplyMessage
+  | ErrorReplyMessage;

@@ -175,7 +175,7 @@ export function impliedRanges(
   // The rank of every unseen hand's made strength on each street's board, 0 worst … 1 best.
   const quantiles: Float64Array[] = [];
   for (let s = 1; s < reading.streets.length; s++) {
-    quantiles.push(strengthQuantiles(state, seen, s + 2));
+    quantiles.push(_strengthQuantiles(state, seen, s + 2));
   }
   const preFlop = reading.streets[0];
   return opponents.map((seat) => {
@@ -233,10 +233,43 @@ export function madeHandQuantile(state: HoldemState, seat: number): number {
 }
 
 /**
- * For each hand of unseen cards, the share of unseen hands it beats or ties with the first
- * `boardCards` cards of the board (ties count half). Hands holding a seen card get 0.
+ * The quantiles worked out last, by their inputs (the board's cards counted and the seen cards):
+ * the pro reads the same board for each hand it is asked about, and the range reading asks it
+ * about one hand several times over. A few boards' worth is kept; the oldest goes first.
  */
-function strengthQuantiles(state: HoldemState, seen: Uint8Array, boardCards: number): Float64Array {
+const quantileCache = new Map<string, Float64Array>();
+const QUANTILE_CACHE_SIZE = 16;
+
+/**
+ * For each hand of unseen cards, the share of unseen hands it beats or ties with the first
+ * `boardCards` cards of the board (ties count half). Hands holding a seen card get 0. The array
+ * is shared by the calls of the same inputs: it is read, never written.
+ */
+export function _strengthQuantiles(
+  state: HoldemState,
+  seen: Uint8Array,
+  boardCards: number,
+): Float64Array {
+  let key = `${boardCards}`;
+  for (const c of state.communityCards.slice(0, boardCards)) key += `,${c.hashCode}`;
+  key += '|';
+  for (let c = 0; c < 52; c++) if (seen[c] === 1) key += `${c},`;
+  let result = quantileCache.get(key);
+  if (result === undefined) {
+    result = _computeQuantiles(state, seen, boardCards);
+    if (quantileCache.size >= QUANTILE_CACHE_SIZE) {
+      quantileCache.delete(quantileCache.keys().next().value!);
+    }
+    quantileCache.set(key, result);
+  }
+  return result;
+}
+
+export function _computeQuantiles(
+  state: HoldemState,
+  seen: Uint8Array,
+  boardCards: number,
+): Float64Array {
   let low = 0;
   let high = 0;
   for (const c of state.communityCards.slice(0, boardCards)) {

@@ -2,6 +2,7 @@
 // colours, the line before the decision, the grade of an answer, and the range's grid.
 import { CLASS_COUNT, GRID_RANKS, className, classOfCards } from '../bots';
 import {
+  actionName,
   gradePlay,
   parseCombo,
   type ComboSummary,
@@ -10,15 +11,7 @@ import {
 } from '../solver';
 import type { RiverDrill } from '../../../workers/river_drill';
 
-/** The name of an action token: "Check", "Bet 75%", "Raise 100%", "All-in"… */
-export function actionName(token: string): string {
-  if (token === 'x') return 'Check';
-  if (token === 'c') return 'Call';
-  if (token === 'f') return 'Fold';
-  if (token === 'a') return 'All-in';
-  const percent = token.slice(1);
-  return `${token[0] === 'b' ? 'Bet' : 'Raise'} ${percent}%`;
-}
+export { actionName };
 
 /**
  * The colour of an action in the grid and the legend: passive plays cool (check green, call

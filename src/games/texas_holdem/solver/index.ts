@@ -19,6 +19,8 @@ export {
   type RiverSolution,
   type RiverSpot,
 } from './solve';
+export { treeActions, type TreeSizes } from './tree';
+export { actionName } from './tokens';
 export {
   GRADE_LIMITS,
   GRADE_POINTS,

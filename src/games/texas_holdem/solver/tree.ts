@@ -127,3 +127,8 @@ export function nodeAt(root: TreeNode, path: readonly string[]): TreeNode {
   });
   return node;
 }
+
+/** The action tokens after `path` in the tree of these sizes; throws when the path leaves it. */
+export function treeActions(sizes: TreeSizes, path: readonly string[]): readonly string[] {
+  return nodeAt(buildTree(sizes).root, path).actions;
+}

@@ -10,6 +10,8 @@ import type { Grade } from '../../training';
 import { actionWords } from '../../words';
 import { cardName, phaseLabels } from '../view_model';
 import { gradeLabels, type DecisionRecord } from './session';
+import type { SoundPlayReviews } from './sound_play';
+import { SoundPlayLine } from './sound_play_line';
 
 /** Each grade's words, colour and icon: the icon tells the grade apart without the colour. */
 export const gradeLooks: Readonly<
@@ -66,8 +68,18 @@ export function lossText(decision: DecisionRecord): string {
   return lost > decision.pot / decision.bigBlind ? `${text}, counting later streets' bets` : text;
 }
 
-/** One decision: street, cards, what was done, the best option, EV lost and grade. */
-export function DecisionRow({ decision }: { decision: DecisionRecord }) {
+/**
+ * One decision: street, cards, what was done, the best option, EV lost and grade; at a heads-up
+ * river decision, with `soundPlays`, the sound play beside the bots' line, which is then named.
+ */
+export function DecisionRow({
+  decision,
+  soundPlays,
+}: {
+  decision: DecisionRecord;
+  soundPlays?: SoundPlayReviews;
+}) {
+  const sound = soundPlays !== undefined && decision.riverState !== undefined;
   const { best, grade, evLostBb } = decision;
   const cardsText = [
     decision.hole.map(cardName).join(' '),
@@ -102,10 +114,16 @@ export function DecisionRow({ decision }: { decision: DecisionRecord }) {
       </Box>
       <Typography sx={{ gridColumn: '1 / -1', fontSize: 14 }}>{`Cards: ${cardsText}`}</Typography>
       <Typography sx={{ gridColumn: '1 / -1', fontSize: 14 }}>
+        {sound && (
+          <Box component="span" sx={{ display: 'block', fontWeight: 700 }}>
+            Against this table
+          </Box>
+        )}
         {`You: ${actionWords(decision.action, decision.toCall)}`}
         {best ? ` \u00b7 Best: ${actionWords(best, decision.toCall)}` : ''}
         {evLostBb !== undefined ? ` \u00b7 EV lost: ${lossText(decision)}` : ''}
       </Typography>
+      {sound && <SoundPlayLine decision={decision} reviews={soundPlays} />}
     </Box>
   );
 }
@@ -117,11 +135,19 @@ export interface HandReviewDialogProps {
   readonly handNumber: number | undefined;
   /** The human's decisions in the hand, in order. */
   readonly decisions: readonly DecisionRecord[];
+  /** The sound play of heads-up river decisions; without it none is shown. */
+  readonly soundPlays?: SoundPlayReviews;
   readonly onClose: () => void;
 }
 
 /** "Hand review": every decision of one hand with its grade. */
-export function HandReviewDialog({ open, handNumber, decisions, onClose }: HandReviewDialogProps) {
+export function HandReviewDialog({
+  open,
+  handNumber,
+  decisions,
+  soundPlays,
+  onClose,
+}: HandReviewDialogProps) {
   return (
     <Dialog
       open={open}
@@ -142,7 +168,7 @@ export function HandReviewDialog({ open, handNumber, decisions, onClose }: HandR
         ) : (
           <Box component="ol" sx={{ p: 0, m: 0 }}>
             {decisions.map((d) => (
-              <DecisionRow key={d.key} decision={d} />
+              <DecisionRow key={d.key} decision={d} soundPlays={soundPlays} />
             ))}
           </Box>
         )}

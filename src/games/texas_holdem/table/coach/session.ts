@@ -12,10 +12,12 @@ import {
   evLostBb,
   evLostStdErrBb,
   gradeDecision,
+  maskHiddenCards,
   potOdds,
   type DecisionReview,
   type Grade,
 } from '../../training';
+import { headsUpRiverSeats } from '../../../../workers/heads_up_river';
 import { isHumansTurn } from '../view_model';
 
 // The record of a training session: the human's decisions at the table since the last restart,
@@ -63,6 +65,11 @@ export interface DecisionRecord {
   readonly evLostBb: number | undefined;
   /** The standard error of `evLostBb`, from the review's play-outs. */
   readonly evLostStdErrBb: number | undefined;
+  /**
+   * At a heads-up river decision, the table as the human saw it (no other seat's cards), for
+   * the sound play of the decision; undefined at any other decision.
+   */
+  readonly riverState: HoldemState | undefined;
 }
 
 /** Each grade's word, as the reviews and the hand records write it. */
@@ -240,6 +247,7 @@ export class TrainingSession {
         grade: undefined,
         evLostBb: undefined,
         evLostStdErrBb: undefined,
+        riverState: headsUpRiverSeats(state) ? maskHiddenCards(state, seat) : undefined,
       },
       review,
     );

@@ -21,6 +21,7 @@ import { loadAfterStart } from './after_start';
 import { HintButton, HintLine, ReadChanceChip } from './hint_line';
 import { LeakRecorder } from './leak_recorder';
 import { TrainingSession, type DecisionRecord, type ReviewSource } from './session';
+import { SoundPlayReviews, type SoundPlaySource } from './sound_play';
 import { TableButton } from '../views';
 
 // The reviews are fetched once the table is up, so that they add nothing to the table's start;
@@ -108,13 +109,16 @@ export interface TrainingLayerInputs {
   readonly handResult: number | undefined;
   /** The source of reviews; the training worker by default. */
   readonly reviewSource?: ReviewSource;
+  /** The source of sound play; a training worker of its own by default. */
+  readonly soundPlaySource?: SoundPlaySource;
   /** Opens "Drill my leaks" (from the session review). */
   readonly onDrillLeaks?: () => void;
 }
 
 /** The session record and review dialogs of one Hold'em screen. */
 export function useTrainingLayer(inputs: TrainingLayerInputs): TrainingLayer {
-  const { difficulty, options, restartCount, handResult, reviewSource, onDrillLeaks } = inputs;
+  const { difficulty, options, restartCount, handResult, reviewSource, soundPlaySource } = inputs;
+  const { onDrillLeaks } = inputs;
   const leaks = useService(leakServiceProvider);
   const [client] = useState<ReviewSource>(() => reviewSource ?? new TrainingClient());
   // The leak deck is fed from the same reviews the session grades with.
@@ -132,6 +136,16 @@ export function useTrainingLayer(inputs: TrainingLayerInputs): TrainingLayer {
       if (client instanceof TrainingClient) client.dispose();
     },
     [client],
+  );
+  // A river's solve takes seconds: in a worker of its own (started on the first one), the next
+  // turn's review never waits behind it.
+  const [soundClient] = useState(() => soundPlaySource ?? new TrainingClient());
+  const [soundPlays] = useState(() => new SoundPlayReviews(soundClient));
+  useEffect(
+    () => () => {
+      if (soundClient instanceof TrainingClient) soundClient.dispose();
+    },
+    [soundClient],
   );
   const [reviewedHand, setReviewedHand] = useState<number | undefined>(undefined);
   const [sessionOpen, setSessionOpen] = useState(false);
@@ -169,6 +183,7 @@ export function useTrainingLayer(inputs: TrainingLayerInputs): TrainingLayer {
   const dialogs = (
     <TrainingDialogs
       session={session}
+      soundPlays={soundPlays}
       reviewedHand={reviewedHand}
       sessionOpen={sessionOpen}
       countHints={mode.hints === 'onRequest'}
@@ -311,6 +326,7 @@ const noDecisions: readonly DecisionRecord[] = [];
 /** The hand and session review dialogs, which follow the session's record themselves. */
 const TrainingDialogs = memo(function TrainingDialogs(props: {
   session: TrainingSession;
+  soundPlays: SoundPlayReviews;
   reviewedHand: number | undefined;
   sessionOpen: boolean;
   countHints: boolean;
@@ -334,6 +350,7 @@ const TrainingDialogs = memo(function TrainingDialogs(props: {
       {handLoaded && (
         <HandReviewDialog
           open={handOpen}
+          soundPlays={props.soundPlays}
           handNumber={reviewedHand}
           decisions={
             (reviewedHand !== undefined && snapshot.hands.get(reviewedHand)) || noDecisions
