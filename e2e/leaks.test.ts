@@ -97,10 +97,11 @@ test('a blunder at the table is drilled, rescheduled, kept over a reload, and it
   const wrong = await answerDrill(page, 'All-In');
   await screenshot(page, 'leaks-drill-answered');
   let best = /Best: ([^·]+) ·/.exec(wrong)![1].trim();
-  let right: string | undefined = /^(Best|Good)\n/.test(wrong) ? wrong : undefined;
+  let right: string | undefined = /^(Best|Good|Close)\n/.test(wrong) ? wrong : undefined;
   await page.keyboard.press('Escape');
 
-  // "Drill this" in Statistics drills the leak's cards at once; answered with the best option,
+  // "Drill this" in Statistics drills the leak's cards at once; answered with the best option (or one
+  // too close to call, which counts as right),
   // the card goes further off than after the wrong answer.
   for (let attempt = 0; attempt < 4 && right === undefined; attempt++) {
     await openMenu(page, 'Statistics');
@@ -111,7 +112,7 @@ test('a blunder at the table is drilled, rescheduled, kept over a reload, and it
       .tap();
     await button(page, /^Start drill/).tap();
     const text = await answerDrill(page, best);
-    if (/^(Best|Good)\n/.test(text)) right = text;
+    if (/^(Best|Good|Close)\n/.test(text)) right = text;
     else best = /Best: ([^·]+) ·/.exec(text)![1].trim();
     await page.keyboard.press('Escape');
     await page.keyboard.press('Escape');
