@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { RANK_MASKS, rankCount, straightHigh, top2, top3, top5 } from './rank_masks';
 
 /** The mask of ranks given as "A K 5" (T for ten). */

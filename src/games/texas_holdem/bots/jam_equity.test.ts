@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { cards } from '../../../cards/suited_cards/suited_card';
 import { computeEquity, COMBO_COUNT, comboIndex } from '../training';
 import { classCombos, classOfCards } from './hand_classes';

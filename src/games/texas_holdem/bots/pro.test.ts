@@ -1,3 +1,4 @@
+// @vitest-environment node
 import * as fc from 'fast-check';
 import { cards } from '../../../cards/suited_cards/suited_card';
 import { randomInt, seededRandom, type RandomSource } from '../../../utils/random';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { SuitedCard } from '../../../cards/suited_cards/suited_card';
 import { CLASS_COUNT, classCombos, className, classOfCards } from './hand_classes';
 import {

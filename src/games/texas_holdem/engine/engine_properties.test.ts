@@ -1,3 +1,4 @@
+// @vitest-environment node
 import * as fc from 'fast-check';
 import { randomInt, seededRandom, type RandomSource } from '../../../utils/random';
 import { AllIn, Bet, Call, Check, DealHand, Fold, Raise, type HoldemAction } from './actions';

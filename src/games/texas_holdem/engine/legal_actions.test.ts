@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { AllIn, Bet, Call, Check, DealFlop, Fold, Raise, type HoldemAction } from './actions';
 import { getLegalActions, noLegalActions, type LegalActions } from './legal_actions';
 import { getPosition } from './seats';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { HoldemState } from './state';
 import { BotPersonality, Pot, Position, TableSize } from './types';
 import { table } from './fixtures';

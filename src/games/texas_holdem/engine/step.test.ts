@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { Call, Check, DealFlop, DealHand, Fold, NextHand, ResolveShowdown } from './actions';
 import { holdemReducer } from './reducer';
 import type { HoldemState } from './state';

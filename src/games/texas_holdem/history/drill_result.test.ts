@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { DRILL_RESULT_VERSION, readDrillResult, type DrillResult } from './drill_result';
 
 const result: DrillResult = {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import hhp, { type ParsedHand } from 'hhp';
 import { TableSize } from '../engine';
 import { easternTimeText, exportHand, exportHands, HERO_ALIAS, isSafeExportName } from './export';

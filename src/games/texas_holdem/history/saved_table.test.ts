@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { DealHand, Fold, holdemReducer, HoldemState, TableSize } from '../engine';
 import { actions } from '../engine/fixtures';
 import { simulate } from '../simulation';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { seededRandom } from '../../../utils/random';
 import { getBotAction } from '../bots';
 import {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { createEmptyCard, fsrs, generatorParameters, Rating, State, type Card } from 'ts-fsrs';
 import { seededRandom } from '../../../utils/random';
 import { getBotAction, proAction } from '../bots';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { cards } from '../../../cards/suited_cards/suited_card';
 import { Call, Check, Fold, Raise, TableSize, Bet } from '../engine';
 import { deal, play, table } from '../engine/fixtures';

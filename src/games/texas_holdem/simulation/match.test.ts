@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { matchJson, playMatch, type StrategyName } from './match';
 
 describe('matches between strategies', () => {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { gradePlay, sessionScore } from './grade';
 
 describe('gradePlay', () => {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import pokersolver from 'pokersolver';
 import { parseRange } from './range';
 import { solveRiver, type RiverSolution, type RiverSpot } from './solve';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import * as fc from 'fast-check';
 import { SuitedCard, cards } from '../../../cards/suited_cards/suited_card';
 import { HandEvaluator } from '../../../shared/hand_evaluator';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { potOdds } from './pot_odds';
 
 test.each([

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { cards } from '../../../cards/suited_cards/suited_card';
 import { HandEvaluator } from '../../../shared/hand_evaluator';
 import { AllIn, Bet, Call, Fold, HoldemState, Raise, TableSize } from '../engine';
