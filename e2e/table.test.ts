@@ -144,7 +144,10 @@ describe.each<ViewportName>(['phone', 'tablet'])('the table on a %s', (viewport)
     await page.waitForFunction(
       () => document.querySelector('[data-testid="phase-label"]')?.textContent !== 'Waiting...',
     );
-    expect(await button(page, 'Next Hand').count()).toBe(0);
+    // A fresh hand is dealt (it may already be over: with bots that fold, a walk in the big blind
+    // ends a hand before the player's turn).
+    await page.getByLabel('Your hand').getByRole('img').nth(1).waitFor({ timeout: 10_000 });
+    expect(await page.getByLabel('Your hand').getByRole('img').count()).toBe(2);
   });
 
   test('a nine-seat table fits: eight opponents, nothing cut off', async () => {
