@@ -118,7 +118,13 @@ test('a blunder at the table is drilled, rescheduled, kept over a reload, and it
     await page.keyboard.press('Escape');
   }
   expect(right, 'a right answer within four drills').toBeDefined();
-  expect(waitMinutes(right!)).toBeGreaterThan(waitMinutes(wrong));
+  // A right answer waits longer than a wrong one; the first answer is an error only when the
+  // spot dealt again makes the all-in one (another hand of the class may make it close).
+  if (/^(Blunder|Mistake)\n/.test(wrong)) {
+    expect(waitMinutes(right!)).toBeGreaterThan(waitMinutes(wrong));
+  } else {
+    expect(waitMinutes(right!)).toBeGreaterThanOrEqual(waitMinutes(wrong));
+  }
 
   // A reload keeps the deck: the gallery's way in shows the same cards.
   await page.reload();
