@@ -1,20 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { appSuite, checkOrFoldToHandEnd, newAppContext } from './support';
+import { appSuite, checkOrFoldToHandEnd, newAppContext, PROGRESS } from './support';
 
 const suite = appSuite();
 
-/** A record with progress worth keeping: wins, an achievement, a background, half volume. */
-const PROGRESS = {
-  gameStates: { texasHoldem: { states: { classic: { gamesWon: 3, fastestGame: 90000000 } } } },
-  achievements: ['fullHouse'],
-  lastGamePlayed: null,
-  lastPlayedGameDifficulties: {},
-  winStreak: 0,
-  background: 'slate',
-  cardBack: 'redStripes',
-  volume: 0.5,
-  enableAutoMove: true,
-};
 const PROGRESS_TEXT = JSON.stringify(PROGRESS);
 /** Bots act at once, so that a hand is short. */
 const FAST_OPTIONS = JSON.stringify({ holdemBotDelayMs: 0 });

@@ -2,22 +2,9 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { appSuite, newAppContext, openHoldem, startPreviewServer } from './support';
+import { appSuite, newAppContext, openHoldem, startPreviewServer, PROGRESS } from './support';
 
 const suite = appSuite();
-
-/** A record with progress worth keeping: wins, an achievement, a background, half volume. */
-const PROGRESS = {
-  gameStates: { texasHoldem: { states: { classic: { gamesWon: 3, fastestGame: 90000000 } } } },
-  achievements: ['fullHouse'],
-  lastGamePlayed: null,
-  lastPlayedGameDifficulties: {},
-  winStreak: 0,
-  background: 'slate',
-  cardBack: 'redStripes',
-  volume: 0.5,
-  enableAutoMove: true,
-};
 
 const storedSave = async (page: Page) =>
   JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.save'))) ?? 'null');

@@ -135,6 +135,19 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** A record with progress worth keeping: wins, an achievement, a background, half volume. */
+export const PROGRESS = {
+  gameStates: { texasHoldem: { states: { classic: { gamesWon: 3, fastestGame: 90000000 } } } },
+  achievements: ['fullHouse'],
+  lastGamePlayed: null,
+  lastPlayedGameDifficulties: {},
+  winStreak: 0,
+  background: 'slate',
+  cardBack: 'redStripes',
+  volume: 0.5,
+  enableAutoMove: true,
+};
+
 /** Options a test stores in the preferences store before the app starts. */
 export interface StoredPreferences {
   /** Stored under "game_options". */
