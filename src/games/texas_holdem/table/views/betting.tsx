@@ -11,6 +11,7 @@ import {
   useState,
   type CSSProperties,
   type FormEvent,
+  type ReactNode,
   type Ref,
 } from 'react';
 import { inNextTask } from '../../../../utils/idle';
@@ -260,22 +261,39 @@ function AllInQuestion({
 }) {
   const confirm = useRef<HTMLButtonElement>(null);
   useEffect(() => confirm.current?.focus(), []);
+  return (
+    <ConfirmSheet title="Go all-in?" onCancel={onCancel}>
+      <ActionButton
+        kind="allIn"
+        label={choice.label}
+        buttonRef={confirm}
+        onClick={() => dispatch(choice.action)}
+      />
+    </ConfirmSheet>
+  );
+}
+
+/** A sheet asking one question: its title, Cancel, and the answers. */
+function ConfirmSheet({
+  title,
+  onCancel,
+  children,
+}: {
+  title: string;
+  onCancel: () => void;
+  children: ReactNode;
+}) {
   const titleId = useId();
   return (
     <Box component="section" aria-labelledby={titleId} sx={sheetSx}>
       <Typography id={titleId} sx={{ fontWeight: 700, textAlign: 'center' }}>
-        Go all-in?
+        {title}
       </Typography>
       <Box sx={{ display: 'flex', gap: 0.75 }}>
         <Button variant="outlined" onClick={onCancel} sx={cancelSx}>
           Cancel
         </Button>
-        <ActionButton
-          kind="allIn"
-          label={choice.label}
-          buttonRef={confirm}
-          onClick={() => dispatch(choice.action)}
-        />
+        {children}
       </Box>
     </Box>
   );
@@ -298,25 +316,16 @@ function FreeFoldQuestion({
 }) {
   const safe = useRef<HTMLButtonElement>(null);
   useEffect(() => safe.current?.focus(), []);
-  const titleId = useId();
   return (
-    <Box component="section" aria-labelledby={titleId} sx={sheetSx}>
-      <Typography id={titleId} sx={{ fontWeight: 700, textAlign: 'center' }}>
-        Fold instead of checking for free?
-      </Typography>
-      <Box sx={{ display: 'flex', gap: 0.75 }}>
-        <Button variant="outlined" onClick={onCancel} sx={cancelSx}>
-          Cancel
-        </Button>
-        <ActionButton
-          kind="check"
-          label={check.label}
-          buttonRef={safe}
-          onClick={() => dispatch(check.action)}
-        />
-        <ActionButton kind="fold" label={fold.label} onClick={() => dispatch(fold.action)} />
-      </Box>
-    </Box>
+    <ConfirmSheet title="Fold instead of checking for free?" onCancel={onCancel}>
+      <ActionButton
+        kind="check"
+        label={check.label}
+        buttonRef={safe}
+        onClick={() => dispatch(check.action)}
+      />
+      <ActionButton kind="fold" label={fold.label} onClick={() => dispatch(fold.action)} />
+    </ConfirmSheet>
   );
 }
 
