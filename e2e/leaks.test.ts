@@ -139,7 +139,8 @@ test('a blunder at the table is drilled, rescheduled, kept over a reload, and it
   const path = (await download.path())!;
   const read = readDeckFile(readFileSync(path, 'utf8'));
   expect('fault' in read ? read.fault : read.cards.length).toBe(cards);
-  expect('reviews' in read && read.reviews.length).toBeGreaterThanOrEqual(2);
+  // Both answers are in the file (one, when the first answer was already right).
+  expect('reviews' in read && read.reviews.length).toBeGreaterThanOrEqual(right === wrong ? 1 : 2);
   await page.getByLabel('Deck file to import').setInputFiles(path);
   await button(page, 'Replace').tap();
   await page.getByText(`The deck was imported: ${cards} cards.`).waitFor();
