@@ -131,7 +131,7 @@ const figures = items.map((item, i) => {
     workerSlow: at(worker) * factor,
   };
 });
-const ms = (value: number) => value.toFixed(0);
+const ms = (value: number) => value.toFixed(value < 100 ? 1 : 0);
 const slow = `${CPU_SLOWDOWN}×`;
 
 console.log(

@@ -36,22 +36,17 @@ const workerScript = `/assets/${workerFile}`;
  */
 async function prepare(page: Page): Promise<void> {
   await page.evaluate(async (url) => {
+    // No named functions in here: the page runs this as text, without the helpers tsx adds.
     const scope = window as unknown as Record<string, unknown>;
-    const answered = (reply: TrainingReply | undefined, ms: number) => {
-      if (reply === undefined) throw new Error('The handler sent no reply');
-      if (reply.kind === 'error') throw new Error(reply.message);
-      return { ms, reply };
-    };
     const worker = new Worker(url, { type: 'module' });
     scope.__inWorker = (request: TrainingRequest) =>
       new Promise((resolve, reject) => {
         const start = performance.now();
         worker.onmessage = (event: MessageEvent<TrainingReply>) => {
-          try {
-            resolve(answered(event.data, performance.now() - start));
-          } catch (error) {
-            reject(error as Error);
-          }
+          const ms = performance.now() - start;
+          const reply = event.data;
+          if (reply.kind === 'error') reject(new Error(reply.message));
+          else resolve({ ms, reply });
         };
         worker.postMessage(request);
       });
@@ -68,13 +63,16 @@ async function prepare(page: Page): Promise<void> {
         reply = message;
         post(message);
       };
+      const start = performance.now();
       try {
-        const start = performance.now();
         handler({ data: request });
-        return answered(reply, performance.now() - start);
       } finally {
         window.postMessage = post;
       }
+      const ms = performance.now() - start;
+      if (reply === undefined) throw new Error('The handler sent no reply');
+      if (reply.kind === 'error') throw new Error(reply.message);
+      return { ms, reply };
     };
   }, workerScript);
 }
