@@ -76,11 +76,13 @@ const comboCards: readonly (readonly [number, number])[] = (() => {
   return result;
 })();
 
-/** Per combination index, its starting-hand class's percentile (0 best … 1 worst). */
-const comboPercentile = Float64Array.from(
-  comboCards,
-  ([a, b]) => CLASS_PERCENTILE[classOfCards(a, b)],
-);
+/** Per combination index, its first card and its second, for the hot loops. */
+const comboFirst = Int32Array.from(comboCards, ([a]) => a);
+const comboSecond = Int32Array.from(comboCards, ([, b]) => b);
+
+/** Per combination index, its starting-hand class; per class, its percentile (0 best … 1 worst). */
+const comboClass = Int32Array.from(comboCards, ([a, b]) => classOfCards(a, b));
+const CLASS_COUNT = CLASS_PERCENTILE.length;
 
 /**
  * How far a seat's play departs from the unknown opponent the tables below assume: factors on
@@ -178,15 +180,26 @@ export function impliedRanges(
     quantiles.push(_strengthQuantiles(state, seen, s + 2));
   }
   const preFlop = reading.streets[0];
+  const classWeight = new Float64Array(CLASS_COUNT);
   return opponents.map((seat) => {
     const read = readOf(seat);
+    // The pre-flop weight depends on the hand's class alone, and each street's factor on the
+    // seat's strongest action there: both worked out once per seat, not per hand.
+    for (let c = 0; c < CLASS_COUNT; c++) {
+      classWeight[c] = preFlopWeight(
+        preFlop[seat],
+        reading.facedRaise[seat],
+        CLASS_PERCENTILE[c],
+        read,
+      );
+    }
+    const strongest = quantiles.map((_, i) => strongestOf(reading.streets[i + 1][seat]));
     const weights = new Float64Array(COMBO_COUNT);
     for (let k = 0; k < COMBO_COUNT; k++) {
-      const [a, b] = comboCards[k];
-      if (seen[a] === 1 || seen[b] === 1) continue;
-      let w = preFlopWeight(preFlop[seat], reading.facedRaise[seat], comboPercentile[k], read);
-      for (let s = 1; s < reading.streets.length; s++) {
-        w *= postFlopFactor(strongestOf(reading.streets[s][seat]), quantiles[s - 1][k], read);
+      if (seen[comboFirst[k]] === 1 || seen[comboSecond[k]] === 1) continue;
+      let w = classWeight[comboClass[k]];
+      for (let s = 0; s < quantiles.length; s++) {
+        w *= postFlopFactor(strongest[s], quantiles[s][k], read);
       }
       weights[k] = w + 0.002;
     }

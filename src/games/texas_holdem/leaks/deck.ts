@@ -253,14 +253,17 @@ export function ratingOf(grade: Grade, answerMs: number): FsrsGrade {
 }
 
 /**
- * The deck's scheduler. Its fuzz draws from a generator seeded by the answer's time and the
- * card's state (ts-fsrs's own seeding), so the same answers at the same times give the same
- * schedule.
+ * The deck's scheduler, aiming at `requestRetention` (the deck's own unless another is asked
+ * for, as the sixty-day benchmark compares). Its fuzz draws from a generator seeded by the
+ * answer's time and the card's state (ts-fsrs's own seeding), so the same answers at the same
+ * times give the same schedule.
  */
-export function leakScheduler(): FSRS {
+export function leakScheduler(
+  requestRetention: number = SCHEDULE_PARAMETERS.requestRetention,
+): FSRS {
   return fsrs(
     generatorParameters({
-      request_retention: SCHEDULE_PARAMETERS.requestRetention,
+      request_retention: requestRetention,
       enable_fuzz: SCHEDULE_PARAMETERS.enableFuzz,
     }),
   );
@@ -274,13 +277,17 @@ export interface DrillAnswer {
   readonly time: number;
 }
 
-/** The card rescheduled by an answer, and the answer's log. */
+/**
+ * The card rescheduled by an answer (by the deck's scheduler unless another is given), and the
+ * answer's log.
+ */
 export function reviewCard(
   card: LeakCard,
   answer: DrillAnswer,
+  scheduler: FSRS = leakScheduler(),
 ): { readonly card: LeakCard; readonly log: LeakReviewLog; readonly fsrsLog: ReviewLog } {
   const rating = ratingOf(answer.grade, answer.answerMs);
-  const next = leakScheduler().next(scheduleOfJson(card.schedule), new Date(answer.time), rating);
+  const next = scheduler.next(scheduleOfJson(card.schedule), new Date(answer.time), rating);
   const schedule = scheduleToJson(next.card);
   return {
     card: { ...card, schedule, updated: Math.max(card.updated, answer.time) },

@@ -292,19 +292,28 @@ export class RangeDealer {
    * the same, and each band of strength is met as often as its weight says.
    */
   deal(random: RandomSource, cells?: readonly number[], cellCount = 1): number[] {
+    const count = this.ranges.length;
+    const dealt = new Array<number>(count);
     for (let attempt = 0; attempt < 10_000; attempt++) {
-      const taken = new Set<number>();
-      const dealt: number[] = [];
-      for (let i = 0; i < this.ranges.length; i++) {
+      // The cards taken so far, as bits: cards 0–31 in `low`, 32–51 in `high`.
+      let low = 0;
+      let high = 0;
+      let i = 0;
+      for (; i < count; i++) {
         const u = attempt === 0 && cells ? (cells[i] + random()) / cellCount : random();
         const k = this.draw(i, u);
         const a = comboFirst[k];
         const b = comboSecond[k];
-        if (taken.has(a) || taken.has(b)) break;
-        taken.add(a).add(b);
-        dealt.push(k);
+        const bitA = 1 << (a & 31);
+        const bitB = 1 << (b & 31);
+        if ((a < 32 ? low & bitA : high & bitA) || (b < 32 ? low & bitB : high & bitB)) break;
+        if (a < 32) low |= bitA;
+        else high |= bitA;
+        if (b < 32) low |= bitB;
+        else high |= bitB;
+        dealt[i] = k;
       }
-      if (dealt.length === this.ranges.length) return dealt;
+      if (i === count) return dealt;
     }
     throw new Error('The ranges leave almost no way to deal the hands apart');
   }

@@ -394,14 +394,14 @@ function showdownShare(
   hole: readonly number[],
   board: readonly number[],
   opponents: readonly (readonly [number, number])[],
-  deck: readonly SuitedCard[],
+  deck: ArrayLike<number>,
   cards: Int32Array,
 ): number {
   let n = 0;
   for (const c of board) cards[2 + n++] = c;
   // Burn, flop of three, burn, turn, burn, river.
   const order = n === 0 ? [1, 2, 3, 5, 7] : n === 3 ? [1, 3] : n === 4 ? [1] : [];
-  for (const at of order) cards[2 + n++] = deck[at].hashCode;
+  for (const at of order) cards[2 + n++] = deck[at];
   cards[0] = hole[0];
   cards[1] = hole[1];
   const mine = fastStrength(cards, 7);
@@ -585,7 +585,7 @@ export function reviewDecision(state: HoldemState, options: ReviewOptions): Deci
 
   // The known mean of the control variate, from the same dealer's deals.
   const controlCards = new Int32Array(7);
-  const controlOf = (combos: readonly number[], deck: readonly SuitedCard[]) =>
+  const controlOf = (combos: readonly number[], deck: ArrayLike<number>) =>
     showdownShare(
       holeIdx,
       boardIdx,
@@ -596,15 +596,29 @@ export function reviewDecision(state: HoldemState, options: ReviewOptions): Deci
   let muSum = 0;
   let muSquares = 0;
   {
+    // A control trial reads only the deck's first eight cards (burns and board), so only they
+    // are shuffled: a partial shuffle deals them as a whole one would.
     const random = seededRandom(mix(seed, 0x3c0, 3));
-    for (let i = 0; i < CONTROL_TRIALS; i++) {
+    const rest = new Int32Array(52);
+    const free = new Uint8Array(52);
+    for (let trial = 0; trial < CONTROL_TRIALS; trial++) {
       const combos = dealer.deal(random);
-      const taken = new Set(known);
+      free.fill(1);
+      for (const k of known) free[k] = 0;
       for (const k of combos) {
         const [a, b] = comboIndices(k);
-        taken.add(a).add(b);
+        free[a] = 0;
+        free[b] = 0;
       }
-      const c = controlOf(combos, shuffledRest(taken, random));
+      let m = 0;
+      for (let k = 0; k < 52; k++) if (free[k]) rest[m++] = k;
+      for (let j = 0; j < 8 && j < m - 1; j++) {
+        const r = j + randomInt(random, m - j);
+        const t = rest[j];
+        rest[j] = rest[r];
+        rest[r] = t;
+      }
+      const c = controlOf(combos, rest);
       muSum += c;
       muSquares += c * c;
     }
@@ -639,10 +653,30 @@ export function reviewDecision(state: HoldemState, options: ReviewOptions): Deci
   );
   const controls = new Float64Array(capacity);
   // Options still in the running: one clearly worse than the top one stops being played out,
-  // and its rollouts so far are its estimate (the first `counts[c]` rollouts).
+  // and its rollouts so far are its estimate (the first `counts[c]` rollouts). The deals are
+  // kept, so that an option the moving estimates bring back into doubt plays the rollouts it
+  // missed and stays paired with the others, rollout by rollout.
   const active = candidates.map((a) => a.type !== 'Fold');
   const counts = candidates.map(() => 0);
+  const deals: HoldemState[] = [];
   let done = 0;
+  /** Plays option `c` on rollout `i`, the next one it has not played. */
+  const playRollout = (c: number, i: number) => {
+    counts[c]++;
+    const after = holdemReducer(deals[i], candidates[c]);
+    const botSeed = mix(seed, i, 2);
+    plans[c].forEach((plan, p) => {
+      const outcome = playOut(
+        after,
+        context,
+        plan,
+        seededRandom(botSeed),
+        seededRandom(mix(botSeed, 5)),
+      );
+      samples[c][p].values[i] = (outcome.chips - stackNow) / bb;
+      if (outcome.foldedTo) samples[c][p].foldedTo++;
+    });
+  };
   const runBatch = (count: number) => {
     // One stratum of each opponent's range per rollout of the batch, in a shuffled order.
     const cells = ranges.map((_, o) => {
@@ -669,24 +703,13 @@ export function reviewDecision(state: HoldemState, options: ReviewOptions): Deci
         holeCards[opponents[o]] = comboCards(k);
       });
       const deck = shuffledRest(taken, random);
-      controls[done] = controlOf(combos, deck);
-      const dealt = new HoldemState({ ...masked, holeCards, deck });
-      const botSeed = mix(seed, done, 2);
-      candidates.forEach((candidate, c) => {
-        if (!active[c]) return;
-        counts[c]++;
-        const after = holdemReducer(dealt, candidate);
-        plans[c].forEach((plan, p) => {
-          const outcome = playOut(
-            after,
-            context,
-            plan,
-            seededRandom(botSeed),
-            seededRandom(mix(botSeed, 5)),
-          );
-          samples[c][p].values[done] = (outcome.chips - stackNow) / bb;
-          if (outcome.foldedTo) samples[c][p].foldedTo++;
-        });
+      controls[done] = controlOf(
+        combos,
+        deck.map((c) => c.hashCode),
+      );
+      deals[done] = new HoldemState({ ...masked, holeCards, deck });
+      candidates.forEach((_, c) => {
+        if (active[c]) playRollout(c, done);
       });
     }
   };
@@ -705,13 +728,30 @@ export function reviewDecision(state: HoldemState, options: ReviewOptions): Deci
     list.every((e, c) => e === undefined || !active[c] || e.stdErr <= bound);
   const allowance = bestLossAllowance(potBb);
   const ranked = (list: ReturnType<typeof estimates>) => rank(candidates, list, done);
-  /** Stops playing out the options the noise can no longer make best. */
-  const ruleOut = (list: ReturnType<typeof estimates>) => {
-    const { evs, top, lostStdErr } = ranked(list);
-    candidates.forEach((_, c) => {
-      if (c === top || !active[c]) return;
-      if (evs[top] - evs[c] - RULE_OUT_ERRORS * lostStdErr(c) > allowance) active[c] = false;
-    });
+  const playable = (c: number) => plans[c].length > 0;
+  /**
+   * Stops playing out the options the noise can no longer make best, and brings back into the
+   * running any ruled out earlier that the estimates since have brought within reach of the top
+   * one (or that has become the top one), after it plays the rollouts it missed.
+   * Whether an option may be ruled out is asked again until the end, so a ruled-out option always
+   * trails the final top one by more than `RULE_OUT_ERRORS` errors and the allowance.
+   */
+  const ruleOut = () => {
+    for (;;) {
+      const list = estimates();
+      const { evs, top, lostStdErr } = ranked(list);
+      const clear = (c: number) =>
+        c !== top && evs[top] - evs[c] - RULE_OUT_ERRORS * lostStdErr(c) > allowance;
+      const back = candidates.findIndex((_, c) => playable(c) && !active[c] && !clear(c));
+      if (back < 0) {
+        candidates.forEach((_, c) => {
+          if (active[c] && clear(c)) active[c] = false;
+        });
+        return list;
+      }
+      active[back] = true;
+      for (let i = counts[back]; i < done; i++) playRollout(back, i);
+    }
   };
 
   if (options.rollouts !== undefined) {
@@ -719,8 +759,7 @@ export function reviewDecision(state: HoldemState, options: ReviewOptions): Deci
   } else {
     runBatch(ROLLOUT_BATCH);
     for (;;) {
-      const list = estimates();
-      ruleOut(list);
+      const list = ruleOut();
       if (done >= MAX_ROLLOUTS || work >= MAX_PLAYOUT_WORK || settledBy(list)) break;
       runBatch(ROLLOUT_BATCH);
     }
