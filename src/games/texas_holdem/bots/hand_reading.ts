@@ -212,37 +212,104 @@ export function impliedRanges(
  * half): 1 for the nuts, near 0 for the worst hand. Before the flop, 0.5.
  */
 export function madeHandQuantile(state: HoldemState, seat: number): number {
-  if (state.communityCards.length < 3) return 0.5;
-  const seen = new Uint8Array(52);
-  let low = 0;
-  let high = 0;
-  for (const c of state.communityCards) {
-    seen[c.hashCode] = 1;
-    low |= lowWordBit[c.hashCode];
-    high |= highWordBit[c.hashCode];
-  }
-  let heroLow = low;
-  let heroHigh = high;
-  for (const c of state.holeCards[seat]) {
-    seen[c.hashCode] = 1;
+  const board = state.communityCards.length;
+  if (board < 3) return 0.5;
+  const table = boardTable(state, board);
+  let heroLow = table.low;
+  let heroHigh = table.high;
+  const hole = state.holeCards[seat];
+  for (const c of hole) {
     heroLow |= lowWordBit[c.hashCode];
     heroHigh |= highWordBit[c.hashCode];
   }
   const hero = strengthOfWords(heroLow, heroHigh);
-  let beaten = 0;
-  let live = 0;
+  const removed = removedStrengths(table, [hole[0].hashCode, hole[1].hashCode]);
+  const below = lowerBound(table.sorted, hero) - lowerBound(removed, hero);
+  const upTo = lowerBound(table.sorted, hero + 0.5) - lowerBound(removed, hero + 0.5);
+  return (below + (upTo - below) / 2) / (table.sorted.length - removed.length);
+}
+
+/**
+ * Every hand's made strength on one board, worked out once for all the seen cards asked about
+ * with it: per combination its strength (-1 where it holds a board card), the strengths of the
+ * hands free of the board in order and those hands in that order, and the board's cards as
+ * words.
+ */
+interface BoardTable {
+  readonly strengths: Float64Array;
+  readonly sorted: Float64Array;
+  /** The hands free of the board, weakest first. */
+  readonly order: Int32Array;
+  readonly board: readonly number[];
+  readonly low: number;
+  readonly high: number;
+}
+
+/** Per card, the combinations holding it. */
+const combosOfCard: readonly Int32Array[] = (() => {
+  const lists: number[][] = Array.from({ length: 52 }, () => []);
   for (let k = 0; k < COMBO_COUNT; k++) {
     const [a, b] = comboCards[k];
-    if (seen[a] === 1 || seen[b] === 1) continue;
-    const s = strengthOfWords(
+    lists[a].push(k);
+    lists[b].push(k);
+  }
+  return lists.map((list) => Int32Array.from(list));
+})();
+
+/** The tables of the boards met last, by their cards; a few boards' worth, the oldest first out. */
+const boardTables = new Map<string, BoardTable>();
+const BOARD_TABLE_CACHE_SIZE = 16;
+
+function boardTable(state: HoldemState, boardCards: number): BoardTable {
+  const board = state.communityCards.slice(0, boardCards).map((c) => c.hashCode);
+  const key = board.join(',');
+  const cached = boardTables.get(key);
+  if (cached !== undefined) return cached;
+  let low = 0;
+  let high = 0;
+  const onBoard = new Uint8Array(52);
+  for (const c of board) {
+    low |= lowWordBit[c];
+    high |= highWordBit[c];
+    onBoard[c] = 1;
+  }
+  const strengths = new Float64Array(COMBO_COUNT).fill(-1);
+  const live: number[] = [];
+  for (let k = 0; k < COMBO_COUNT; k++) {
+    const a = comboFirst[k];
+    const b = comboSecond[k];
+    if (onBoard[a] === 1 || onBoard[b] === 1) continue;
+    strengths[k] = strengthOfWords(
       low | lowWordBit[a] | lowWordBit[b],
       high | highWordBit[a] | highWordBit[b],
     );
-    live++;
-    if (s < hero) beaten++;
-    else if (s === hero) beaten += 0.5;
+    live.push(strengths[k]);
   }
-  return beaten / live;
+  const order = Int32Array.from(
+    Array.from({ length: COMBO_COUNT }, (_, k) => k)
+      .filter((k) => strengths[k] >= 0)
+      .sort((a, b) => strengths[a] - strengths[b] || a - b),
+  );
+  const table = { strengths, sorted: Float64Array.from(live).sort(), order, board, low, high };
+  if (boardTables.size >= BOARD_TABLE_CACHE_SIZE) {
+    boardTables.delete(boardTables.keys().next().value!);
+  }
+  boardTables.set(key, table);
+  return table;
+}
+
+/** The strengths, in order, of the board's hands that hold one of `cards` (each hand once). */
+function removedStrengths(table: BoardTable, cards: readonly number[]): Float64Array {
+  const taken = new Set<number>();
+  const values: number[] = [];
+  for (const c of cards) {
+    for (const k of combosOfCard[c]) {
+      if (table.strengths[k] < 0 || taken.has(k)) continue;
+      taken.add(k);
+      values.push(table.strengths[k]);
+    }
+  }
+  return Float64Array.from(values).sort();
 }
 
 /**
@@ -269,7 +336,7 @@ export function _strengthQuantiles(
   for (let c = 0; c < 52; c++) if (seen[c] === 1) key += `${c},`;
   let result = quantileCache.get(key);
   if (result === undefined) {
-    result = _computeQuantiles(state, seen, boardCards);
+    result = quantilesOnTable(boardTable(state, boardCards), seen);
     if (quantileCache.size >= QUANTILE_CACHE_SIZE) {
       quantileCache.delete(quantileCache.keys().next().value!);
     }
@@ -278,6 +345,33 @@ export function _strengthQuantiles(
   return result;
 }
 
+/**
+ * The quantiles of `_computeQuantiles` from the board's table: the ranks among the board's
+ * hands that hold no seen card.
+ */
+function quantilesOnTable(table: BoardTable, seen: Uint8Array): Float64Array {
+  const { order, strengths } = table;
+  const live = (k: number) => seen[comboFirst[k]] === 0 && seen[comboSecond[k]] === 0;
+  let m = 0;
+  for (let i = 0; i < order.length; i++) if (live(order[i])) m++;
+  const result = new Float64Array(COMBO_COUNT);
+  // One pass up the hands in order of strength, a group of equal strength at a time: a hand
+  // beats the live hands below its group and ties half of its group.
+  let below = 0;
+  for (let i = 0; i < order.length;) {
+    const s = strengths[order[i]];
+    let j = i;
+    let group = 0;
+    for (; j < order.length && strengths[order[j]] === s; j++) if (live(order[j])) group++;
+    const q = (below + group / 2) / m;
+    for (let x = i; x < j; x++) if (live(order[x])) result[order[x]] = q;
+    below += group;
+    i = j;
+  }
+  return result;
+}
+
+/** The quantiles worked out from the hands themselves: the reference the tables are held to. */
 export function _computeQuantiles(
   state: HoldemState,
   seen: Uint8Array,

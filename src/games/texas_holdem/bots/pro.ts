@@ -117,7 +117,16 @@ export function proAction(state: HoldemState, random: RandomSource): BettingActi
 /** What the pro knows of the table beyond the hand: each seat's read at the stacks in play. */
 interface Reads {
   readonly of: (seat: number) => SeatRead;
+  /** Whether every seat is read as the prior: then the ranges it implies depend on the state alone. */
+  readonly prior: boolean;
 }
+
+/**
+ * The ranges read in the opponents of the seat to act in a state, where the reads are the
+ * prior's (`proAction`): a review's range reading asks the pro about one state several times
+ * over, with fresh generators only. Kept as long as the state is.
+ */
+const priorRanges = new WeakMap<HoldemState, Float64Array[]>();
 
 function proDecision(
   state: HoldemState,
@@ -129,6 +138,7 @@ function proDecision(
   const reading = readHand(state);
   const depth = effectiveDepth(state, seat);
   const reads: Reads = {
+    prior: seatReads === undefined,
     of: (s) =>
       seatReads?.read(s, depth) ?? {
         ...PRIOR_READ,
@@ -368,7 +378,11 @@ function postFlopIntent(
 ): Intent {
   const opponents = state.players.flatMap((p, s) => (s !== seat && p.isActive ? [s] : []));
   const k = opponents.length;
-  const ranges = impliedRanges(state, seat, opponents, reading, (s) => rangeRead(reads.of(s)));
+  let ranges = reads.prior ? priorRanges.get(state) : undefined;
+  if (ranges === undefined) {
+    ranges = impliedRanges(state, seat, opponents, reading, (s) => rangeRead(reads.of(s)));
+    if (reads.prior) priorRanges.set(state, ranges);
+  }
   const equity = computeEquity({
     hole: state.holeCards[seat],
     board: state.communityCards,

@@ -223,13 +223,22 @@ export function seatRange(
       continue;
     }
     const hole = comboCards(k);
+    // The same states for every run, so that a policy may keep what it worked out of one.
+    const asked: (HoldemState | undefined)[] = decisions.map(() => undefined);
+    const askedAt = (i: number) => {
+      const { state } = decisions[i];
+      asked[i] ??= new HoldemState({
+        ...state,
+        holeCards: state.holeCards.map((h, s) => (s === seat ? hole : h)),
+      });
+      return asked[i];
+    };
     let agreed = 0;
     for (let r = 0; r < POLICY_REPEATS; r++) {
       const random = seededRandom(mix(seed, seat * COMBO_COUNT + k, r));
-      const all = decisions.every(({ state, entry }) => {
-        const holeCards = state.holeCards.map((h, s) => (s === seat ? hole : h));
-        const asked = new HoldemState({ ...state, holeCards });
-        return decisionKind(policy(asked, random), asked) === loggedKind(entry);
+      const all = decisions.every(({ entry }, i) => {
+        const state = askedAt(i);
+        return decisionKind(policy(state, random), state) === loggedKind(entry);
       });
       if (all) agreed++;
     }
