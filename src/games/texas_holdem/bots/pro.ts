@@ -122,11 +122,13 @@ interface Reads {
 }
 
 /**
- * The ranges read in the opponents of the seat to act in a state, where the reads are the
- * prior's (`proAction`): a review's range reading asks the pro about one state several times
- * over, with fresh generators only. Kept as long as the state is.
+ * The equity the pro worked out in a state where the reads are the prior's (`proAction`),
+ * against the ranges read in the opponents of the seat to act. A review's range
+ * reading asks the pro about one state several times over, with fresh generators only; the
+ * equity's count is then its first one (each asking still draws its seed, so the generator
+ * goes on as it would). Kept as long as the state is.
  */
-const priorRanges = new WeakMap<HoldemState, Float64Array[]>();
+const priorEquity = new WeakMap<HoldemState, number>();
 
 function proDecision(
   state: HoldemState,
@@ -378,19 +380,20 @@ function postFlopIntent(
 ): Intent {
   const opponents = state.players.flatMap((p, s) => (s !== seat && p.isActive ? [s] : []));
   const k = opponents.length;
-  let ranges = reads.prior ? priorRanges.get(state) : undefined;
-  if (ranges === undefined) {
-    ranges = impliedRanges(state, seat, opponents, reading, (s) => rangeRead(reads.of(s)));
-    if (reads.prior) priorRanges.set(state, ranges);
+  const seed = Math.floor(random() * 2 ** 31);
+  let equity = reads.prior ? priorEquity.get(state) : undefined;
+  if (equity === undefined) {
+    const ranges = impliedRanges(state, seat, opponents, reading, (s) => rangeRead(reads.of(s)));
+    equity = computeEquity({
+      hole: state.holeCards[seat],
+      board: state.communityCards,
+      opponents: k,
+      ranges,
+      trials: PRO_TRIALS,
+      seed,
+    }).equity;
+    if (reads.prior) priorEquity.set(state, equity);
   }
-  const equity = computeEquity({
-    hole: state.holeCards[seat],
-    board: state.communityCards,
-    opponents: k,
-    ranges,
-    trials: PRO_TRIALS,
-    seed: Math.floor(random() * 2 ** 31),
-  }).equity;
   // Equity against each opponent, as if they were met one by one.
   const strength = k === 1 ? equity : equity ** (1 / k);
   const street = streetOf(state);
