@@ -2,7 +2,15 @@
 // (in the browser's training worker), and their peer, the report's own equity count: one list,
 // so that both measure the same states.
 import { LINEUPS } from '../src/games/texas_holdem/bots';
-import { Call, Fold, Raise, TableSize, type HoldemState } from '../src/games/texas_holdem/engine';
+import {
+  Bet,
+  Call,
+  Check,
+  Fold,
+  Raise,
+  TableSize,
+  type HoldemState,
+} from '../src/games/texas_holdem/engine';
 import type { EquityRequest } from '../src/games/texas_holdem/training';
 import { playedHand } from '../src/games/texas_holdem/training/review_fixtures';
 import { cards } from '../src/cards/suited_cards/suited_card';
@@ -73,6 +81,33 @@ export const REVIEW_SPOTS: readonly ReviewSpot[] = [
       hole: { 0: '7c 2d' },
       lineup: LINEUPS.advanced,
       actions: [Fold(3), Fold(4), Fold(5)],
+    }),
+  },
+  {
+    // Six pros on the turn: a raise and two calls before the flop, a bet and two calls on it,
+    // checked to the hero. The pros' ranges are read from three decisions each, the costliest
+    // part of a review after the flop at a table of pros.
+    key: 'sixProsTurn',
+    label: 'six pros, on the turn',
+    state: playedHand({
+      button: 0,
+      hole: { 0: 'Ah Th' },
+      board: 'Qd 5h Jh Ks 2c',
+      lineup: LINEUPS.advanced,
+      actions: [
+        Fold(3),
+        Raise(4, 150),
+        Fold(5),
+        Call(0),
+        Fold(1),
+        Call(2),
+        Check(2),
+        Bet(4, 225),
+        Call(0),
+        Call(2),
+        Check(2),
+        Check(4),
+      ],
     }),
   },
 ];
