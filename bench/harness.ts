@@ -100,16 +100,7 @@ export function printTable(title: string, results: readonly BenchResult[]): void
     (1e6 / r.opsPerSecond).toFixed(3),
     r === base ? '1.00× (baseline)' : `${(r.opsPerSecond / base.opsPerSecond).toFixed(2)}×`,
   ]);
-  const header = ['case', 'ops/s', 'µs/op', `vs ${base.name}`];
-  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i].length)));
-  const line = (cells: string[]) =>
-    cells
-      .map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i])))
-      .join('  ');
-  console.log(`\n${title}`);
-  console.log(line(header));
-  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-  for (const row of rows) console.log(line(row));
+  printColumns(title, ['case', 'ops/s', 'µs/op', `vs ${base.name}`], rows);
   // Printing the sink keeps every measured result alive without adding noise to the table.
   if (sink === 0.5) console.log(sink);
 }
@@ -122,4 +113,21 @@ export function shuffled<T>(items: readonly T[], random: () => number): T[] {
     [result[i], result[j]] = [result[j], result[i]];
   }
   return result;
+}
+
+/** Prints rows of cells under a title and a header: the first column left-aligned, the others right-aligned. */
+export function printColumns(
+  title: string,
+  header: readonly string[],
+  rows: readonly (readonly string[])[],
+): void {
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i].length)));
+  const line = (cells: readonly string[]) =>
+    cells
+      .map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i])))
+      .join('  ');
+  console.log(`\n${title}`);
+  console.log(line(header));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const row of rows) console.log(line(row));
 }

@@ -17,6 +17,7 @@ import { toWireState } from '../src/workers/holdem_wire';
 import { answerTrainingRequest } from '../src/workers/training_handler';
 import type { TrainingReply, TrainingRequest } from '../src/workers/training_protocol';
 import { EQUITY_PEER, REVIEW_SEED, REVIEW_SPOTS } from './review_spots';
+import { printColumns } from './harness';
 import {
   CPU_SLOWDOWN,
   inPage,
@@ -91,19 +92,6 @@ function nodeAnswer(request: TrainingRequest): Timed {
   const ms = performance.now() - start;
   if (reply.kind === 'error') throw new Error(reply.message);
   return { ms, reply };
-}
-
-/** Prints rows of cells: the first column left-aligned, the others right-aligned. */
-function printColumns(title: string, header: readonly string[], rows: readonly string[][]) {
-  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i].length)));
-  const line = (cells: readonly string[]) =>
-    cells
-      .map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i])))
-      .join('  ');
-  console.log(`\n${title}`);
-  console.log(line(header));
-  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-  for (const row of rows) console.log(line(row));
 }
 
 const node = await timeAll(nodeAnswer);
