@@ -64,6 +64,16 @@ describe('dominance and noise on played spots', () => {
   test.each([
     ['a river bet heads-up', sevenHigh],
     ['aces facing a raise at six seats', acesFacingRaise],
+    // nine seats, two calls of a raise before the big blind: the shove is ruled out early
+    [
+      'suited connectors facing a raise and two calls at nine seats',
+      playedHand({
+        size: TableSize.fullRing,
+        button: 7,
+        hole: { 0: 'Ts 9s' },
+        actions: [Fold(1), Raise(2, 150), Fold(3), Call(4), Fold(5), Call(6), Fold(7), Fold(8)],
+      }),
+    ],
   ])(
     '%s: a default review is settled exactly when every option in the running reached its bound',
     (_, state) => {
