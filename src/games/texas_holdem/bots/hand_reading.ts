@@ -223,38 +223,40 @@ export function madeHandQuantile(state: HoldemState, seat: number): number {
     heroHigh |= highWordBit[c.hashCode];
   }
   const hero = strengthOfWords(heroLow, heroHigh);
-  const removed = removedStrengths(table, [hole[0].hashCode, hole[1].hashCode]);
-  const below = lowerBound(table.sorted, hero) - lowerBound(removed, hero);
-  const upTo = lowerBound(table.sorted, hero + 0.5) - lowerBound(removed, hero + 0.5);
-  return (below + (upTo - below) / 2) / (table.sorted.length - removed.length);
+  const a = hole[0].hashCode;
+  const b = hole[1].hashCode;
+  let beaten = 0;
+  let live = 0;
+  for (const k of table.order) {
+    if (
+      comboFirst[k] === a ||
+      comboFirst[k] === b ||
+      comboSecond[k] === a ||
+      comboSecond[k] === b
+    ) {
+      continue;
+    }
+    const s = table.strengths[k];
+    live++;
+    if (s < hero) beaten++;
+    else if (s === hero) beaten += 0.5;
+  }
+  return beaten / live;
 }
 
 /**
  * Every hand's made strength on one board, worked out once for all the seen cards asked about
- * with it: per combination its strength (-1 where it holds a board card), the strengths of the
- * hands free of the board in order and those hands in that order, and the board's cards as
- * words.
+ * with it: per combination its strength (-1 where it holds a board card), the hands free of
+ * the board from the weakest up, and the board's cards as words.
  */
 interface BoardTable {
   readonly strengths: Float64Array;
-  readonly sorted: Float64Array;
   /** The hands free of the board, weakest first. */
   readonly order: Int32Array;
   readonly board: readonly number[];
   readonly low: number;
   readonly high: number;
 }
-
-/** Per card, the combinations holding it. */
-const combosOfCard: readonly Int32Array[] = (() => {
-  const lists: number[][] = Array.from({ length: 52 }, () => []);
-  for (let k = 0; k < COMBO_COUNT; k++) {
-    const [a, b] = comboCards[k];
-    lists[a].push(k);
-    lists[b].push(k);
-  }
-  return lists.map((list) => Int32Array.from(list));
-})();
 
 /** The tables of the boards met last, by their cards; a few boards' worth, the oldest first out. */
 const boardTables = new Map<string, BoardTable>();
@@ -283,33 +285,15 @@ function boardTable(state: HoldemState, boardCards: number): BoardTable {
       low | lowWordBit[a] | lowWordBit[b],
       high | highWordBit[a] | highWordBit[b],
     );
-    live.push(strengths[k]);
+    live.push(k);
   }
-  const order = Int32Array.from(
-    Array.from({ length: COMBO_COUNT }, (_, k) => k)
-      .filter((k) => strengths[k] >= 0)
-      .sort((a, b) => strengths[a] - strengths[b] || a - b),
-  );
-  const table = { strengths, sorted: Float64Array.from(live).sort(), order, board, low, high };
+  const order = Int32Array.from(live.sort((a, b) => strengths[a] - strengths[b] || a - b));
+  const table = { strengths, order, board, low, high };
   if (boardTables.size >= BOARD_TABLE_CACHE_SIZE) {
     boardTables.delete(boardTables.keys().next().value!);
   }
   boardTables.set(key, table);
   return table;
-}
-
-/** The strengths, in order, of the board's hands that hold one of `cards` (each hand once). */
-function removedStrengths(table: BoardTable, cards: readonly number[]): Float64Array {
-  const taken = new Set<number>();
-  const values: number[] = [];
-  for (const c of cards) {
-    for (const k of combosOfCard[c]) {
-      if (table.strengths[k] < 0 || taken.has(k)) continue;
-      taken.add(k);
-      values.push(table.strengths[k]);
-    }
-  }
-  return Float64Array.from(values).sort();
 }
 
 /**
