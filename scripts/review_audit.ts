@@ -9,8 +9,11 @@
 // With --long N, each of the first --check decisions is also played out N times by a plain
 // rollout written here (no strata, no control variate, no averaged run-outs, other seeds), and
 // the script counts the options whose EVs agree within twice their combined errors.
+// With --rollouts N every review plays N rollouts rather than its budget (to tell a bias from
+// an understated error), and --shares prints each graded action's loss as a share of the pot.
 //
 //   npx tsx scripts/review_audit.ts --decisions 200 [--long 1500 --check 30] [--seed 1]
+//     [--rollouts N] [--shares]
 import { getBotAction, LINEUPS, proAction } from '../src/games/texas_holdem/bots';
 import {
   Check,
@@ -31,6 +34,7 @@ import {
   bestLossAllowance,
   candidateActions,
   gradeDecision,
+  matchOption,
   reviewDecision,
   type DecisionReview,
   type Grade,
@@ -55,6 +59,8 @@ const DECISIONS = option('decisions', 200);
 const LONG = option('long', 0);
 const CHECKED = option('check', 30);
 const SEED = option('seed', 1);
+const ROLLOUTS = option('rollouts', 0);
+const SHARES = args.includes('--shares');
 
 /** The tables audited, in turn: mixed and pro line-ups at six and nine seats. */
 const TABLES: readonly { name: string; size: TableSize; lineup: readonly BotPersonality[] }[] = [
@@ -79,6 +85,7 @@ interface Audited {
   readonly review: DecisionReview;
   readonly grade: Grade;
   readonly ms: number;
+  readonly action: BettingAction;
 }
 
 function* decisions(perTable: number): Generator<Audited> {
@@ -101,10 +108,18 @@ function* decisions(perTable: number): Generator<Audited> {
           policy: getBotAction,
           playOn: proAction,
           seed: state.handNumber * 131 + state.actionLog.length,
+          ...(ROLLOUTS > 0 ? { rollouts: ROLLOUTS } : {}),
         });
         const ms = performance.now() - started;
         const action = ordaryOrCheck(state, random);
-        yield { table: table.name, state, review, grade: gradeDecision(review, action), ms };
+        yield {
+          table: table.name,
+          state,
+          review,
+          grade: gradeDecision(review, action),
+          ms,
+          action,
+        };
         count++;
         state = holdemReducer(state, action, env);
         continue;
@@ -221,6 +236,12 @@ for (const d of decisions(perTable)) {
   perTableGrades.set(d.table, row);
   times.push(d.ms);
   const { review } = d;
+  if (SHARES) {
+    const o = matchOption(review, d.action);
+    console.log(
+      `share ${d.grade} ${(o.lostBb / Math.max(review.potBb, 1)).toFixed(3)} lost ${o.lostBb.toFixed(2)} se ${o.lostStdErrBb.toFixed(2)} pot ${review.potBb.toFixed(1)} settled ${review.settled}`,
+    );
+  }
   const checkOpen = review.options.some((o) => o.action.type === 'Check');
   if (checkOpen && (review.best.type === 'Fold' || gradeDecision(review, Fold(0)) === 'best')) {
     foldBestBesideCheck++;

@@ -11,7 +11,8 @@ import {
   GRADE_POT_SHARES,
 } from '../games/texas_holdem/training';
 
-const share = (x: number) => (x >= 1 ? 'the whole pot' : `${Math.round(x * 100)}% of the pot`);
+const share = (x: number) =>
+  x === 1 ? 'the whole pot' : x > 1 ? `${x} times the pot` : `${Math.round(x * 100)}% of the pot`;
 
 /** The short overview of a hand and of the training panel, as plain text. */
 export const helpText = [

@@ -25,7 +25,9 @@ describe('reviewDecision on spots with known answers', () => {
       n: 120,
     },
     // 7♣3♦ plays the board's king high; the rock bets its straights (and rare bluffs): fold.
-    { spot: 'seven-high facing a pot bet from the rock', state: sevenHigh, grade: 'best', n: 120 },
+    // Every call loses the same 5.6 bb, so the call's error is the floor of a rare win (the
+    // widest outcome over the rollouts): 200 of them bring it under half the loss.
+    { spot: 'seven-high facing a pot bet from the rock', state: sevenHigh, grade: 'best', n: 200 },
     // Pocket aces facing one raise before the flop: folding gives up the best hand.
     {
       spot: 'A♠A♥ facing a raise before the flop',
@@ -127,18 +129,18 @@ describe('gradeDecision', () => {
     { lost: 0.1, se: 0.2, settled: true, grade: 'best' },
     // Within twice its error but more than 1% of the pot: not best, graded by its share.
     { lost: 0.5, se: 0.5, settled: true, grade: 'good' },
-    // The noise no longer swallows a big loss: 5 bb lost ± 4 bb is half the pot.
-    { lost: 5, se: 4, settled: true, grade: 'mistake' },
-    // 10% of the pot is good, 30% an inaccuracy, the whole pot a mistake, beyond it a blunder.
-    { lost: 1, se: 0, settled: true, grade: 'good' },
-    { lost: 3, se: 0, settled: true, grade: 'inaccuracy' },
-    { lost: 10, se: 0, settled: true, grade: 'mistake' },
-    { lost: 10.1, se: 0, settled: true, grade: 'blunder' },
+    // The noise no longer swallows a big loss: 7 bb lost ± 3 bb is 70% of the pot.
+    { lost: 7, se: 3, settled: true, grade: 'mistake' },
+    // 20% of the pot is good, half of it an inaccuracy, 1.5 pots a mistake, beyond a blunder.
+    { lost: 2, se: 0, settled: true, grade: 'good' },
+    { lost: 5, se: 0, settled: true, grade: 'inaccuracy' },
+    { lost: 15, se: 0, settled: true, grade: 'mistake' },
+    { lost: 15.1, se: 0, settled: true, grade: 'blunder' },
     // The budget ran out: what the noise cannot tell from the best is too close to call.
     { lost: 0.1, se: 0.2, settled: false, grade: 'close' },
     { lost: 3, se: 2, settled: false, grade: 'close' },
     // ... while a loss beyond the noise keeps its grade.
-    { lost: 3.5, se: 1, settled: false, grade: 'mistake' },
+    { lost: 6, se: 1, settled: false, grade: 'mistake' },
   ] as const)(
     '$lost bb lost ± $se (settled: $settled) is $grade',
     ({ lost, se, settled, grade }) => {
@@ -164,7 +166,7 @@ describe('gradeDecision', () => {
   });
 
   test('an amount not among the options is graded as the nearest option of its kind', () => {
-    expect(gradeDecision(synthetic(10.1, 0), Raise(0, 280))).toBe('blunder');
-    expect(gradeDecision(synthetic(10.1, 0), Call(0))).toBe('best');
+    expect(gradeDecision(synthetic(15.1, 0), Raise(0, 280))).toBe('blunder');
+    expect(gradeDecision(synthetic(15.1, 0), Call(0))).toBe('best');
   });
 });

@@ -134,15 +134,19 @@ export const GRADE_SEVERITY: Readonly<Record<Grade, number>> = {
 
 /**
  * Upper bounds of EV lost, as a share of the pot before the decision, for the grades after
- * "best": up to 10% of the pot is good, to 30% an inaccuracy, to the whole pot a mistake, and a
- * loss of more than the pot a blunder. Calibrated on seeded simulated sessions of ordinary play
- * (`scripts/review_audit.ts`: the shark's rules in the player's seat, a random option one time
- * in five, at mixed and pro tables of six and nine seats), where every grade shows.
+ * "best": up to 20% of the pot is good, to half the pot an inaccuracy, to one and a half pots a
+ * mistake, and more a blunder. Calibrated on seeded simulated sessions of ordinary play
+ * (`scripts/review_audit.ts --shares`: the shark's rules in the player's seat, a random option
+ * one time in five, at mixed and pro tables of six and nine seats), where every grade shows. A
+ * loss is graded only once it is beyond twice its error, and at a few dozen rollouts that error
+ * is rarely under a tenth of the pot: with the good grade ending at 10% it never showed (200
+ * decisions: the smallest sure losses were 12–17% of the pot), and the 30% and 100% bounds put
+ * three graded losses in five into "blunder".
  */
 export const GRADE_POT_SHARES: Readonly<Record<'good' | 'inaccuracy' | 'mistake', number>> = {
-  good: 0.1,
-  inaccuracy: 0.3,
-  mistake: 1,
+  good: 0.2,
+  inaccuracy: 0.5,
+  mistake: 1.5,
 };
 
 /**
@@ -176,6 +180,28 @@ export const MAX_ROLLOUTS = 4096;
 
 /** Standard errors of its loss by which an option must trail the top one to be ruled out. */
 export const RULE_OUT_ERRORS = 3;
+
+/**
+ * The prior spread of one play-out, as a share of the widest outcome, and its weight in
+ * rollouts: see `blendedVariance`.
+ */
+export const PRIOR_SD_SHARE = 0.03;
+export const PRIOR_WEIGHT = 4;
+
+/**
+ * The most work a review does with the rollouts of its cheap options alone included, in the
+ * units of `MAX_PLAYOUT_WORK` (a rule-based decision), each opponent's hand and cards dealt
+ * counting `DEAL_WORK`. Once the options together have spent `MAX_PLAYOUT_WORK`, the cheap ones
+ * go on alone while the whole stays within this: a cheap option's play-outs averaged at most
+ * `CHEAP_ROLLOUT_WORK` (a shove answered before the flop), and it goes on while its error is
+ * above its bound and more than `CHEAP_NOISE_RATIO` times the error of the option its loss is
+ * measured against. At nine seats the options' two batches come near this alone, so the cheap
+ * ones add little there; with few opponents a shove's rollouts are cheap and many.
+ */
+export const MAX_REVIEW_WORK = 11000;
+export const DEAL_WORK = 0.5;
+export const CHEAP_ROLLOUT_WORK = 24;
+export const CHEAP_NOISE_RATIO = 0.5;
 
 /** Board run-outs averaged once nobody can bet any more (an all-in called, say). */
 const RUNOUTS = 8;
@@ -448,13 +474,32 @@ interface Estimate {
   readonly stdErr: number;
   /** The control-adjusted samples, for paired differences. */
   readonly adjusted: Float64Array;
+  /** Their sample variance (before the prior is blended in). */
+  readonly variance: number;
+}
+
+/**
+ * The variance of a mean of `n` samples of sample variance `variance`, with the prior spread of
+ * `PRIOR_SD_SHARE` × `spread` blended in as `PRIOR_WEIGHT` samples more.
+ *
+ * A play-out's outcomes are skewed: most hands cost or win a few big blinds, and a rare one
+ * goes to the stacks. A few dozen rollouts often meet none of the rare ones, so their own
+ * spread understates the error, and always in the same direction. The prior is what the long
+ * rollouts of audited reviews showed: one play-out of an option spreads by 1–9% of the widest
+ * outcome (`spread`), 2–4% typically.
+ */
+function blendedVariance(variance: number, n: number, spread: number): number {
+  if (n < 1) return 0;
+  const prior = (PRIOR_SD_SHARE * spread) ** 2;
+  const degrees = Math.max(0, n - 1);
+  return (PRIOR_WEIGHT * prior + degrees * variance) / (PRIOR_WEIGHT + degrees) / n;
 }
 
 /**
  * The control-variate estimate of the first `n` samples: each sample less β times its control's
  * distance from the known mean `mu` (β the samples' regression on the control), and the error
- * of `mu` itself. Samples that all agree still get the error a rare outcome across `spread`
- * could hide: spread / n.
+ * of `mu` itself. Its variance has the prior of `blendedVariance` in it, and samples that all
+ * agree still get the error a rare outcome across `spread` could hide: spread / n.
  */
 function estimate(
   values: Float64Array,
@@ -497,11 +542,11 @@ function estimate(
   let varZ = 0;
   for (let i = 0; i < n; i++) varZ += (adjusted[i] - mean) ** 2;
   varZ = n > 1 ? varZ / (n - 1) : 0;
-  const sampled = Math.sqrt(varZ / n + (beta * muStdErr) ** 2);
+  const sampled = Math.sqrt(blendedVariance(varZ, n, spread) + (beta * muStdErr) ** 2);
   let agree = true;
   for (let i = 1; i < n && agree; i++) agree = values[i] === values[0];
   const stdErr = agree ? Math.max(sampled, spread / n) : sampled;
-  return { mean, stdErr, adjusted };
+  return { mean, stdErr, adjusted, variance: varZ };
 }
 
 type OptionEstimate = (Estimate & { readonly samples: Samples }) | undefined;
@@ -511,7 +556,11 @@ type OptionEstimate = (Estimate & { readonly samples: Samples }) | undefined;
  * dominates is worth: it can reach its outcomes), the top one (never a dominated one) and the
  * standard error of each option's loss against it, from the rollouts both were played on.
  */
-function rank(candidates: readonly BettingAction[], list: readonly OptionEstimate[], done: number) {
+function rank(
+  candidates: readonly BettingAction[],
+  list: readonly OptionEstimate[],
+  spread: number,
+) {
   const evs = candidates.map((_, c) => list[c]?.mean ?? 0);
   for (const [strong, weak] of DOMINANCE) {
     const s = candidates.findIndex((a) => a.type === strong);
@@ -527,26 +576,42 @@ function rank(candidates: readonly BettingAction[], list: readonly OptionEstimat
     if (dominated(c)) return;
     if (top < 0 || evs[c] > evs[top]) top = c;
   });
-  const zeros = new Float64Array(done);
-  const adjustedOf = (c: number) => list[c]?.adjusted ?? zeros;
   const lostStdErr = (c: number) => {
+    const a = list[top];
+    const b = list[c];
     if (c === top) return 0;
-    const a = adjustedOf(top);
-    const b = adjustedOf(c);
-    return pairedStdErr(a, b, Math.min(a.length, b.length));
+    // A fold is exactly 0: the loss against it carries the other option's error alone.
+    if (b === undefined) return a?.stdErr ?? 0;
+    if (a === undefined) return b.stdErr;
+    return lossStdErr(a, b, spread);
   };
   return { evs, top, lostStdErr, dominated };
 }
 
-/** Standard error of the mean of a − b over their first `n` paired samples. */
-function pairedStdErr(a: Float64Array, b: Float64Array, n: number): number {
-  if (n < 2) return 0;
-  let s = 0;
-  for (let i = 0; i < n; i++) s += a[i] - b[i];
-  const m = s / n;
-  let v = 0;
-  for (let i = 0; i < n; i++) v += (a[i] - b[i] - m) ** 2;
-  return Math.sqrt(v / (n - 1) / n);
+/**
+ * The standard error of the difference of two options' means, each over its own rollouts: the
+ * first rollouts are shared (the same deals), so their covariance comes off. The prior of
+ * `blendedVariance` is blended into the difference over the shared rollouts.
+ */
+function lossStdErr(a: Estimate, b: Estimate, spread: number): number {
+  const na = a.adjusted.length;
+  const nb = b.adjusted.length;
+  const shared = Math.min(na, nb);
+  if (shared < 2) return Math.hypot(a.stdErr, b.stdErr);
+  let sa = 0;
+  let sb = 0;
+  for (let i = 0; i < shared; i++) {
+    sa += a.adjusted[i];
+    sb += b.adjusted[i];
+  }
+  const ma = sa / shared;
+  const mb = sb / shared;
+  let cov = 0;
+  for (let i = 0; i < shared; i++) cov += (a.adjusted[i] - ma) * (b.adjusted[i] - mb);
+  cov /= shared - 1;
+  // The variance of mean(a) − mean(b), then read as a per-rollout variance over the shared ones.
+  const sampled = Math.max(0, a.variance / na + b.variance / nb - (2 * cov * shared) / (na * nb));
+  return Math.sqrt(blendedVariance(sampled * shared, shared, spread));
 }
 
 /**
@@ -661,8 +726,11 @@ export function reviewDecision(state: HoldemState, options: ReviewOptions): Deci
   const deals: HoldemState[] = [];
   let done = 0;
   /** Plays option `c` on rollout `i`, the next one it has not played. */
+  // The work each option's play-outs have done, to tell the cheap ones.
+  const optionWork = candidates.map(() => 0);
   const playRollout = (c: number, i: number) => {
     counts[c]++;
+    const before = work;
     const after = holdemReducer(deals[i], candidates[c]);
     const botSeed = mix(seed, i, 2);
     plans[c].forEach((plan, p) => {
@@ -676,8 +744,10 @@ export function reviewDecision(state: HoldemState, options: ReviewOptions): Deci
       samples[c][p].values[i] = (outcome.chips - stackNow) / bb;
       if (outcome.foldedTo) samples[c][p].foldedTo++;
     });
+    optionWork[c] += work - before;
   };
-  const runBatch = (count: number) => {
+  /** Deals `count` rollouts and plays on them the options `plays` picks (the active ones). */
+  const runBatch = (count: number, plays: (c: number) => boolean = (c) => active[c]) => {
     // One stratum of each opponent's range per rollout of the batch, in a shuffled order.
     const cells = ranges.map((_, o) => {
       const order = Array.from({ length: count }, (_, i) => i);
@@ -709,7 +779,7 @@ export function reviewDecision(state: HoldemState, options: ReviewOptions): Deci
       );
       deals[done] = new HoldemState({ ...masked, holeCards, deck });
       candidates.forEach((_, c) => {
-        if (active[c]) playRollout(c, done);
+        if (plays(c)) playRollout(c, done);
       });
     }
   };
@@ -727,8 +797,11 @@ export function reviewDecision(state: HoldemState, options: ReviewOptions): Deci
   const settledBy = (list: ReturnType<typeof estimates>) =>
     list.every((e, c) => e === undefined || !active[c] || e.stdErr <= bound);
   const allowance = bestLossAllowance(potBb);
-  const ranked = (list: ReturnType<typeof estimates>) => rank(candidates, list, done);
+  const ranked = (list: ReturnType<typeof estimates>) => rank(candidates, list, spread);
   const playable = (c: number) => plans[c].length > 0;
+  /** Whether option `c` trails the top one by more than `RULE_OUT_ERRORS` errors and the allowance. */
+  const trails = ({ evs, top, lostStdErr }: ReturnType<typeof ranked>, c: number) =>
+    c !== top && evs[top] - evs[c] - RULE_OUT_ERRORS * lostStdErr(c) > allowance;
   /**
    * Stops playing out the options the noise can no longer make best, and brings back into the
    * running any ruled out earlier that the estimates since have brought within reach of the top
@@ -739,9 +812,8 @@ export function reviewDecision(state: HoldemState, options: ReviewOptions): Deci
   const ruleOut = () => {
     for (;;) {
       const list = estimates();
-      const { evs, top, lostStdErr } = ranked(list);
-      const clear = (c: number) =>
-        c !== top && evs[top] - evs[c] - RULE_OUT_ERRORS * lostStdErr(c) > allowance;
+      const order = ranked(list);
+      const clear = (c: number) => trails(order, c);
       const back = candidates.findIndex((_, c) => playable(c) && !active[c] && !clear(c));
       if (back < 0) {
         candidates.forEach((_, c) => {
@@ -754,15 +826,59 @@ export function reviewDecision(state: HoldemState, options: ReviewOptions): Deci
     }
   };
 
+  /**
+   * The options worth playing on alone once the budget is spent: cheap ones (their play-outs
+   * end before the flop, as a shove's mostly does) still above their error bound, whose own
+   * noise is most of the noise of their loss (else more of their rollouts would not settle it).
+   */
+  const cheapOnes = (list: ReturnType<typeof estimates>) => {
+    const { evs, top } = ranked(list);
+    return candidates.flatMap((_, c) => {
+      const e = list[c];
+      if (e === undefined || !active[c] || e.stdErr <= bound) return [];
+      if (optionWork[c] > CHEAP_ROLLOUT_WORK * counts[c]) return [];
+      // The option its loss is measured against: the top one, or for the top one the next.
+      let against = top;
+      if (c === top) {
+        against = -1;
+        candidates.forEach((_, o) => {
+          if (o !== c && (against < 0 || evs[o] > evs[against])) against = o;
+        });
+      }
+      const reference = against >= 0 ? (list[against]?.stdErr ?? 0) : 0;
+      return e.stdErr > CHEAP_NOISE_RATIO * reference ? [c] : [];
+    });
+  };
+
   if (options.rollouts !== undefined) {
     runBatch(capacity);
   } else {
     runBatch(ROLLOUT_BATCH);
+    let list = ruleOut();
     for (;;) {
-      const list = ruleOut();
       if (done >= MAX_ROLLOUTS || work >= MAX_PLAYOUT_WORK || settledBy(list)) break;
       runBatch(ROLLOUT_BATCH);
+      list = ruleOut();
     }
+    // The cheap options go on alone on fresh deals while the review's whole work stays within
+    // `MAX_REVIEW_WORK` (a batch is dealt only when the last one's cost still fits). The others
+    // keep the rollouts they played; no option is ruled out or back in from here on.
+    let batchWork = 0;
+    for (let cheap = cheapOnes(list); cheap.length > 0; cheap = cheapOnes(list)) {
+      if (done + ROLLOUT_BATCH > MAX_ROLLOUTS || work + batchWork > MAX_REVIEW_WORK) break;
+      const before = work;
+      work += DEAL_WORK * opponents.length * ROLLOUT_BATCH;
+      runBatch(ROLLOUT_BATCH, (c) => cheap.includes(c));
+      batchWork = work - before;
+      list = estimates();
+    }
+    // The cheap options' rollouts move the top one: an option ruled out before is reported so
+    // only while it still trails it clearly, else it is back in the running with the rollouts
+    // it has (and the review settled only if they are enough).
+    const order = ranked(list);
+    candidates.forEach((_, c) => {
+      if (playable(c) && !active[c] && !trails(order, c)) active[c] = true;
+    });
   }
   const final = estimates();
   const { evs, top, lostStdErr, dominated } = ranked(final);

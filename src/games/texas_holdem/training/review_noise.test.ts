@@ -85,6 +85,11 @@ describe('dominance and noise on played spots', () => {
       for (const o of result.options.filter((x) => x.ruledOut)) {
         expect(o.lostBb - 3 * o.lostStdErrBb).toBeGreaterThan(0.1);
       }
+      // Every loss is measured against a sampled top option, so it carries an error: a fold's
+      // too, though the fold itself is exactly 0.
+      for (const o of result.options.filter((x) => x.action !== result.best)) {
+        expect(o.lostStdErrBb).toBeGreaterThan(0);
+      }
     },
   );
 });

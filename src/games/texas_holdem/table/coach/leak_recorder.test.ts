@@ -15,12 +15,12 @@ const facingRaise = playedHand({
 });
 const nextHand = new HoldemState({ ...facingRaise, handNumber: facingRaise.handNumber + 1 });
 
-/** Call is best; folding loses 6 bb of a 4.66 bb pot: a blunder. */
+/** Call is best; folding loses 8 bb of a 4.66 bb pot: a blunder. */
 const review: DecisionReview = {
   seat: 0,
   options: [
-    { action: Fold(0), evBb: 0, stdErrBb: 0, lostBb: 6, lostStdErrBb: 0.1 },
-    { action: Call(0), evBb: 6, stdErrBb: 0.1, lostBb: 0, lostStdErrBb: 0 },
+    { action: Fold(0), evBb: 0, stdErrBb: 0, lostBb: 8, lostStdErrBb: 0.1 },
+    { action: Call(0), evBb: 8, stdErrBb: 0.1, lostBb: 0, lostStdErrBb: 0 },
   ].map((o) => ({ ...o, foldShare: 0, dominated: false, ruledOut: false })),
   best: Call(0),
   potBb: 4.66,
@@ -76,7 +76,7 @@ describe('LeakRecorder', () => {
       expect(got[0]).toMatchObject({
         action: Fold(0),
         best: Call(0),
-        evLostBb: 6,
+        evLostBb: 8,
         time: 42,
         source: 'table',
       });

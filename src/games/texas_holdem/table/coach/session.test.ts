@@ -51,10 +51,10 @@ const optionsOf = (
     { action: b, evBb: y, stdErrBb, lostBb: Math.max(0, x - y), lostStdErrBb: stdErrBb },
   ].map((o) => ({ ...o, foldShare: 0, dominated: false, ruledOut: false }));
 
-/** A review of the hero's turn in `facingRaise`: call is best, folding loses 6 bb. */
+/** A review of the hero's turn in `facingRaise`: call is best, folding loses 8 bb of 4.66. */
 const review: DecisionReview = {
   seat: 0,
-  options: optionsOf([Fold(0), Call(0)], [0, 6], 0.1),
+  options: optionsOf([Fold(0), Call(0)], [0, 8], 0.1),
   best: Call(0),
   potBb: 4.66,
   toCallBb: 2.16,
@@ -98,7 +98,7 @@ describe('TrainingSession', () => {
     source.asked[0].reply({ status: 'done', result: review });
     await flush();
     const [graded] = held(session);
-    expect([graded.grade, graded.evLostBb, graded.winChance]).toEqual(['blunder', 6, 0.8]);
+    expect([graded.grade, graded.evLostBb, graded.winChance]).toEqual(['blunder', 8, 0.8]);
   });
 
   test("a hand's graded decisions in the form its record keeps; ungraded ones left out", async () => {
@@ -116,7 +116,7 @@ describe('TrainingSession', () => {
         actionIndex: facingRaise.actionLog.length,
         grade: 'Blunder',
         severity: 4,
-        comment: 'EV lost 6.00 \u00b1 0.10 bb',
+        comment: 'EV lost 8.00 \u00b1 0.10 bb',
       },
     ]);
     expect(session.reviewsOfHand(2)).toEqual([]);

@@ -197,12 +197,12 @@ describe('the hand review', () => {
     expect(row).toHaveTextContent('You: Fold · Best: Call $');
     // The loss with its standard error.
     expect(row).toHaveTextContent('EV lost: 3.0 ± 0.1 bb');
-    // The grade in words, on its colour, with its own icon (a warning sign for a mistake: 3 bb
-    // is more than a quarter of the pot and less than 60% of it).
-    const badge = row.querySelector<HTMLElement>('[data-grade="mistake"]')!;
-    expect(badge).toHaveTextContent('Mistake');
-    expect(getComputedStyle(badge).backgroundColor).toBe('rgb(239, 108, 0)');
-    expect(badge.querySelector('.symbol-icon')).toHaveAttribute('data-code-point', 'e002');
+    // The grade in words, on its colour, with its own icon (an exclamation mark for an
+    // inaccuracy: 3 bb is 46% of the 6.5 bb pot, more than a fifth of it and at most half).
+    const badge = row.querySelector<HTMLElement>('[data-grade="inaccuracy"]')!;
+    expect(badge).toHaveTextContent('Inaccuracy');
+    expect(getComputedStyle(badge).backgroundColor).toBe('rgb(249, 168, 37)');
+    expect(badge.querySelector('.symbol-icon')).toHaveAttribute('data-code-point', 'e645');
   });
 
   test.each([
