@@ -225,6 +225,7 @@ let unsettled = 0;
 let unsettledNotClose = 0;
 let bestLosingTooMuch = 0;
 const times: number[] = [];
+const slowest: { ms: number; what: string }[] = [];
 let agreeing = 0;
 let compared = 0;
 const perTableGrades = new Map<string, Map<Grade, number>>();
@@ -235,6 +236,10 @@ for (const d of decisions(perTable)) {
   row.set(d.grade, row.get(d.grade)! + 1);
   perTableGrades.set(d.table, row);
   times.push(d.ms);
+  slowest.push({
+    ms: d.ms,
+    what: `${d.table}, ${d.state.phase.name}, ${d.review.rollouts} rollouts`,
+  });
   const { review } = d;
   if (SHARES) {
     const o = matchOption(review, d.action);
@@ -295,6 +300,14 @@ console.log(
 console.log(`options graded best that lose more than the allowance: ${bestLosingTooMuch}`);
 console.log(
   `review time: median ${times[times.length >> 1].toFixed(0)} ms, 90th percentile ${times[Math.floor(times.length * 0.9)].toFixed(0)} ms, most ${times[times.length - 1].toFixed(0)} ms`,
+);
+slowest.sort((a, b) => b.ms - a.ms);
+console.log(
+  'slowest reviews:',
+  slowest
+    .slice(0, 5)
+    .map((r) => `${r.ms.toFixed(0)} ms (${r.what})`)
+    .join('; '),
 );
 if (compared > 0) {
   console.log(

@@ -196,7 +196,8 @@ export const PRIOR_WEIGHT = 4;
  * `CHEAP_ROLLOUT_WORK` (a shove answered before the flop), and it goes on while its error is
  * above its bound and more than `CHEAP_NOISE_RATIO` times the error of the option its loss is
  * measured against. At nine seats the options' two batches come near this alone, so the cheap
- * ones add little there; with few opponents a shove's rollouts are cheap and many.
+ * ones add little there; with few opponents a shove's rollouts are cheap and many. Only before
+ * the flop: after it a bot's answer counts its equity, far dearer than the unit it counts as.
  */
 export const MAX_REVIEW_WORK = 11000;
 export const DEAL_WORK = 0.5;
@@ -827,11 +828,15 @@ export function reviewDecision(state: HoldemState, options: ReviewOptions): Deci
   };
 
   /**
-   * The options worth playing on alone once the budget is spent: cheap ones (their play-outs
-   * end before the flop, as a shove's mostly does) still above their error bound, whose own
-   * noise is most of the noise of their loss (else more of their rollouts would not settle it).
+   * The options worth playing on alone once the budget is spent: before the flop, cheap ones
+   * (their play-outs end there, as a shove's mostly does) still above their error bound, whose
+   * own noise is most of the noise of their loss (else more of their rollouts would not settle
+   * it).
    */
   const cheapOnes = (list: ReturnType<typeof estimates>) => {
+    // After the flop the bots answer a shove with equity counts, which the work counts as one
+    // decision each: there, no option is cheap.
+    if (masked.phase !== HoldemPhase.preFlop) return [];
     const { evs, top } = ranked(list);
     return candidates.flatMap((_, c) => {
       const e = list[c];
