@@ -190,8 +190,8 @@ export const PRIOR_WEIGHT = 4;
 
 /**
  * The most work a review does with the rollouts of its cheap options alone included, in the
- * units of `MAX_PLAYOUT_WORK` (a rule-based decision), each opponent's hand and cards dealt
- * counting `DEAL_WORK`. Once the options together have spent `MAX_PLAYOUT_WORK`, the cheap ones
+ * units of `MAX_PLAYOUT_WORK` (a rule-based decision); in those rollouts, whose decisions are
+ * few, each opponent's hand and cards dealt count `DEAL_WORK` too. Once the options together have spent `MAX_PLAYOUT_WORK`, the cheap ones
  * go on alone while the whole stays within this: a cheap option's play-outs averaged at most
  * `CHEAP_ROLLOUT_WORK` (a shove answered before the flop), and it goes on while its error is
  * above its bound and more than `CHEAP_NOISE_RATIO` times the error of the option its loss is
@@ -578,9 +578,9 @@ function rank(
     if (top < 0 || evs[c] > evs[top]) top = c;
   });
   const lostStdErr = (c: number) => {
+    if (c === top) return 0;
     const a = list[top];
     const b = list[c];
-    if (c === top) return 0;
     // A fold is exactly 0: the loss against it carries the other option's error alone.
     if (b === undefined) return a?.stdErr ?? 0;
     if (a === undefined) return b.stdErr;
@@ -726,9 +726,9 @@ export function reviewDecision(state: HoldemState, options: ReviewOptions): Deci
   const counts = candidates.map(() => 0);
   const deals: HoldemState[] = [];
   let done = 0;
-  /** Plays option `c` on rollout `i`, the next one it has not played. */
   // The work each option's play-outs have done, to tell the cheap ones.
   const optionWork = candidates.map(() => 0);
+  /** Plays option `c` on rollout `i`, the next one it has not played. */
   const playRollout = (c: number, i: number) => {
     counts[c]++;
     const before = work;
