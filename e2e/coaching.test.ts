@@ -2,7 +2,7 @@
 // is free and never quotes a win chance other than the panel's without saying against what;
 // in the Advanced reviews no decision is "Best" while it loses more than a big blind.
 import type { Page } from 'playwright-core';
-import { appSuite, newAppContext, screenshot, tapAction } from './support';
+import { appSuite, checkOrCall, newAppContext, screenshot, tapAction } from './support';
 
 const suite = appSuite();
 
@@ -101,12 +101,7 @@ test('Advanced reviews: no row is "Best" with more than 1 bb lost', async () => 
     const review = page.getByRole('dialog', { name: 'Hand review' });
     if (!(await review.isVisible())) {
       // Check when free, else call: decisions that can be best or not.
-      const offered = (await betting(page).getByRole('button').allInnerTexts()).map((t) =>
-        t.trim(),
-      );
-      const choice =
-        offered.find((t) => /^Check\b/.test(t)) ?? offered.find((t) => /^Call\b/.test(t));
-      await tapAction(betting(page).getByRole('button', { name: choice ?? 'Fold', exact: true }));
+      await checkOrCall(page);
       continue;
     }
     // Every decision of the hand graded: no row still reviewing.

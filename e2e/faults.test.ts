@@ -1,5 +1,12 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { appSuite, checkOrFoldToHandEnd, newAppContext, PROGRESS } from './support';
+import {
+  appSuite,
+  checkOrFoldToHandEnd,
+  newAppContext,
+  noticesSeen,
+  PROGRESS,
+  recordNotices,
+} from './support';
 
 const suite = appSuite();
 
@@ -20,14 +27,8 @@ async function faultContext(texts: Readonly<Record<string, string>>): Promise<Br
       sessionStorage.setItem('__seeded', '1');
       for (const [key, value] of pairs) localStorage.setItem(`CapacitorStorage.${key}`, value);
     }
-    const seen = new Set<string>();
-    (window as unknown as { __notices: Set<string> }).__notices = seen;
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('[data-notice]')) {
-        seen.add(`${el.getAttribute('data-notice')}: ${el.textContent}`);
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true });
   }, Object.entries(texts));
+  await context.addInitScript(recordNotices);
   return context;
 }
 
@@ -37,9 +38,6 @@ function watchErrors(page: Page): string[] {
   page.on('pageerror', (error) => errors.push(String(error)));
   return errors;
 }
-
-const noticesSeen = (page: Page) =>
-  page.evaluate(() => [...(window as unknown as { __notices: Set<string> }).__notices]);
 
 /** Starts Hold'em from the gallery (or carries on the saved table when `carryOn`). */
 async function startTable(page: Page, carryOn = false) {

@@ -3,7 +3,15 @@
 // river came down to the player and one bot shows the river decision's sound play (worked out in
 // the worker) beside the bots' line, named "Against this table".
 import type { Page } from 'playwright-core';
-import { appSuite, newAppContext, screenshot, seedRandom, tapAction } from './support';
+import {
+  appSuite,
+  checkOrCall,
+  newAppContext,
+  openHoldem,
+  screenshot,
+  seedRandom,
+  tapAction,
+} from './support';
 
 const suite = appSuite();
 
@@ -31,23 +39,13 @@ test(
       gameOptions: { holdemBotDelayMs: 0 },
     });
     await context.addInitScript(seedRandom, 31);
-    const page = await context.newPage();
-    await page.goto(suite.server.url);
-    await page.getByRole('radio', { name: 'Advanced' }).tap();
-    const card = page.locator('[data-game="texasHoldem"][data-state="ready"]');
-    await card.waitFor({ timeout: 30_000 });
-    await card.getByRole('button').tap();
+    const page = await openHoldem(context, suite.server.url, 'Advanced');
 
     let line: string | undefined;
     for (let step = 0; step < 400 && line === undefined; step++) {
       if ((await untilTurnOrReview(page)) === 'turn') {
         // Check when free, else call: the hand goes on to the river unless a bot folds.
-        const offered = (await betting(page).getByRole('button').allInnerTexts()).map((t) =>
-          t.trim(),
-        );
-        const choice =
-          offered.find((t) => /^Check\b/.test(t)) ?? offered.find((t) => /^Call\b/.test(t));
-        await tapAction(betting(page).getByRole('button', { name: choice ?? 'Fold', exact: true }));
+        await checkOrCall(page);
         continue;
       }
       // A river of more than two seats has no sound play: only the bots' line.

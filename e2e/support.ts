@@ -216,10 +216,18 @@ export function appSuite(): AppSuite {
   return suite;
 }
 
-/** Opens the app and starts Hold'em by tapping its gallery card once the artwork is ready. */
-export async function openHoldem(context: BrowserContext, url: string): Promise<Page> {
+/**
+ * Opens the app and starts Hold'em by tapping its gallery card once the artwork is ready, at
+ * `difficulty` when given (the gallery's radio of that name).
+ */
+export async function openHoldem(
+  context: BrowserContext,
+  url: string,
+  difficulty?: 'Beginner' | 'Intermediate' | 'Advanced',
+): Promise<Page> {
   const page = await context.newPage();
   await page.goto(url);
+  if (difficulty) await page.getByRole('radio', { name: difficulty }).tap();
   const card = page.locator('[data-game="texasHoldem"][data-state="ready"]');
   await card.waitFor({ timeout: 30_000 });
   await card.getByRole('button').tap();
@@ -254,6 +262,33 @@ export async function foldHand(page: Page): Promise<void> {
   if (await question.isVisible()) {
     await tapAction(question.getByRole('button', { name: 'Fold', exact: true }));
   }
+}
+
+/**
+ * Records every notice the page shows (`data-notice` elements) in `window.__notices`, for
+ * `noticesSeen`: run in the page by `context.addInitScript(recordNotices)`, or from an init
+ * script of a test's own.
+ */
+export function recordNotices() {
+  const seen = new Set<string>();
+  (window as unknown as { __notices: Set<string> }).__notices = seen;
+  new MutationObserver(() => {
+    for (const el of document.querySelectorAll('[data-notice]')) {
+      seen.add(`${el.getAttribute('data-notice')}: ${el.textContent}`);
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+/** The notices `recordNotices` saw on `page`, as "kind: text" lines. */
+export const noticesSeen = (page: Page) =>
+  page.evaluate(() => [...(window as unknown as { __notices: Set<string> }).__notices]);
+
+/** Checks when that is free, else calls (folds when neither is offered): the hand goes on. */
+export async function checkOrCall(page: Page): Promise<void> {
+  const betting = page.getByRole('region', { name: 'Betting' });
+  const offered = (await betting.getByRole('button').allInnerTexts()).map((t) => t.trim());
+  const choice = offered.find((t) => /^Check\b/.test(t)) ?? offered.find((t) => /^Call\b/.test(t));
+  await tapAction(betting.getByRole('button', { name: choice ?? 'Fold', exact: true }));
 }
 
 /** Replaces the page's generator by a seeded one, so shuffles and bot draws repeat run after run. */

@@ -151,12 +151,7 @@ describe.each<ViewportName>(['phone', 'tablet'])('the table on a %s', (viewport)
   });
 
   test('a nine-seat table fits: eight opponents, nothing cut off', async () => {
-    const page = await context.newPage();
-    await page.goto(suite.server.url);
-    await page.getByRole('radio', { name: 'Advanced' }).tap();
-    const card = page.locator('[data-game="texasHoldem"][data-state="ready"]');
-    await card.waitFor({ timeout: 30_000 });
-    await card.getByRole('button').tap();
+    const page = await openHoldem(context, suite.server.url, 'Advanced');
     await page.getByLabel('Your hand').getByRole('img').first().waitFor({ timeout: 10_000 });
     expect(await page.getByLabel('Opponents').getByRole('group').count()).toBe(8);
     expect(await outOfView(page)).toEqual([]);

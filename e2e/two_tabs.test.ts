@@ -1,5 +1,12 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { appSuite, checkOrFoldToHandEnd, newAppContext, tapAction } from './support';
+import {
+  appSuite,
+  checkOrFoldToHandEnd,
+  newAppContext,
+  noticesSeen,
+  recordNotices,
+  tapAction,
+} from './support';
 
 const suite = appSuite();
 
@@ -10,20 +17,9 @@ async function twoTabContext(): Promise<BrowserContext> {
   const context = await newAppContext(suite.browser, 'phone', {
     gameOptions: { holdemBotDelayMs: 0 },
   });
-  await context.addInitScript(() => {
-    const seen = new Set<string>();
-    (window as unknown as { __notices: Set<string> }).__notices = seen;
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('[data-notice]')) {
-        seen.add(`${el.getAttribute('data-notice')}: ${el.textContent}`);
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
+  await context.addInitScript(recordNotices);
   return context;
 }
-
-const noticesSeen = (page: Page) =>
-  page.evaluate(() => [...(window as unknown as { __notices: Set<string> }).__notices]);
 
 /** A tab on the app's gallery, its errors recorded. */
 async function openTab(context: BrowserContext) {

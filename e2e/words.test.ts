@@ -1,21 +1,9 @@
 import hhp from 'hhp';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { appSuite, newAppContext, openHoldem, screenshot, tapAction } from './support';
+import { appSuite, newAppContext, openHoldem, screenshot, seedRandom, tapAction } from './support';
 
 const suite = appSuite();
-
-/** Replaces the page's generator by a seeded one, so shuffles and bot draws repeat run after run. */
-function seedRandom(seed: number) {
-  let a = seed >>> 0;
-  Math.random = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const betting = (page: Page) => page.getByRole('region', { name: 'Betting' });
