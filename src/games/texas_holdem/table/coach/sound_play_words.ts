@@ -3,6 +3,7 @@ import type { BettingAction, HoldemState } from '../../engine';
 import { GRADE_LIMITS } from '../../solver';
 import type { SoundPlay } from '../../../../workers/sound_play';
 import type { DecisionRecord } from './session';
+import { percentText } from '../../../../utils/percent_text';
 
 /** What a play does: fold, check, call, or put in more (a bet, a raise or an all-in). */
 type Move = 'fold' | 'check' | 'call' | 'more';
@@ -48,8 +49,6 @@ function moveShares(play: SoundPlay): Map<Move, number> {
   return shares;
 }
 
-const percent = (share: number) => `${Math.round(share * 100)}%`;
-
 /**
  * The sentence that says the bots' line and sound play disagree: when the best play against
  * this table is one the solution makes less often than a correct play (`GRADE_LIMITS.correct`)
@@ -65,6 +64,6 @@ export function disagreement(decision: DecisionRecord, play: SoundPlay): string 
   const facing = decision.toCall > 0;
   return (
     `The two disagree: against this table ${moveWords(bots, facing).doing} is best, but sound ` +
-    `play ${moveWords(top, facing).does} with this hand ${percent(share)} of the time.`
+    `play ${moveWords(top, facing).does} with this hand ${percentText(share)} of the time.`
   );
 }
