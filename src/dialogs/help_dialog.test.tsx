@@ -22,7 +22,7 @@ describe('HelpDialog', () => {
       'Training: The training panel shows your hand, your chance to win against the players still in, your outs and the pot odds.',
       'Hints: Beginner shows the best play before each decision; Intermediate shows it when you tap Hint; Advanced has no hints and reviews each hand after it ends.',
       'Every decision is graded in the Hand review; the menu has the Session Review, Hand History and Statistics.',
-      "Grades: Best is the play worth the most, or one as good within the play-outs' error that loses at most 1% of the pot (0.1 bb at least). After it, by the chips lost against the pot before the decision: Good up to 20% of the pot, Inaccuracy up to 50% of the pot, Mistake up to 1.5 times the pot, Blunder beyond. Too close to call: the play-outs could not tell it from the best in the time they had.",
+      "Grades: Best is the play worth the most, or one as good within the play-outs' error that loses at most 1% of the pot (0.1 bb at least). After it, by the chips lost against the pot before the decision: Good up to 20% of the pot, Inaccuracy up to 50% of the pot, Mistake up to the whole pot, Blunder beyond. Too close to call: the play-outs could not tell it from the best in the time they had.",
     ]);
     // Plain text: the numbered lines do not become a list.
     expect(within(dialog).queryByRole('list')).toBeNull();

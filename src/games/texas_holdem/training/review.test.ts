@@ -131,11 +131,11 @@ describe('gradeDecision', () => {
     { lost: 0.5, se: 0.5, settled: true, grade: 'good' },
     // The noise no longer swallows a big loss: 7 bb lost ± 3 bb is 70% of the pot.
     { lost: 7, se: 3, settled: true, grade: 'mistake' },
-    // 20% of the pot is good, half of it an inaccuracy, 1.5 pots a mistake, beyond a blunder.
+    // 20% of the pot is good, half of it an inaccuracy, the whole pot a mistake, beyond a blunder.
     { lost: 2, se: 0, settled: true, grade: 'good' },
     { lost: 5, se: 0, settled: true, grade: 'inaccuracy' },
-    { lost: 15, se: 0, settled: true, grade: 'mistake' },
-    { lost: 15.1, se: 0, settled: true, grade: 'blunder' },
+    { lost: 10, se: 0, settled: true, grade: 'mistake' },
+    { lost: 10.1, se: 0, settled: true, grade: 'blunder' },
     // The budget ran out: what the noise cannot tell from the best is too close to call.
     { lost: 0.1, se: 0.2, settled: false, grade: 'close' },
     { lost: 3, se: 2, settled: false, grade: 'close' },
@@ -166,7 +166,7 @@ describe('gradeDecision', () => {
   });
 
   test('an amount not among the options is graded as the nearest option of its kind', () => {
-    expect(gradeDecision(synthetic(15.1, 0), Raise(0, 280))).toBe('blunder');
-    expect(gradeDecision(synthetic(15.1, 0), Call(0))).toBe('best');
+    expect(gradeDecision(synthetic(10.1, 0), Raise(0, 280))).toBe('blunder');
+    expect(gradeDecision(synthetic(10.1, 0), Call(0))).toBe('best');
   });
 });

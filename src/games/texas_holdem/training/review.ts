@@ -134,19 +134,19 @@ export const GRADE_SEVERITY: Readonly<Record<Grade, number>> = {
 
 /**
  * Upper bounds of EV lost, as a share of the pot before the decision, for the grades after
- * "best": up to 20% of the pot is good, to half the pot an inaccuracy, to one and a half pots a
- * mistake, and more a blunder. Calibrated on seeded simulated sessions of ordinary play
+ * "best": up to 20% of the pot is good, to half the pot an inaccuracy, to the whole pot a
+ * mistake, and a loss of more than the pot a blunder. Calibrated on seeded simulated sessions of ordinary play
  * (`scripts/review_audit.ts --shares`: the shark's rules in the player's seat, a random option
  * one time in five, at mixed and pro tables of six and nine seats), where every grade shows. A
  * loss is graded only once it is beyond twice its error, and at a few dozen rollouts that error
  * is rarely under a tenth of the pot: with the good grade ending at 10% it never showed (200
- * decisions: the smallest sure losses were 12–17% of the pot), and the 30% and 100% bounds put
- * three graded losses in five into "blunder".
+ * decisions: the smallest sure losses were 12–17% of the pot), and with inaccuracies ending at
+ * 30% they showed once. A loss of more than the whole pot stays a blunder.
  */
 export const GRADE_POT_SHARES: Readonly<Record<'good' | 'inaccuracy' | 'mistake', number>> = {
   good: 0.2,
   inaccuracy: 0.5,
-  mistake: 1.5,
+  mistake: 1,
 };
 
 /**
